@@ -1,0 +1,39 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment identity comes from the build environment; the defaults point at
+// the local stand-in server so a fresh clone builds and runs as it is.
+const appId = process.env.EXPO_PUBLIC_IOS_APP_ID || 'org.talvenridge.district';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Talvenridge',
+  slug: 'talvenridge-district',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: appId,
+  android: {
+    package: appId,
+    versionCode: 1,
+    adaptiveIcon: {
+      backgroundColor: '#303030',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    predictiveBackGestureEnabled: false,
+  },
+  ios: { bundleIdentifier: appId, supportsTablet: true },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+    bundler: 'metro',
+  },
+  experiments: {
+    baseUrl: '/app',
+    tsconfigPaths: true,
+  },
+  plugins: ['expo-notifications', 'expo-web-browser'],
+});
