@@ -1,0 +1,22 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { BUILD_VARIANTS, E2E_BUILD_ROOT } from './variants';
+
+// Exports every web build variant once per run; the stand-in serves one of them per test file.
+export default function globalSetup(): void {
+  const root = resolve(__dirname, '..');
+  for (const [name, vars] of Object.entries(BUILD_VARIANTS)) {
+    const out = join(root, E2E_BUILD_ROOT, name);
+    rmSync(out, { recursive: true, force: true });
+    const started = Date.now();
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...vars, CI: '1' },
+    });
+    if (!existsSync(join(out, 'index.html'))) throw new Error(`web export "${name}" produced no index.html`);
+    console.log(`web build "${name}" exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+}

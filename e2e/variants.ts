@@ -1,0 +1,10 @@
+// Web builds the journeys need, each exported once per run. A variant is a set of EXPO_PUBLIC_*
+// build variables, as a deployment would set them.
+export const BUILD_VARIANTS = {
+  default: {},
+  hallpass: { EXPO_PUBLIC_HALLPASS_APP: 'true' },
+} satisfies Record<string, Record<string, string>>;
+
+export type BuildVariant = keyof typeof BUILD_VARIANTS;
+
+export const E2E_BUILD_ROOT = 'test-results/e2e-builds';
