@@ -1,0 +1,74 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { CONFIG } from '@/core/config';
+import type { AppNavigation } from '@/core/navigation/types';
+
+import { CustomAlert } from './CustomAlert';
+
+export const SIGN_IN_MESSAGE = 'Please sign in to use this feature.';
+
+export type LoginRequiredProps = {
+  /** False places only the dialog, leaving the area under it empty. */
+  showText?: boolean;
+  onCancel?: () => void;
+};
+
+/** Stands in for a feature that needs a signed-in user and leads to the sign-in screen. */
+export function LoginRequired({ showText = true, onCancel }: LoginRequiredProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const [visible, setVisible] = useState(false);
+
+  // Shown while the screen it stands on has focus, hidden while the user is elsewhere.
+  useFocusEffect(
+    useCallback(() => {
+      setVisible(true);
+      return () => setVisible(false);
+    }, []),
+  );
+
+  const confirm = () => {
+    setVisible(false);
+    navigation.navigate('SignIn');
+  };
+
+  const cancel = () => {
+    setVisible(false);
+    onCancel?.();
+  };
+
+  return (
+    <View style={styles.container} testID="login-required">
+      {showText ? (
+        <Text style={styles.text} maxFontSizeMultiplier={2}>
+          {SIGN_IN_MESSAGE.toUpperCase()}
+        </Text>
+      ) : null}
+      <CustomAlert
+        visible={visible}
+        type="info"
+        message={SIGN_IN_MESSAGE}
+        onClose={cancel}
+        onConfirm={confirm}
+        onCancel={cancel}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  text: {
+    fontWeight: 'bold',
+    color: CONFIG.COLOR_THEME,
+    textAlign: 'center',
+    fontSize: 16,
+  },
+});

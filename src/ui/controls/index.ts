@@ -1,0 +1,11 @@
+export { CustomAlert, AUTO_CLOSE_DURATION } from './CustomAlert';
+export type { CustomAlertProps, CustomAlertType } from './CustomAlert';
+export { LoginRequired, SIGN_IN_MESSAGE } from './LoginRequired';
+export type { LoginRequiredProps } from './LoginRequired';
+export { DropDownRadio } from './DropDownRadio';
+export type { DropDownRadioProps } from './DropDownRadio';
+export { DropDownRadioWithSearch } from './DropDownRadioWithSearch';
+export type { DropDownRadioWithSearchProps } from './DropDownRadioWithSearch';
+export { SearchComponent } from './SearchComponent';
+export type { SearchComponentProps } from './SearchComponent';
+export type { PickerOption, PickerValue, PickerSelection } from './pickerRules';
