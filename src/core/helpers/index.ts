@@ -1,0 +1,5 @@
+export * from './appregAlert';
+export * from './facilityTabs';
+export * from './fetchWithCache';
+export * from './imageLayout';
+export * from './network';
