@@ -1,0 +1,335 @@
+import type { UserRecord } from '@/api/types';
+import { CONFIG } from '@/core/config';
+import { getMyFacilitiesTabName } from '@/core/helpers';
+import { error, warn } from '@/core/log';
+import type { AppNavigation, ContentItem, HelpItem } from '@/core/navigation/types';
+import { showAlert } from '@/platform/alert';
+import { openInAppBrowser } from '@/platform/browser';
+import { canOpenUrl, openUrl } from '@/platform/linking';
+import { shareText } from '@/platform/share';
+import { showToast } from '@/platform/toast';
+
+/** "internal:" targets the app knows by a fixed name, looked up in lower case. */
+const INTERNAL_ROUTES: Record<string, () => string> = {
+  signin: () => 'SignIn',
+  feedback: () => 'Feedback',
+  settings: () => 'Settings',
+  calendar: () => 'Calendar',
+  messages: () => 'Messages',
+  // Empty when the build has no facility tab; the target then counts as unknown.
+  groups: () => getMyFacilitiesTabName(),
+  hallpass: () => 'HallPass',
+  help: () => 'Help',
+};
+
+const STAFF_TITLE = 'Staff Contacts';
+const SIGN_IN_REQUIRED = 'Please sign in to use this feature';
+
+// Only these may reach a web view or the in-app browser; anything else could run script or reach
+// local files.
+const WEB_ADDRESS = /^https?:\/\/\S/i;
+// Schemes that may be handed to another app from a "#qilm=x" link.
+const OUTSIDE_ADDRESS = /^(?:https?:\/\/\S|tel:|mailto:)/i;
+
+/** Shows the toast for features the app does not have. */
+export function notImplemented(): void {
+  showToast('Not implemented.');
+}
+
+/** Hands an address to whichever app on the device can open it. */
+export async function openExternalUrl(address: string): Promise<void> {
+  try {
+    if (await canOpenUrl(address)) {
+      await openUrl(address);
+    } else {
+      showAlert('No app is available for this link.', undefined, [
+        { text: 'OK', style: 'default' },
+      ]);
+    }
+  } catch (e) {
+    error('Failed to open link:', failureText(e));
+    showToast(failureText(e));
+  }
+}
+
+/**
+ * Follows a link from a message, a menu, a page or a list: opens an app screen, the content viewer,
+ * the in-app browser or another app. Never rejects; callers do not wait for it.
+ */
+export async function handleUrlNavigation(
+  link: string | undefined,
+  title: string | undefined,
+  subtitle: string | undefined,
+  navigator: AppNavigation,
+  fname?: string,
+  date?: string,
+  user?: UserRecord | null,
+): Promise<void> {
+  if (!link) return;
+  const ctx: LinkContext = {
+    link,
+    title: title ?? '',
+    subtitle: subtitle ?? '',
+    navigator,
+    fname,
+    date,
+  };
+  try {
+    await route(ctx, user);
+  } catch (e) {
+    error('Failed to follow link:', failureText(e));
+  }
+}
+
+type LinkContext = {
+  link: string;
+  title: string;
+  subtitle: string;
+  navigator: AppNavigation;
+  fname?: string;
+  date?: string;
+};
+
+async function route(ctx: LinkContext, user: UserRecord | null | undefined): Promise<void> {
+  const { link, title, subtitle, navigator } = ctx;
+
+  if (link.startsWith('/i/')) {
+    pushItemList(navigator, { link, title, subtitle });
+    return;
+  }
+
+  if (link.startsWith('menu:')) {
+    openMenuLink(ctx);
+    return;
+  }
+
+  if (link.startsWith('internal:')) {
+    openInternal(navigator, link.slice('internal:'.length));
+    return;
+  }
+
+  if (link.startsWith('tel:')) {
+    await openExternalUrl(link);
+    return;
+  }
+
+  if (link === '/share_app') {
+    try {
+      await shareText(`${CONFIG.BRAND_NAME}\n${CONFIG.URL_BASE}`);
+    } catch (e) {
+      warn('Share sheet failed:', failureText(e));
+    }
+    return;
+  }
+
+  if (link.startsWith('mailto:')) {
+    try {
+      await openUrl(link);
+    } catch (e) {
+      error('Failed to open mail app:', failureText(e));
+    }
+    return;
+  }
+
+  if (link.includes(`${CONFIG.URL_BASE}go/rating/`)) {
+    await openRatingLink(link);
+    return;
+  }
+
+  if (link.includes('#qilm=')) {
+    const hash = link.indexOf('#');
+    const base = link.slice(0, hash);
+    const directive = link.slice(hash);
+    switch (directive) {
+      case '#qilm=browse':
+        await openInBrowser(base);
+        return;
+      case '#qilm=i':
+      case '#qilm=authweb':
+        notImplemented();
+        return;
+      case '#qilm=auth':
+        if (user?.email) {
+          openInViewer(ctx);
+        } else {
+          showToast(SIGN_IN_REQUIRED);
+        }
+        return;
+      case '#qilm=x':
+        if (OUTSIDE_ADDRESS.test(base)) {
+          await openExternalUrl(base);
+        } else {
+          ignoreUnsafe(base);
+        }
+        return;
+      default:
+        openInViewer(ctx);
+        return;
+    }
+  }
+
+  if (link.startsWith(CONFIG.URL_BASE)) {
+    openInViewer(ctx);
+    return;
+  }
+
+  await openInBrowser(link);
+}
+
+function pushItemList(navigator: AppNavigation, item: HelpItem): void {
+  navigator.push('HelpItemDetails', { item });
+}
+
+function openMenuLink({ link, title, subtitle, navigator }: LinkContext): void {
+  if (link.startsWith('menu:staff/')) {
+    const tag = decodeStaffTag(link.slice('menu:staff/'.length));
+    if (tag === null) return;
+    pushItemList(navigator, {
+      link,
+      title: title || STAFF_TITLE,
+      subtitle,
+      apiPath: `api/staff/${tag}`,
+    });
+    return;
+  }
+  if (link.startsWith('menu:staff')) {
+    pushItemList(navigator, { link, title: title || STAFF_TITLE, subtitle, apiPath: 'api/staff' });
+    return;
+  }
+  const path = link.slice(link.indexOf(':') + 1);
+  if (climbsOutOfPath(path)) {
+    warn('Ignored a list link that leaves the list path');
+    return;
+  }
+  pushItemList(navigator, { link, title, subtitle, apiPath: `api/${path}` });
+}
+
+/**
+ * The staff tag, percent-decoded, or null when it cannot serve as one path segment: bad encoding, or
+ * a decoded separator or dot segment that would point the request at another server path.
+ */
+function decodeStaffTag(encoded: string): string | null {
+  let tag: string;
+  try {
+    tag = decodeURIComponent(encoded);
+  } catch {
+    warn('Ignored a staff list link with invalid percent-encoding');
+    return null;
+  }
+  if (/[/\\?#]/.test(tag) || tag === '.' || tag === '..') {
+    warn('Ignored a staff list link whose tag is not a single path segment');
+    return null;
+  }
+  return tag;
+}
+
+// A "." or ".." segment (also percent-encoded, which URL parsing treats alike) would escape "api/".
+function climbsOutOfPath(path: string): boolean {
+  const pathOnly = path.split(/[?#]/, 1)[0];
+  return pathOnly.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+function openInternal(navigator: AppNavigation, target: string): void {
+  const known = INTERNAL_ROUTES[target.toLowerCase()]?.();
+  const name = known || target;
+  if (!navigateToRoute(navigator, name)) {
+    notImplemented();
+    warn(`Screen not found: ${target}`);
+  }
+}
+
+async function openRatingLink(link: string): Promise<void> {
+  if (!WEB_ADDRESS.test(link)) {
+    ignoreUnsafe(link);
+    return;
+  }
+  try {
+    if (await canOpenUrl(link)) {
+      await openUrl(link);
+    } else {
+      showToast('Cannot open app store link');
+    }
+  } catch (e) {
+    warn('Failed to open the store page:', failureText(e));
+    showToast('Error opening app store');
+  }
+}
+
+function openInViewer({ link, title, subtitle, navigator, fname, date }: LinkContext): void {
+  if (!WEB_ADDRESS.test(link)) {
+    ignoreUnsafe(link);
+    return;
+  }
+  const item: ContentItem = { title, url: link, subTitle: subtitle, fname, date };
+  navigator.navigate('ContentDetails', { item });
+}
+
+async function openInBrowser(address: string): Promise<void> {
+  if (!WEB_ADDRESS.test(address)) {
+    ignoreUnsafe(address);
+    return;
+  }
+  try {
+    await openInAppBrowser(address, { dismissButtonStyle: 'close' });
+  } catch (e) {
+    error('Failed to open the in-app browser:', failureText(e));
+  }
+}
+
+// Only the scheme is logged: the rest of an address may carry personal data or tokens.
+function ignoreUnsafe(address: string): void {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1];
+  warn(
+    'Ignored a link with an unsupported scheme:',
+    scheme ? `${scheme.toLowerCase()}:` : '(none)',
+  );
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof Error && e.message) return e.message;
+  if (typeof e === 'string' && e) return e;
+  return 'An unexpected error occurred';
+}
+
+// Route names from links are only known at run time, so they are checked against what the
+// navigators really hold before navigating: React Navigation ignores an unknown name silently.
+type StateLike = {
+  routeNames?: readonly string[];
+  routes?: readonly { name: string; state?: StateLike }[];
+};
+
+type RouteNavigator = {
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
+  getState(): StateLike | undefined;
+  getParent(): RouteNavigator | undefined;
+};
+
+/** Navigates to a route of this navigator, an ancestor, or a navigator nested in one (the tabs). */
+function navigateToRoute(navigator: AppNavigation, name: string): boolean {
+  const nav = navigator as unknown as RouteNavigator;
+  const place = locateRoute(nav, name);
+  if (!place) return false;
+  try {
+    if (place.parent) {
+      // Back to the existing tab bar rather than stacking a second one on top.
+      nav.navigate(place.parent, { screen: name }, { pop: true });
+    } else {
+      nav.navigate(name);
+    }
+    return true;
+  } catch (e) {
+    warn('Navigation failed:', failureText(e));
+    return false;
+  }
+}
+
+function locateRoute(nav: RouteNavigator, name: string): { parent?: string } | null {
+  if (!name) return null;
+  for (let level: RouteNavigator | undefined = nav; level; level = level.getParent()) {
+    const state = level.getState();
+    if (state?.routeNames?.includes(name)) return {};
+    const holder = state?.routes?.find((r) => r.state?.routeNames?.includes(name));
+    if (holder) return { parent: holder.name };
+  }
+  return null;
+}
