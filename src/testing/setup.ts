@@ -1,1 +1,31 @@
-// Shared jest setup for app tests.
+// Shared jest setup for app tests: every platform module is replaced by its fake, so no test touches
+// a native module, and the fakes start empty for each test.
+import { resetPlatformFakes } from '@/platform/testing';
+
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/testing/alert'));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/testing/analytics'));
+jest.mock('@/platform/browser', () => jest.requireActual('@/platform/testing/browser'));
+jest.mock('@/platform/cookies', () => jest.requireActual('@/platform/testing/cookies'));
+jest.mock('@/platform/crashReporter', () => jest.requireActual('@/platform/testing/crashReporter'));
+jest.mock('@/platform/defaultPreferences', () =>
+  jest.requireActual('@/platform/testing/defaultPreferences'),
+);
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/platform/testing/deviceInfo'));
+jest.mock('@/platform/http', () => jest.requireActual('@/platform/testing/http'));
+jest.mock('@/platform/linking', () => jest.requireActual('@/platform/testing/linking'));
+jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/testing/notifications'));
+jest.mock('@/platform/push', () => jest.requireActual('@/platform/testing/push'));
+jest.mock('@/platform/reachability', () => jest.requireActual('@/platform/testing/reachability'));
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/testing/share'));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/storage'));
+jest.mock('@/platform/toast', () => jest.requireActual('@/platform/testing/toast'));
+jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/testing/uuid'));
+
+
+beforeEach(() => {
+  resetPlatformFakes();
+});
+
+afterEach(() => {
+  resetPlatformFakes();
+});

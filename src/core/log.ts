@@ -1,0 +1,42 @@
+// The one logger of the app. Everything logs through here (never the console directly) so that a
+// test can collect every line, for example to prove that no secret is ever written out.
+
+export type LogLevel = 'log' | 'warn' | 'error';
+export type LogSink = (level: LogLevel, args: unknown[]) => void;
+
+const sinks = new Set<LogSink>();
+
+function emit(level: LogLevel, args: unknown[]): void {
+  for (const sink of sinks) {
+    try {
+      sink(level, args);
+    } catch {
+      // A broken sink must not break the code that is logging.
+    }
+  }
+}
+
+export function log(...args: unknown[]): void {
+  console.log(...args);
+  emit('log', args);
+}
+
+export function warn(...args: unknown[]): void {
+  console.warn(...args);
+  emit('warn', args);
+}
+
+export function error(...args: unknown[]): void {
+  console.error(...args);
+  emit('error', args);
+}
+
+/** Sends every later log line to `sink` as well; the returned function removes it again. */
+export function addLogSink(sink: LogSink): () => void {
+  // A wrapper keeps each registration distinct, so adding the same function twice is undone per call.
+  const entry: LogSink = (level, args) => sink(level, args);
+  sinks.add(entry);
+  return () => {
+    sinks.delete(entry);
+  };
+}

@@ -1,0 +1,1 @@
+export type InAppBrowserOptions = { dismissButtonStyle?: 'close' | 'done' | 'cancel' };

@@ -1,0 +1,17 @@
+/** What the push-messaging client reports about the user's notification permission. */
+export type PushPermissionState = 'authorised' | 'provisional' | 'denied' | 'not_determined';
+
+/** Answer of the Android runtime permission dialog; "granted" also where no dialog is needed. */
+export type PostNotificationsResult = 'granted' | 'denied' | 'never_ask_again';
+
+/** Called with each new device token the push service hands out. */
+export type TokenRefreshListener = (token: string) => void;
+
+/**
+ * A push notice as the push service delivers it: an optional id of the service and a map of texts.
+ * Foreground, background and opened notices will all be reported in this shape.
+ */
+export type PushNotice = {
+  messageId?: string;
+  data: Record<string, string>;
+};

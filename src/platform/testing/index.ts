@@ -1,0 +1,46 @@
+// Test controls of every platform fake, and one reset that the jest setup runs around each test.
+import { __alert } from './alert';
+import { __analytics } from './analytics';
+import { __browser } from './browser';
+import { __cookies } from './cookies';
+import { __crashReporter } from './crashReporter';
+import { __preferences } from './defaultPreferences';
+import { __deviceInfo } from './deviceInfo';
+import { __http } from './http';
+import { __linking } from './linking';
+import { __reachability } from './reachability';
+import { __storage } from './storage';
+import { __toast } from './toast';
+import { __uuid } from './uuid';
+
+export {
+  __alert,
+  __analytics,
+  __browser,
+  __cookies,
+  __crashReporter,
+  __deviceInfo,
+  __http,
+  __linking,
+  __preferences,
+  __reachability,
+  __storage,
+  __toast,
+  __uuid,
+};
+
+export function resetPlatformFakes(): void {
+  __alert.reset();
+  __analytics.reset();
+  __browser.reset();
+  __cookies.reset();
+  __crashReporter.reset();
+  __deviceInfo.reset();
+  __http.reset();
+  __linking.reset();
+  __preferences.reset();
+  __reachability.reset();
+  __storage.reset();
+  __toast.reset();
+  __uuid.reset();
+}

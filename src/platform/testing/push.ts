@@ -1,0 +1,106 @@
+// Test stand-in for the push client: the test sets the permission, scripts the token answers per
+// attempt and pushes token renewals; every request is recorded.
+import type {
+  PostNotificationsResult,
+  PushPermissionState,
+  TokenRefreshListener,
+} from '../pushTypes';
+
+export type {
+  PostNotificationsResult,
+  PushNotice,
+  PushPermissionState,
+  TokenRefreshListener,
+} from '../pushTypes';
+
+/** One answer of the token request: a token (empty text for "none yet") or a failure. */
+export type TokenAnswer = string | Error;
+
+let permissionState: PushPermissionState = 'not_determined';
+let requestResult: PushPermissionState = 'authorised';
+let postNotificationsResult: PostNotificationsResult = 'granted';
+let tokenAnswers: TokenAnswer[] = [];
+let defaultTokenAnswer: TokenAnswer = 'fake-device-token';
+let tokenRequests = 0;
+let permissionRequests = 0;
+let postNotificationsRequests = 0;
+const refreshListeners = new Set<TokenRefreshListener>();
+
+export async function getPermissionState(): Promise<PushPermissionState> {
+  return permissionState;
+}
+
+export async function requestPermission(): Promise<PushPermissionState> {
+  permissionRequests += 1;
+  // As on a device: once the user has answered, the client reports that answer.
+  permissionState = requestResult;
+  return requestResult;
+}
+
+export async function getDeviceToken(): Promise<string> {
+  tokenRequests += 1;
+  const answer = tokenAnswers.length > 0 ? tokenAnswers.shift()! : defaultTokenAnswer;
+  if (answer instanceof Error) throw answer;
+  return answer;
+}
+
+export function subscribeTokenRefresh(listener: TokenRefreshListener): () => void {
+  refreshListeners.add(listener);
+  return () => {
+    refreshListeners.delete(listener);
+  };
+}
+
+export async function requestAndroidPostNotifications(): Promise<PostNotificationsResult> {
+  postNotificationsRequests += 1;
+  return postNotificationsResult;
+}
+
+export const __push = {
+  /** The state the client reports before any request. */
+  setPermissionState(state: PushPermissionState): void {
+    permissionState = state;
+  },
+  /** What the user answers in the system's permission dialog. */
+  setRequestResult(state: PushPermissionState): void {
+    requestResult = state;
+  },
+  setPostNotificationsResult(result: PostNotificationsResult): void {
+    postNotificationsResult = result;
+  },
+  /** Answers of the next token requests, one per attempt, oldest first. */
+  queueTokenAnswers(...answers: TokenAnswer[]): void {
+    tokenAnswers.push(...answers);
+  },
+  /** The answer once the queue is used up. */
+  setDefaultTokenAnswer(answer: TokenAnswer): void {
+    defaultTokenAnswer = answer;
+  },
+  /** The push service renews the token. */
+  emitTokenRefresh(token: string): void {
+    for (const listener of [...refreshListeners]) listener(token);
+  },
+  get tokenRequests(): number {
+    return tokenRequests;
+  },
+  get permissionRequests(): number {
+    return permissionRequests;
+  },
+  get postNotificationsRequests(): number {
+    return postNotificationsRequests;
+  },
+  get refreshListenerCount(): number {
+    return refreshListeners.size;
+  },
+  reset(): void {
+    permissionState = 'not_determined';
+    requestResult = 'authorised';
+    postNotificationsResult = 'granted';
+    tokenAnswers = [];
+    defaultTokenAnswer = 'fake-device-token';
+    tokenRequests = 0;
+    permissionRequests = 0;
+    postNotificationsRequests = 0;
+    refreshListeners.clear();
+  },
+};

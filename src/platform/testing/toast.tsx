@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+
+import { CONFIG } from '@/core/config';
+
+import type { ToastHandle, ToastOptions } from '../toast';
+
+export type { ToastHandle, ToastOptions } from '../toast';
+
+type ShownToast = { handle: ToastHandle; message: string; options: ToastOptions; hidden: boolean };
+
+let toasts: ShownToast[] = [];
+let shown: string[] = [];
+
+export function showToast(message: string, options?: ToastOptions): ToastHandle {
+  const handle = { toastHandle: true } as ToastHandle;
+  toasts.push({ handle, message, options: { ...CONFIG.TOAST_PROPS, ...options }, hidden: false });
+  shown.push(message);
+  return handle;
+}
+
+export function hideToast(handle: ToastHandle): void {
+  const toast = toasts.find((t) => t.handle === handle);
+  if (toast) toast.hidden = true;
+}
+
+export function ToastHost({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export const __toast = {
+  /** Every message shown so far, in order. */
+  get shown(): string[] {
+    return shown;
+  },
+  /** Messages shown and not hidden since. */
+  visible(): string[] {
+    return toasts.filter((t) => !t.hidden).map((t) => t.message);
+  },
+  /** The options the last toast was shown with. */
+  lastOptions(): ToastOptions | undefined {
+    return toasts[toasts.length - 1]?.options;
+  },
+  reset(): void {
+    toasts = [];
+    shown = [];
+  },
+};
