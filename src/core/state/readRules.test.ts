@@ -146,7 +146,7 @@ describe('markRead', () => {
     ['a chat item without a time marks only itself', 11, undefined, [11, 30]],
     ['a chat item with a time marks its partner up to that time', 11, 200, [10, 11, 30]],
     ['the latest chat item with its time clears the thread', 12, 300, [10, 11, 12, 30]],
-    ['another partner'\''s thread is marked on its own', 20, 150, [20, 30]],
+    ['a chat item of another partner marks that thread only', 20, 150, [20, 30]],
     ['an unknown number with a time marks only own items', 99, 500, [30]],
     ['an unknown number marks only own items', 99, undefined, [30]],
   ])('%s', (_, sid, timestamp, readSids) => {
