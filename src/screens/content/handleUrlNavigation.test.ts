@@ -14,7 +14,6 @@ jest.mock('@/core/helpers', () => {
 });
 
 const B = CONFIG.URL_BASE;
-const TABS = ['Home', 'Messages', 'Calendar', 'My Schools'];
 const STACK = [
   'Tabs',
   'SignIn',
@@ -29,19 +28,10 @@ const STACK = [
 
 type Effect = unknown[];
 
-/**
- * The navigator of a screen pushed above the tab bar: it knows the stack's routes and, through the
- * "Tabs" route's nested state, the tab names.
- */
+/** The navigator of a screen pushed above the tab bar: it sees the stack's routes, not the tabs. */
 function fakeNavigator() {
   const calls: Effect[] = [];
-  const state = {
-    routeNames: STACK,
-    routes: [
-      { name: 'Tabs', state: { routeNames: TABS, routes: TABS.map((name) => ({ name })) } },
-      { name: 'ContentDetails' },
-    ],
-  };
+  const state = { routeNames: STACK, routes: [{ name: 'Tabs' }, { name: 'ContentDetails' }] };
   const navigator = {
     push: (...args: unknown[]) => calls.push(['push', ...args]),
     navigate: (...args: unknown[]) => calls.push(['navigate', ...args]),

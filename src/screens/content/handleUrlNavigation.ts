@@ -2,6 +2,7 @@ import type { UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { getMyFacilitiesTabName } from '@/core/helpers';
 import { error, warn } from '@/core/log';
+import { tabsFor } from '@/core/navigation/tabRules';
 import type { AppNavigation, ContentItem, HelpItem } from '@/core/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/browser';
@@ -293,26 +294,21 @@ function failureText(e: unknown): string {
 
 // Route names from links are only known at run time, so they are checked against what the
 // navigators really hold before navigating: React Navigation ignores an unknown name silently.
-type StateLike = {
-  routeNames?: readonly string[];
-  routes?: readonly { name: string; state?: StateLike }[];
-};
-
 type RouteNavigator = {
   navigate(name: string, params?: object, options?: { pop?: boolean }): void;
-  getState(): StateLike | undefined;
+  getState(): { routeNames?: readonly string[] } | undefined;
   getParent(): RouteNavigator | undefined;
 };
 
-/** Navigates to a route of this navigator, an ancestor, or a navigator nested in one (the tabs). */
+/** Navigates to a route of this navigator or an ancestor, or to a tab of the build's tab bar. */
 function navigateToRoute(navigator: AppNavigation, name: string): boolean {
   const nav = navigator as unknown as RouteNavigator;
   const place = locateRoute(nav, name);
   if (!place) return false;
   try {
-    if (place.parent) {
+    if (place === 'tab') {
       // Back to the existing tab bar rather than stacking a second one on top.
-      nav.navigate(place.parent, { screen: name }, { pop: true });
+      nav.navigate('Tabs', { screen: name }, { pop: true });
     } else {
       nav.navigate(name);
     }
@@ -323,13 +319,14 @@ function navigateToRoute(navigator: AppNavigation, name: string): boolean {
   }
 }
 
-function locateRoute(nav: RouteNavigator, name: string): { parent?: string } | null {
+function locateRoute(nav: RouteNavigator, name: string): 'route' | 'tab' | null {
   if (!name) return null;
+  let holdsTabs = false;
   for (let level: RouteNavigator | undefined = nav; level; level = level.getParent()) {
-    const state = level.getState();
-    if (state?.routeNames?.includes(name)) return {};
-    const holder = state?.routes?.find((r) => r.state?.routeNames?.includes(name));
-    if (holder) return { parent: holder.name };
+    const names = level.getState()?.routeNames ?? [];
+    if (names.includes(name)) return 'route';
+    if (names.includes('Tabs')) holdsTabs = true;
   }
-  return null;
+  // A navigator's state leaves out its children's, so a stacked screen cannot see the tab names.
+  return holdsTabs && tabsFor().some((tab) => tab.name === name) ? 'tab' : null;
 }
