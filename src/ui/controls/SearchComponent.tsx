@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
@@ -26,6 +27,8 @@ export function SearchComponent({
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={APP_COLORS.gray100}
+      icon={({ size }) => <Ionicons name="search" size={size} color={APP_COLORS.primary} />}
+      clearIcon={({ size, color }) => <Ionicons name="close-circle" size={size} color={color} />}
       iconColor={APP_COLORS.primary}
       accessibilityLabel={placeholder}
       clearAccessibilityLabel="Clear search"
