@@ -359,11 +359,14 @@ describe('handleUrlNavigation', () => {
 });
 
 describe('openExternalUrl and notImplemented', () => {
-  it('shows the failure text when opening fails', async () => {
-    __linking.fail('openUrl', new Error('Activity not found'));
-    await openExternalUrl('https://o.example/');
-    expect(effects()).toEqual([['toast', 'Activity not found']]);
-    expect(logged.some((line) => line.startsWith('error '))).toBe(true);
+  it('shows the failure text when opening fails, but logs it without the address query', async () => {
+    const text = "Could not open URL 'https://o.example/d?session=abc123#k': No Activity found";
+    __linking.fail('openUrl', new Error(text));
+    await openExternalUrl('https://o.example/d?session=abc123#k');
+    expect(effects()).toEqual([['toast', text]]);
+    expect(logged).toEqual([
+      "error Failed to open link: Could not open URL 'https://o.example/d?…': No Activity found",
+    ]);
   });
 
   it('shows the not-implemented toast', () => {

@@ -48,7 +48,7 @@ export async function openExternalUrl(address: string): Promise<void> {
       ]);
     }
   } catch (e) {
-    error('Failed to open link:', failureText(e));
+    error('Failed to open link:', logText(e));
     showToast(failureText(e));
   }
 }
@@ -78,7 +78,7 @@ export async function handleUrlNavigation(
   try {
     await route(ctx, user);
   } catch (e) {
-    error('Failed to follow link:', failureText(e));
+    error('Failed to follow link:', logText(e));
   }
 }
 
@@ -118,7 +118,7 @@ async function route(ctx: LinkContext, user: UserRecord | null | undefined): Pro
     try {
       await shareText(`${CONFIG.BRAND_NAME}\n${CONFIG.URL_BASE}`);
     } catch (e) {
-      warn('Share sheet failed:', failureText(e));
+      warn('Share sheet failed:', logText(e));
     }
     return;
   }
@@ -127,7 +127,7 @@ async function route(ctx: LinkContext, user: UserRecord | null | undefined): Pro
     try {
       await openUrl(link);
     } catch (e) {
-      error('Failed to open mail app:', failureText(e));
+      error('Failed to open mail app:', logText(e));
     }
     return;
   }
@@ -251,7 +251,7 @@ async function openRatingLink(link: string): Promise<void> {
       showToast('Cannot open app store link');
     }
   } catch (e) {
-    warn('Failed to open the store page:', failureText(e));
+    warn('Failed to open the store page:', logText(e));
     showToast('Error opening app store');
   }
 }
@@ -273,7 +273,7 @@ async function openInBrowser(address: string): Promise<void> {
   try {
     await openInAppBrowser(address, { dismissButtonStyle: 'close' });
   } catch (e) {
-    error('Failed to open the in-app browser:', failureText(e));
+    error('Failed to open the in-app browser:', logText(e));
   }
 }
 
@@ -284,6 +284,11 @@ function ignoreUnsafe(address: string): void {
     'Ignored a link with an unsupported scheme:',
     scheme ? `${scheme.toLowerCase()}:` : '(none)',
   );
+}
+
+// Failures of the platform often quote the address; its query or fragment may hold a token.
+function logText(e: unknown): string {
+  return failureText(e).replace(/([a-z][a-z0-9+.-]*:[^\s'"?#]*)[?#][^\s'"]*/gi, '$1?…');
 }
 
 function failureText(e: unknown): string {
@@ -314,7 +319,7 @@ function navigateToRoute(navigator: AppNavigation, name: string): boolean {
     }
     return true;
   } catch (e) {
-    warn('Navigation failed:', failureText(e));
+    warn('Navigation failed:', logText(e));
     return false;
   }
 }
