@@ -1,17 +1,107 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { AppState, ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Plain start screen until the navigation shell lands.
-export default function App() {
+import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config';
+import { log } from '@/core/log';
+import { AppNavigator, applyStatusBar } from '@/core/navigation/AppNavigator';
+import { linking } from '@/core/navigation/linking';
+import type { RootStackParamList } from '@/core/navigation/types';
+import { TesquorProvider } from '@/core/state';
+import { BadgeManager } from '@/notifications/BadgeManager';
+import { NetworkStatusToast } from '@/notifications/NetworkStatusToast';
+import { AlertHost } from '@/platform/alert';
+import { dismissAllNotifications, setBadgeCount } from '@/platform/notifications';
+import { ToastHost } from '@/platform/toast';
+
+const paperTheme = { ...MD3LightTheme, colors: PAPER_COLORS };
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: APP_COLORS.white,
+    card: CONFIG.COLOR_BASE,
+    background: APP_COLORS.white,
+  },
+};
+
+function clearBadge(): void {
+  void setBadgeCount(0);
+  void dismissAllNotifications();
+  BadgeManager.currentCount = 0;
+}
+
+function ConfigProblem({ problem }: { problem: string }) {
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Talvenridge</Text>
-      <StatusBar style="light" />
-    </View>
+    <ScrollView contentContainerStyle={styles.problem}>
+      <Text style={styles.problemTitle}>This build cannot start</Text>
+      <Text style={styles.problemText}>{problem}</Text>
+    </ScrollView>
+  );
+}
+
+/** The root: providers outermost, then the navigation shell. */
+export default function App() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // The push-notice wiring navigates only once the container is ready.
+  const [, setNavReady] = useState(false);
+
+  useEffect(() => {
+    applyStatusBar();
+    log('Clearing badge count on launch...');
+    clearBadge();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') {
+        log('App came to foreground, clearing badge count...');
+        clearBadge();
+      }
+    });
+    return () => subscription.remove();
+  }, []);
+
+  if (CONFIG_PROBLEM) return <ConfigProblem problem={CONFIG_PROBLEM} />;
+
+  return (
+    <TesquorProvider>
+      <StatusBar
+        barStyle={CONFIG.STATUSBARSTYLE as 'light-content'}
+        backgroundColor={CONFIG.COLOR_BASE}
+        hidden={false}
+      />
+      <PaperProvider theme={paperTheme}>
+        <ToastHost>
+          <SafeAreaProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              onReady={() => setNavReady(true)}
+            >
+              <NetworkStatusToast />
+              <AppNavigator />
+            </NavigationContainer>
+            <AlertHost />
+          </SafeAreaProvider>
+        </ToastHost>
+      </PaperProvider>
+    </TesquorProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F9F9F9' },
-  title: { fontSize: 24, color: '#303030' },
+  problem: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: APP_COLORS.white,
+  },
+  problemTitle: { fontSize: 20, fontWeight: 'bold', color: CONFIG.COLOR_THEME, marginBottom: 12 },
+  problemText: { fontSize: 16, color: APP_COLORS.black100 },
 });

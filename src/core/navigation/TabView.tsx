@@ -1,0 +1,158 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CONFIG } from '@/core/config';
+import { TAB_SCREENS } from '@/core/navigation/screens';
+import { tabIconFor, tabsFor } from '@/core/navigation/tabRules';
+import type { AppNavigation, TabParamList } from '@/core/navigation/types';
+import { useTesquor } from '@/core/state';
+import { showAlert } from '@/platform/alert';
+import { getDeviceInfo } from '@/platform/deviceInfo';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const HEADER_ICON_SIZE = 28;
+const homePicture = require('../../../assets/home.png');
+
+function HeaderButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.headerButton}
+    >
+      <MaterialCommunityIcons
+        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
+        size={HEADER_ICON_SIZE}
+        color={CONFIG.COLOR_TEXT_TITLEBAR}
+      />
+    </Pressable>
+  );
+}
+
+function HelpButton() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <HeaderButton
+      icon="help-circle-outline"
+      label="Help"
+      onPress={() => navigation.navigate('Help')}
+    />
+  );
+}
+
+/** Opens the calendar subscription page for a registered device, or asks to sign in. */
+function CalendarSubscriptionButton() {
+  const navigation = useNavigation<AppNavigation>();
+  const { currentUser } = useTesquor();
+  const onPress = () => {
+    if (currentUser) {
+      navigation.navigate('ContentDetails', {
+        item: { title: '', url: `${CONFIG.URL_BASE}api/webcal/` },
+      });
+      return;
+    }
+    showAlert('Sign In', 'Please Sign In to use this feature.', [
+      { text: 'Cancel', style: 'default' },
+      { text: 'OK', style: 'destructive', onPress: () => navigation.navigate('SignIn') },
+    ]);
+  };
+  return <HeaderButton icon="export-variant" label="Subscribe to calendar" onPress={onPress} />;
+}
+
+function TabIcon({ name, focused, color }: { name: string; focused: boolean; color: string }) {
+  const icon = tabIconFor(name);
+  if (icon.kind === 'home') {
+    return <Image source={homePicture} style={[styles.homePicture, { tintColor: color }]} />;
+  }
+  if (icon.kind === 'none') return null;
+  const glyph = (
+    focused ? icon.selected : icon.unselected
+  ) as keyof typeof MaterialCommunityIcons.glyphMap;
+  return <MaterialCommunityIcons name={glyph} size={24} color={color} />;
+}
+
+const isTablet = /tablet/i.test(getDeviceInfo().deviceType);
+
+/** The bottom tab bar; each tab is named by its label and shows the district's name as its title. */
+export function TabView() {
+  const insets = useSafeAreaInsets();
+  const tabs = tabsFor();
+  const bottomSpace = insets.bottom + (isTablet ? 15 : 0);
+
+  return (
+    <Tab.Navigator
+      initialRouteName={tabs[0]?.name}
+      screenOptions={({ route }) => ({
+        headerTitle: () => (
+          <Text
+            style={styles.headerTitle}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            maxFontSizeMultiplier={1.5}
+          >
+            {CONFIG.BRAND_NAME}
+          </Text>
+        ),
+        headerTitleAlign: 'center',
+        headerTintColor: CONFIG.COLOR_TEXT_TITLEBAR,
+        headerStyle: { backgroundColor: CONFIG.COLOR_BASE },
+        headerRight: () => (
+          <View style={styles.headerRight}>
+            {route.name === CONFIG.CALENDAR_LBL ? <CalendarSubscriptionButton /> : null}
+            <HelpButton />
+          </View>
+        ),
+        tabBarActiveTintColor: CONFIG.COLOR_TEXT_TITLEBAR,
+        tabBarInactiveTintColor: CONFIG.COLOR_TEXT_TABBAR_UNSEL,
+        tabBarStyle: {
+          backgroundColor: CONFIG.COLOR_BASE,
+          borderTopWidth: 0,
+          paddingBottom: bottomSpace,
+          height: 56 + bottomSpace,
+        },
+        tabBarItemStyle: styles.tabItem,
+        tabBarAllowFontScaling: false,
+        tabBarLabel: ({ color }) => (
+          <Text
+            style={[styles.tabLabel, { color }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            allowFontScaling={false}
+          >
+            {route.name}
+          </Text>
+        ),
+        tabBarIcon: ({ focused, color }) => (
+          <TabIcon name={route.name} focused={focused} color={color} />
+        ),
+      })}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={TAB_SCREENS[tab.kind]} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerTitle: { fontWeight: 'bold', fontSize: 17, color: CONFIG.COLOR_TEXT_TITLEBAR },
+  headerRight: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  headerButton: { paddingHorizontal: 6 },
+  homePicture: { width: 22, height: 22 },
+  tabItem: { paddingTop: 4, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 12 },
+});
