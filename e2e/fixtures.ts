@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { startServer } from '../server/src/index';
 import { type BuildVariant, E2E_BUILD_ROOT } from './variants';
@@ -33,7 +33,7 @@ async function serverForFile(file: string, options: JourneyOptions): Promise<Sta
   const server = await startServer({
     port: 0,
     seeded: options.seeded,
-    distDir: join(root, E2E_BUILD_ROOT, options.variant),
+    distDir: resolve(root, E2E_BUILD_ROOT, options.variant),
   });
   current = { file, key, server };
   return server;

@@ -8,7 +8,7 @@ import { BUILD_VARIANTS, E2E_BUILD_ROOT } from './variants';
 export default function globalSetup(): void {
   const root = resolve(__dirname, '..');
   for (const [name, vars] of Object.entries(BUILD_VARIANTS)) {
-    const out = join(root, E2E_BUILD_ROOT, name);
+    const out = resolve(root, E2E_BUILD_ROOT, name);
     rmSync(out, { recursive: true, force: true });
     const started = Date.now();
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {

@@ -7,4 +7,5 @@ export const BUILD_VARIANTS = {
 
 export type BuildVariant = keyof typeof BUILD_VARIANTS;
 
-export const E2E_BUILD_ROOT = 'test-results/e2e-builds';
+/** Where the exports go; runs side by side give each its own folder. */
+export const E2E_BUILD_ROOT = process.env.E2E_BUILD_ROOT || 'test-results/e2e-builds';
