@@ -135,7 +135,7 @@ write('android-icon-monochrome.png', 512, 512, (u, v) => {
 });
 
 // Attachment placeholders, 16:9 cards: a play button for a video, a page with a fold for a PDF.
-write('video-placeholder.png', 640, 360, (u, v) => {
+write('videoplaceholder.png', 640, 360, (u, v) => {
   const x = u;
   const y = v * 1; // square units over the wider side
   if (inCircle(x, y, 0.5, 0.28, 0.12)) {
@@ -143,7 +143,7 @@ write('video-placeholder.png', 640, 360, (u, v) => {
   }
   return BASE;
 });
-write('pdf-placeholder.png', 640, 360, (u, v) => {
+write('pdfplaceholder.png', 640, 360, (u, v) => {
   const page = inRect(u, v, 0.4, 0.06, 0.6, 0.5) && !inTriangle(u, v, [0.54, 0.06], [0.6, 0.06], [0.6, 0.12]);
   const lines = [0.2, 0.26, 0.32, 0.38].some((ly) => inRect(u, v, 0.44, ly, 0.56, ly + 0.02));
   if (inRoundRect(u, v, 0.36, 0.36, 0.53, 0.45, 0.01)) return THEME;
