@@ -4,6 +4,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // the local stand-in server so a fresh clone builds and runs as it is.
 const appId = process.env.EXPO_PUBLIC_IOS_APP_ID || 'org.talvenridge.district';
 
+// Analytics and crash reports need the deployment's Firebase file; a build without one still
+// prebuilds and runs, and then logs events instead.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+const firebasePlugins = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Talvenridge',
@@ -16,6 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: appId,
     versionCode: 1,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       backgroundColor: '#303030',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -35,5 +43,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     baseUrl: '/app',
     tsconfigPaths: true,
   },
-  plugins: ['expo-notifications', 'expo-web-browser'],
+  plugins: ['expo-notifications', 'expo-web-browser', ...firebasePlugins],
 });

@@ -89,7 +89,7 @@ export function AlertHost() {
             <Text variant="bodyMedium">{alert.message}</Text>
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions style={styles.actions}>
+        <Dialog.Actions style={styles.actions} testID="alert-dialog-buttons">
           {alert.buttons.map((button, index) => (
             <Button
               key={`${index}-${button.text}`}

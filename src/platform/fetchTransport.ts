@@ -80,6 +80,7 @@ export function createFetchTransport(
       const headers =
         req.body?.kind === 'multipart' ? withoutContentType(req.headers) : req.headers;
       init.headers = options.prepareHeaders(headers, init);
+      if (controller.signal.aborted) throw new Error('aborted while preparing');
 
       const response = await fetch(req.url, init);
       const bodyText = await response.text();

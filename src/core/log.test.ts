@@ -1,0 +1,33 @@
+import { addLogSink, error, log, warn, type LogLevel } from './log';
+
+describe('log', () => {
+  beforeEach(() => {
+    for (const level of ['log', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation(() => undefined);
+    }
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('writes each level to its console method and to every sink until it is removed', () => {
+    const lines: [LogLevel, unknown[]][] = [];
+    const remove = addLogSink((level, args) => lines.push([level, args]));
+    const removeBroken = addLogSink(() => {
+      throw new Error('broken sink');
+    });
+    log('[Request Config]', 'Method:', 'GET');
+    warn('HTTP status code:', 403);
+    error('Error fetching initial data:', 'boom');
+    remove();
+    removeBroken();
+    log('after removal');
+
+    expect(lines).toEqual([
+      ['log', ['[Request Config]', 'Method:', 'GET']],
+      ['warn', ['HTTP status code:', 403]],
+      ['error', ['Error fetching initial data:', 'boom']],
+    ]);
+    expect(console.warn).toHaveBeenCalledWith('HTTP status code:', 403);
+    expect(console.log).toHaveBeenLastCalledWith('after removal');
+  });
+});
