@@ -1,6 +1,7 @@
 // Push client in the browser. The permission is the browser's own; the token comes from the
 // stand-in server's push service, which delivers notices to it over a Server-Sent Events stream.
 import { CONFIG } from '@/core/config';
+import { randomUuid } from '@/platform/uuid';
 
 import type {
   PostNotificationsResult,
@@ -15,14 +16,19 @@ export type {
   TokenRefreshListener,
 } from './pushTypes';
 
-/** Where this page keeps the token it was given, so a reload stays the same device. */
-const TOKEN_KEY = 'push:device-token';
+/**
+ * The id under which this browser registers with the push service. Registration is idempotent per
+ * id, so each page load asks again: the answer stays the same token, and a stand-in server that was
+ * restarted hands out a fresh one instead of the page holding on to a token it no longer knows.
+ */
+const DEVICE_ID_KEY = 'push:device-id';
 const REGISTER_PATH = 'push/register';
-/** Where the notice stream of a token is read; used once notices are delivered in the browser. */
+/** Where the notice stream of a token is read, as `push/stream?token=`. */
 export const STREAM_PATH = 'push/stream';
 
 let token: string | null = null;
 let pending: Promise<string> | null = null;
+let memoryDeviceId: string | null = null;
 
 function browserNotification(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
@@ -51,27 +57,26 @@ export async function requestPermission(): Promise<PushPermissionState> {
   return toPermissionState(await api.requestPermission());
 }
 
-function readStoredToken(): string | null {
+function deviceId(): string {
+  if (memoryDeviceId) return memoryDeviceId;
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage.getItem(TOKEN_KEY);
+    const stored = localStorage.getItem(DEVICE_ID_KEY);
+    if (stored) return (memoryDeviceId = stored);
+    memoryDeviceId = randomUuid();
+    localStorage.setItem(DEVICE_ID_KEY, memoryDeviceId);
   } catch {
-    return null;
+    // Without storage (private windows) the id, and so the token, last as long as the page.
+    memoryDeviceId ??= randomUuid();
   }
-}
-
-function storeToken(value: string): void {
-  try {
-    if (typeof localStorage !== 'undefined') localStorage.setItem(TOKEN_KEY, value);
-  } catch {
-    // Private windows may refuse storage; the token then lasts as long as the page.
-  }
+  return memoryDeviceId;
 }
 
 async function register(): Promise<string> {
   const response = await fetch(`${CONFIG.URL_BASE}${REGISTER_PATH}`, {
     method: 'POST',
     credentials: 'same-origin',
-    headers: { Accept: 'application/json' },
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uuid: deviceId() }),
   });
   if (!response.ok) throw new Error(`Push registration failed (HTTP ${response.status})`);
   const body: unknown = await response.json();
@@ -83,20 +88,14 @@ async function register(): Promise<string> {
   return issued;
 }
 
-/** The token of this browser; the first call registers it with the push service. */
+/** The token of this browser, registered with the push service on the first call of the page. */
 export async function getDeviceToken(): Promise<string> {
   if (token) return token;
-  const stored = readStoredToken();
-  if (stored) {
-    token = stored;
-    return stored;
-  }
-  // Callers asking at the same time share one registration, so one browser is one device.
+  // Callers asking at the same time share one registration.
   if (!pending) {
     pending = register()
       .then((issued) => {
         token = issued;
-        storeToken(issued);
         return issued;
       })
       .finally(() => {
