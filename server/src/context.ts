@@ -1,0 +1,100 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { HttpError, parseBody, type ParsedBody, type Reply } from './http';
+import type { Session, User } from './model';
+import type { PushHub } from './push';
+import type { Store } from './store';
+
+/** What the stand-in logs of one request: names only, never header or secret values. */
+export type LoggedRequest = {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: string;
+  headers: string[];
+  fields: string[];
+  status?: number;
+};
+
+/** Everything a handler sees of one request. */
+export class Ctx {
+  private parsed?: Promise<ParsedBody>;
+  /** Set-Cookie lines of this answer, in order (the session cookie must come first). */
+  readonly cookies: string[] = [];
+  session: Session | null;
+  user: User | null;
+
+  constructor(
+    readonly req: IncomingMessage,
+    readonly res: ServerResponse,
+    readonly method: string,
+    /** Path without leading slash, repeated slashes collapsed, percent-decoding undone. */
+    readonly path: string,
+    readonly query: URLSearchParams,
+    /** The query text after "?", undecoded (the registration uses a bare word). */
+    readonly rawQuery: string,
+    readonly cookieJar: Record<string, string>,
+    /** The address the client reached the server at, ending in "/". */
+    readonly base: string,
+    readonly store: Store,
+    readonly push: PushHub,
+    readonly logEntry: LoggedRequest,
+  ) {
+    this.session = store.sessions.get(cookieJar.sessionid ?? '') ?? null;
+    this.user = store.sessionUser(this.session);
+  }
+
+  body(): Promise<ParsedBody> {
+    if (!this.parsed) {
+      this.parsed = parseBody(this.req).then((b) => {
+        this.logEntry.fields = b.fields.map(([k]) => k);
+        return b;
+      });
+    }
+    return this.parsed;
+  }
+
+  requireUser(): User {
+    if (!this.user) {
+      throw new HttpError(401, { detail: 'Authentication credentials were not provided.' });
+    }
+    return this.user;
+  }
+
+  requireStaff(): User {
+    const user = this.requireUser();
+    if (!user.is_staff) {
+      throw new HttpError(403, { detail: 'You do not have permission to perform this action.' });
+    }
+    return user;
+  }
+
+  /** Replaces the base marker in every text of a value with this request's base address. */
+  resolve<T>(value: T): T {
+    return resolveBase(value, this.base);
+  }
+}
+
+export function resolveBase<T>(value: T, base: string): T {
+  if (typeof value === 'string') return value.split('{BASE}').join(base) as T;
+  if (Array.isArray(value)) return value.map((v) => resolveBase(v, base)) as T;
+  if (value && typeof value === 'object' && !Buffer.isBuffer(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = resolveBase(v, base);
+    return out as T;
+  }
+  return value;
+}
+
+/** Which knobs apply to a route: API answers and server pages take them, tools never do. */
+export type RouteKind = 'api' | 'page' | 'static' | 'tool';
+
+export type Route = {
+  method: string | string[];
+  path: RegExp;
+  kind: RouteKind;
+  /** Data-changing requests are checked for the anti-forgery token unless this is false. */
+  csrf?: boolean;
+  handler: (ctx: Ctx, params: string[]) => Reply | Promise<Reply>;
+};

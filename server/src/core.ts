@@ -1,0 +1,246 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { Ctx, type LoggedRequest, type Route } from './context';
+import { HttpError, cookieLine, html, json, parseCookies, writeReply, type Reply } from './http';
+import { applyKnobs, defaultKnobs, type Knobs, type KnobsPatch } from './knobs';
+import { PushHub } from './push';
+import type { SeedSettings } from './seed';
+import { Store, randomToken } from './store';
+
+const LOG_LIMIT = 1000;
+/** Query parameters whose values are secrets: logged as names only. */
+const SECRET_PARAMS = new Set(['sessionid', 'token', 'pwd', 'password', 'o2tk', 'csrftoken']);
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const CSRF_PATTERN = /^[A-Za-z0-9]{32,64}$/;
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+export function normalizePath(pathname: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    decoded = pathname;
+  }
+  return decoded.replace(/\/{2,}/g, '/').replace(/^\//, '');
+}
+
+/** The query as sent (a bare word stays bare), with the values of secret parameters hidden. */
+function redactQuery(rawQuery: string): string {
+  return rawQuery
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      if (eq < 0) return part;
+      let name = part.slice(0, eq);
+      try {
+        name = decodeURIComponent(name);
+      } catch {
+        // keep the name as sent
+      }
+      return SECRET_PARAMS.has(name.toLowerCase()) ? `${part.slice(0, eq)}=***` : part;
+    })
+    .join('&');
+}
+
+/** The server's behaviour apart from the socket: routing, sessions, anti-forgery, knobs, log. */
+export class Core {
+  readonly store: Store;
+  readonly push = new PushHub();
+  knobs: Knobs;
+  private readonly held: (() => void)[] = [];
+  private readonly log: LoggedRequest[] = [];
+  private seq = 0;
+  routes: Route[] = [];
+  /** Address used when a request's Host header can't be trusted; set once listening. */
+  fallbackBase = 'http://127.0.0.1/';
+
+  constructor(
+    settings: SeedSettings,
+    seeded: boolean,
+    private readonly initialLatencyMs: number,
+  ) {
+    this.store = new Store(settings, seeded);
+    this.knobs = defaultKnobs(initialLatencyMs);
+  }
+
+  reset(seeded?: boolean): void {
+    this.store.reset(seeded);
+    this.push.reset();
+    this.release();
+    this.knobs = defaultKnobs(this.initialLatencyMs);
+  }
+
+  setKnobs(patch: KnobsPatch): Knobs {
+    applyKnobs(this.knobs, patch);
+    if (!this.knobs.hold) this.release();
+    return this.knobs;
+  }
+
+  /** Lets every held answer go; answers how many there were. */
+  release(): number {
+    const waiting = this.held.splice(0);
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
+  heldCount(): number {
+    return this.held.length;
+  }
+
+  requestLog(): LoggedRequest[] {
+    return this.log.map((e) => ({ ...e, headers: [...e.headers], fields: [...e.fields] }));
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+
+  private baseOf(req: IncomingMessage): string {
+    const host = req.headers.host;
+    return host && HOST_PATTERN.test(host) ? `http://${host}/` : this.fallbackBase;
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    const path = normalizePath(url.pathname);
+    const rawQuery = url.search.replace(/^\?/, '');
+    const entry: LoggedRequest = {
+      seq: ++this.seq,
+      time: new Date().toISOString(),
+      method,
+      path,
+      query: redactQuery(url.search.replace(/^\?/, '')),
+      headers: Object.keys(req.headers),
+      fields: [],
+    };
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.shift();
+
+    const cookies = parseCookies(req.headers.cookie);
+    const ctx = new Ctx(
+      req,
+      res,
+      method,
+      path,
+      url.searchParams,
+      rawQuery,
+      cookies,
+      this.baseOf(req),
+      this.store,
+      this.push,
+      entry,
+    );
+    // Every client gets an anti-forgery cookie with its first answer.
+    const csrfMissing = !CSRF_PATTERN.test(cookies.csrftoken ?? '');
+    const csrfLine = csrfMissing ? cookieLine('csrftoken', randomToken(24), 365 * 24 * 3600) : null;
+
+    let reply: Reply;
+    let kind: Route['kind'] = 'api';
+    try {
+      const found = this.match(method, path);
+      if (!found) {
+        reply = json({ detail: 'Not found.' }, 404);
+      } else if (found === 'method') {
+        reply = json({ detail: `Method "${method}" not allowed.` }, 405);
+      } else {
+        const [route, params] = found;
+        kind = route.kind;
+        const knobbed = kind === 'api' || kind === 'page' ? await this.applyKnobs(path) : null;
+        if (res.destroyed) return;
+        if (knobbed) {
+          reply = knobbed;
+        } else {
+          if (!SAFE_METHODS.has(method) && route.csrf !== false) await this.checkCsrf(ctx);
+          reply = await route.handler(ctx, params);
+        }
+      }
+    } catch (err) {
+      reply = this.failure(err, method, path, kind);
+    }
+    if (reply.status === -1) return; // the handler wrote a stream itself
+    entry.status = reply.status;
+    const lines = [...ctx.cookies];
+    if (csrfLine && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
+    writeReply(res, reply, lines);
+  }
+
+  private match(method: string, path: string): [Route, string[]] | 'method' | null {
+    let pathMatched = false;
+    for (const route of this.routes) {
+      const m = route.path.exec(path);
+      if (!m) continue;
+      pathMatched = true;
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      if (methods.includes(method) || (method === 'HEAD' && methods.includes('GET'))) {
+        return [route, m.slice(1)];
+      }
+    }
+    return pathMatched ? 'method' : null;
+  }
+
+  private async applyKnobs(path: string): Promise<Reply | null> {
+    if (this.knobs.latencyMs > 0) {
+      await new Promise((r) => setTimeout(r, this.knobs.latencyMs));
+    }
+    if (this.knobs.hold) await new Promise<void>((go) => this.held.push(go));
+    const rule = this.knobs.fail.find((r) => path.startsWith(r.path));
+    if (rule) {
+      const body = rule.body ?? '';
+      const isJson = /^\s*[[{]/.test(body);
+      return {
+        status: rule.status,
+        body,
+        contentType: isJson ? 'application/json' : 'text/plain; charset=utf-8',
+      };
+    }
+    if (this.knobs.malformed.some((p) => path.startsWith(p))) {
+      return {
+        status: 200,
+        body: '{"detail": "this answer is cut sh',
+        contentType: 'application/json',
+      };
+    }
+    return null;
+  }
+
+  private async checkCsrf(ctx: Ctx): Promise<void> {
+    const cookie = ctx.cookieJar.csrftoken ?? '';
+    let sent = ctx.req.headers['x-csrftoken'];
+    if (Array.isArray(sent)) sent = sent[0];
+    // Forms of the server's own pages carry the value as a hidden field instead.
+    if (sent === undefined && (ctx.req.headers['content-type'] ?? '').includes('urlencoded')) {
+      const body = await ctx.body();
+      sent = body.fields.find(([k]) => k === 'csrfmiddlewaretoken')?.[1];
+    }
+    if (!CSRF_PATTERN.test(cookie)) {
+      throw new HttpError(403, { detail: 'CSRF Failed: CSRF cookie not set.' });
+    }
+    if (!sent) throw new HttpError(403, { detail: 'CSRF Failed: CSRF token missing.' });
+    if (sent !== cookie) throw new HttpError(403, { detail: 'CSRF Failed: CSRF token incorrect.' });
+  }
+
+  private failure(err: unknown, method: string, path: string, kind: Route['kind']): Reply {
+    if (err instanceof HttpError) {
+      if (kind === 'page') {
+        const text = typeof err.body.detail === 'string' ? err.body.detail : 'Request refused.';
+        return { ...errorPage(text), status: err.status };
+      }
+      return json(err.body, err.status);
+    }
+    // Only the kind of failure and where: request data may hold secrets.
+    const name = err instanceof Error ? err.name : 'Error';
+    const message = err instanceof Error ? err.message.slice(0, 200) : 'unknown failure';
+    console.error(`[stand-in] 500 on ${method} /${path}: ${name}: ${message}`);
+    return kind === 'page'
+      ? { ...errorPage('Something went wrong on the server.'), status: 500 }
+      : json({ detail: 'Internal server error.' }, 500);
+  }
+}
+
+function errorPage(text: string): Reply {
+  return html(
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Error</title></head><body style="font-family:system-ui,sans-serif;padding:24px"><h1>Sorry</h1><p>${text.replace(/[<>&"]/g, '')}</p></body></html>`,
+  );
+}

@@ -1,0 +1,142 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+import type { LoggedRequest } from './context';
+import { Core } from './core';
+import type { Knobs, KnobsPatch } from './knobs';
+import type { Notice } from './model';
+import type { PushNotice } from './push';
+import { accountRoutes } from './routes/account';
+import { contentRoutes } from './routes/content';
+import { pageRoutes } from './routes/pages';
+import { postingRoutes } from './routes/posting';
+import { staticRoutes } from './routes/static';
+import { noticeFrom, toolRoutes } from './routes/tools';
+import { seedSettingsFromEnv } from './seed';
+import { randomToken } from './store';
+
+export type { Knobs, KnobsPatch, LoggedRequest, PushNotice };
+export { ADDRESSES, seedSettingsFromEnv } from './seed';
+
+export type StartOptions = {
+  /** Port to listen on; 0 picks a free one. Default 8710. */
+  port?: number;
+  /** Address to listen on. Default 127.0.0.1 (loopback only). */
+  host?: string;
+  /** Start with the seeded district (default) or an empty one. */
+  seeded?: boolean;
+  /** Delay of every API answer and server page, in milliseconds. */
+  latencyMs?: number;
+  /** Folder of the exported web app, served under /app/. Default <repo>/dist. */
+  distDir?: string;
+};
+
+export type StandIn = {
+  /** Base address, "http://HOST:PORT/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Fresh district, sessions, devices and push tokens; knobs back to their start values. */
+  reset(options?: { seeded?: boolean }): void;
+  setKnobs(patch: KnobsPatch): Knobs;
+  /** Releases held answers; answers how many were held. */
+  release(): number;
+  /** Signs a seeded user in without the app; gives the cookie values to set in a client. */
+  createSession(email: string): { sessionid: string; csrftoken: string };
+  /** A one-use single sign-on credential for the registration's `o2tk`. */
+  mintSsoToken(email: string, kind: 'google' | 'azuread'): string;
+  /** A notice attached to every registration answer (`alert`, `btn_lbl`, `btn_url`), or none. */
+  setNotice(notice: Notice | null): void;
+  requestLog(): LoggedRequest[];
+  clearLog(): void;
+  /** Registers a push token for a device id, as `POST push/register` does. */
+  pushToken(uuid: string): string;
+  /** Sends a notice to one token, or to all when no token is given; answers how many got it. */
+  sendPush(fields: Record<string, string>, token?: string): number;
+};
+
+const DEFAULT_PORT = 8710;
+
+export async function startServer(options: StartOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const core = new Core(seedSettingsFromEnv(), options.seeded ?? true, options.latencyMs ?? 0);
+  const distDir = options.distDir ?? resolve(__dirname, '../../dist');
+  core.routes = [
+    ...toolRoutes(core),
+    ...accountRoutes,
+    ...contentRoutes,
+    ...postingRoutes,
+    ...staticRoutes(distDir),
+    ...pageRoutes,
+  ];
+
+  const server: Server = createServer((req, res) => {
+    core.handle(req, res).catch((err: unknown) => {
+      const name = err instanceof Error ? err.name : 'Error';
+      console.error(`[stand-in] request failed: ${name}`);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ detail: 'Internal server error.' }));
+      } else {
+        res.destroy();
+      }
+    });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const url = `http://${shownHost}:${port}/`;
+  core.fallbackBase = url;
+
+  return {
+    url,
+    port,
+    close: () =>
+      new Promise<void>((ok) => {
+        core.release();
+        core.push.closeAll();
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
+    reset: (o) => core.reset(o?.seeded),
+    setKnobs: (patch) => ({ ...core.setKnobs(patch) }),
+    release: () => core.release(),
+    createSession: (email) => {
+      const user = core.store.userByEmail(email);
+      if (!user) throw new Error(`No seeded user has the address ${email}`);
+      const session = core.store.createSession(user);
+      return { sessionid: session.id, csrftoken: randomCsrf() };
+    },
+    mintSsoToken: (email, kind) => {
+      const token = randomCsrf();
+      core.store.ssoTokens.set(token, { email: email.toLowerCase(), kind });
+      return token;
+    },
+    setNotice: (notice) => {
+      core.store.deviceNotice = notice;
+    },
+    requestLog: () => core.requestLog(),
+    clearLog: () => core.clearLog(),
+    pushToken: (uuid) => core.push.register(uuid),
+    sendPush: (fields, token) => {
+      const notice = noticeFrom(fields, core.push.nextMessageId());
+      if (token) return core.push.send(token, notice) ? 1 : 0;
+      return core.push.broadcast(notice);
+    },
+  };
+}
+
+function randomCsrf(): string {
+  return randomToken(24);
+}

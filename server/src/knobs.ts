@@ -1,0 +1,56 @@
+/** Test knobs: slow, held, failing or broken answers for the API and the server pages. */
+export type FailRule = { path: string; status: number; body?: string };
+
+export type Knobs = {
+  latencyMs: number;
+  hold: boolean;
+  fail: FailRule[];
+  malformed: string[];
+};
+
+export type KnobsPatch = Partial<Knobs>;
+
+export function defaultKnobs(latencyMs = 0): Knobs {
+  return { latencyMs, hold: false, fail: [], malformed: [] };
+}
+
+/** Paths in knobs may be written with or without the leading slash. */
+export function normalizePrefix(prefix: string): string {
+  return prefix.replace(/^\/+/, '');
+}
+
+/** Checks a knob patch from outside; answers the reason it is refused, or null. */
+export function knobsProblem(patch: unknown): string | null {
+  if (!patch || typeof patch !== 'object' || Array.isArray(patch)) return 'Expected a JSON object.';
+  const p = patch as Record<string, unknown>;
+  if (p.latencyMs !== undefined && (typeof p.latencyMs !== 'number' || p.latencyMs < 0)) {
+    return '"latencyMs" must be a number of milliseconds.';
+  }
+  if (p.hold !== undefined && typeof p.hold !== 'boolean') return '"hold" must be true or false.';
+  if (p.fail !== undefined) {
+    if (!Array.isArray(p.fail)) return '"fail" must be a list.';
+    for (const rule of p.fail) {
+      const r = rule as Record<string, unknown>;
+      if (!r || typeof r.path !== 'string' || typeof r.status !== 'number') {
+        return 'Each "fail" rule needs a "path" text and a "status" number.';
+      }
+      if (r.status < 100 || r.status > 599) return 'A "fail" status must be 100 to 599.';
+      if (r.body !== undefined && typeof r.body !== 'string') return 'A "fail" body must be text.';
+    }
+  }
+  if (p.malformed !== undefined) {
+    if (!Array.isArray(p.malformed) || p.malformed.some((m) => typeof m !== 'string')) {
+      return '"malformed" must be a list of path prefixes.';
+    }
+  }
+  return null;
+}
+
+export function applyKnobs(knobs: Knobs, patch: KnobsPatch): void {
+  if (patch.latencyMs !== undefined) knobs.latencyMs = patch.latencyMs;
+  if (patch.hold !== undefined) knobs.hold = patch.hold;
+  if (patch.fail !== undefined) {
+    knobs.fail = patch.fail.map((r) => ({ ...r, path: normalizePrefix(r.path) }));
+  }
+  if (patch.malformed !== undefined) knobs.malformed = patch.malformed.map(normalizePrefix);
+}

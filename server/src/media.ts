@@ -1,0 +1,149 @@
+import { deflateSync } from 'node:zlib';
+
+// Placeholder media for the seeded messages: pictures of the size the message says, a small PDF,
+// and a stand-in for a video. Generated on demand and kept, so nothing binary is checked in.
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function hueOf(name: string): number {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 360;
+  return h;
+}
+
+function hsl(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+export const MAX_PICTURE_SIDE = 4000;
+const cache = new Map<string, Buffer>();
+
+/** A PNG of the given size: a soft gradient in a colour taken from the name, with a frame. */
+export function placeholderPng(width: number, height: number, name: string): Buffer {
+  const key = `${width}x${height}/${name}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const hue = hueOf(name);
+  const top = hsl(hue, 0.55, 0.72);
+  const bottom = hsl((hue + 40) % 360, 0.6, 0.42);
+  const frame = Math.max(2, Math.round(Math.min(width, height) * 0.03));
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const t = height > 1 ? y / (height - 1) : 0;
+    const row = [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t));
+    const offset = y * stride;
+    raw[offset] = 0;
+    for (let x = 0; x < width; x++) {
+      const edge = x < frame || y < frame || x >= width - frame || y >= height - frame;
+      const p = offset + 1 + x * 3;
+      raw[p] = edge ? 255 : row[0];
+      raw[p + 1] = edge ? 255 : row[1];
+      raw[p + 2] = edge ? 255 : row[2];
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  if (cache.size > 64) cache.clear();
+  cache.set(key, png);
+  return png;
+}
+
+/** A one-page PDF holding a title and a line of text. */
+export function placeholderPdf(title: string): Buffer {
+  const clean = (s: string) => s.replace(/[^\x20-\x7e]/g, '').replace(/([()\\])/g, '\\$1');
+  const stream = `BT /F1 24 Tf 72 720 Td (${clean(title)}) Tj ET\nBT /F1 12 Tf 72 690 Td (Talvenridge School District - sample document) Tj ET\n`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}endstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out);
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+/**
+ * Bytes served for the seeded videos. Not a playable film (this server has no encoder); the
+ * client shows its own video placeholder for such attachments and never plays them inline.
+ */
+export function placeholderVideo(name: string): Buffer {
+  const box = (type: string, payload: Buffer) => {
+    const size = Buffer.alloc(4);
+    size.writeUInt32BE(8 + payload.length);
+    return Buffer.concat([size, Buffer.from(type, 'ascii'), payload]);
+  };
+  return Buffer.concat([
+    box('ftyp', Buffer.concat([Buffer.from('isom'), Buffer.alloc(4), Buffer.from('isommp41')])),
+    box('free', Buffer.from(`stand-in video placeholder: ${name}`, 'utf8')),
+  ]);
+}
+
+/** Width and height of a PNG, JPEG or GIF picture, or null for anything else. */
+export function imageSize(data: Buffer): { x: number; y: number } | null {
+  if (data.length >= 24 && data.readUInt32BE(0) === 0x89504e47) {
+    return { x: data.readUInt32BE(16), y: data.readUInt32BE(20) };
+  }
+  if (data.length >= 10 && data.toString('ascii', 0, 3) === 'GIF') {
+    return { x: data.readUInt16LE(6), y: data.readUInt16LE(8) };
+  }
+  if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8) {
+    let i = 2;
+    while (i + 9 < data.length) {
+      if (data[i] !== 0xff) return null;
+      const marker = data[i + 1];
+      const len = data.readUInt16BE(i + 2);
+      const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+      if (isFrame) return { y: data.readUInt16BE(i + 5), x: data.readUInt16BE(i + 7) };
+      i += 2 + len;
+    }
+  }
+  return null;
+}

@@ -1,0 +1,330 @@
+import type { Ctx, Route } from '../context';
+import { HttpError, badRequest, json, jsonObject, notFound, redirect, type Reply } from '../http';
+import { imageSize } from '../media';
+import { BRAND_NAME, DISTRICT_SID, type Attachment, type Message, type User } from '../model';
+import { formatDate } from '../seed';
+import { randomToken } from '../store';
+
+const CHANNELS = [
+  'share_email',
+  'share_voice',
+  'share_sms',
+  'share_notify',
+  'share_signage',
+  'share_website',
+  'share_facebook',
+] as const;
+
+const SERVED_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'video/mp4',
+  'video/quicktime',
+  'application/pdf',
+]);
+
+async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
+  const body = await ctx.body();
+  if (body.kind === 'none') throw badRequest('A JSON body is required.');
+  return jsonObject(body);
+}
+
+function uploadIdOf(ctx: Ctx, address: string): string | null {
+  const m = /api\/uploader\/file\/([A-Za-z0-9]+)\//.exec(address);
+  return m && ctx.store.uploads.has(m[1]) ? m[1] : null;
+}
+
+async function createMessage(ctx: Ctx) {
+  const user = ctx.requireUser();
+  const body = await jsonBody(ctx);
+  const errors: Record<string, string[]> = {};
+  const text = typeof body.text === 'string' ? body.text.trim() : '';
+  if (!text) throw badRequest('Please enter some text for your message.');
+  if (text.length > 5000) throw badRequest('A message may have at most 5000 characters.');
+  const attUrls = body.att_urls ?? [];
+  if (!Array.isArray(attUrls) || attUrls.some((u) => typeof u !== 'string')) {
+    errors.att_urls = ['Expected a list of addresses.'];
+  }
+  const publish = body.publish ?? 0;
+  if (publish !== 0 && publish !== 1) errors.publish = ['Expected 0 or 1.'];
+  const fIds = body.f_ids ?? [DISTRICT_SID];
+  if (!Array.isArray(fIds) || fIds.length === 0 || fIds.some((f) => !Number.isInteger(f))) {
+    errors.f_ids = ['Expected a list of group numbers.'];
+  }
+  for (const name of [...CHANNELS, 'urgent']) {
+    if (body[name] !== undefined && typeof body[name] !== 'boolean') {
+      errors[name] = ['Must be a valid boolean.'];
+    }
+  }
+  if (Object.keys(errors).length) throw new HttpError(400, errors);
+  const groups = fIds as number[];
+  if (publish === 1) {
+    if (!user.is_staff) {
+      throw new HttpError(403, { detail: 'Only staff may publish messages.' });
+    }
+    const refused = groups.filter((f) => !user.postTo.includes(f));
+    if (refused.length) {
+      throw new HttpError(400, {
+        non_field_errors: [`You may not post to: ${refused.join(', ')}.`],
+      });
+    }
+  } else if (groups.some((f) => f !== DISTRICT_SID)) {
+    throw new HttpError(400, { non_field_errors: ['Quick messages go to the whole district.'] });
+  }
+
+  const atts: Attachment[] = (attUrls as string[]).map((url) => {
+    const id = uploadIdOf(ctx, url);
+    const upload = id ? ctx.store.uploads.get(id) : undefined;
+    return upload?.x && upload.y ? { url, x: upload.x, y: upload.y } : { url };
+  });
+  const sid = ctx.store.nextId();
+  const message: Message = {
+    sid,
+    sender_id: user.sid,
+    fname: `${user.first_name} ${user.last_name}`.trim() || BRAND_NAME,
+    text,
+    url: `{BASE}m/${sid}`,
+    atts,
+    f_ids: groups,
+    created: Date.now(),
+    urgent: body.urgent === true,
+    published: publish === 1,
+  };
+  ctx.store.district.messages.push(message);
+
+  if (!message.published) {
+    return json({
+      sid,
+      detail: 'Thank you! Your message was sent to the district office for review.',
+    });
+  }
+  let notified = 0;
+  if (body.share_notify === true) {
+    notified = ctx.push.broadcast({
+      messageId: ctx.push.nextMessageId(),
+      data: {
+        title: groups.length === 1 ? ctx.store.facility(groups[0])?.name || BRAND_NAME : BRAND_NAME,
+        message: text.length > 180 ? `${text.slice(0, 177)}...` : text,
+        sound: message.urgent ? 'true' : 'false',
+        sid: String(sid),
+        a_url: `${ctx.base}m/${sid}`,
+        a_date: formatDate(message.created),
+      },
+    });
+  }
+  return json({ sid, url: `${ctx.base}m/${sid}`, notified }, 201);
+}
+
+function safeName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = base
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(0, 100);
+  return cleaned || 'file';
+}
+
+async function upload(ctx: Ctx) {
+  ctx.requireUser();
+  const body = await ctx.body();
+  if (body.kind !== 'multipart') throw badRequest('Send the file as a multipart form.');
+  const file = body.files.find((f) => f.field === 'file');
+  if (!file) throw badRequest('No file was submitted.');
+  if (file.data.length === 0) throw badRequest('The submitted file is empty.');
+  const id = randomToken(9);
+  const filename = safeName(file.filename);
+  const size = file.mimeType.startsWith('image/') ? imageSize(file.data) : null;
+  ctx.store.uploads.set(id, {
+    id,
+    filename,
+    mimeType: file.mimeType,
+    data: file.data,
+    ...(size ?? {}),
+  });
+  return json({ id, location: `${ctx.base}api/uploader/file/${id}/${filename}`, ...(size ?? {}) });
+}
+
+function uploadInfo(ctx: Ctx) {
+  const id = ctx.query.get('id');
+  if (!id) throw badRequest('"id" is required.');
+  const found = ctx.store.uploads.get(id);
+  if (!found) throw notFound('Upload not found.');
+  return json({
+    id,
+    location: `${ctx.base}api/uploader/file/${id}/${found.filename}`,
+    ...(found.x ? { x: found.x, y: found.y } : {}),
+  });
+}
+
+function uploadFile(ctx: Ctx, [id]: string[]): Reply {
+  const found = ctx.store.uploads.get(id);
+  if (!found) throw notFound('Upload not found.');
+  const known = SERVED_TYPES.has(found.mimeType);
+  return {
+    status: 200,
+    body: found.data,
+    contentType: known ? found.mimeType : 'application/octet-stream',
+    headers: known
+      ? {}
+      : ({ 'Content-Disposition': `attachment; filename="${found.filename}"` } as Record<
+          string,
+          string
+        >),
+  };
+}
+
+function hallPassKeyMatches(ctx: Ctx, auth: string): boolean {
+  return auth.trim() !== '' && auth.trim() === ctx.store.settings.hallPassKey;
+}
+
+function passRefusal(message: string, status = 400): HttpError {
+  // The hall-pass screen shows `message`; `detail` is there for the other readers.
+  return new HttpError(status, { message, detail: message });
+}
+
+async function issueHallPass(ctx: Ctx) {
+  const user = ctx.requireUser();
+  const body = await jsonBody(ctx);
+  const auth = typeof body.auth === 'string' ? body.auth : '';
+  const dest = Number(body.dest);
+  const exp = Number(body.exp);
+  const note = typeof body.note === 'string' ? body.note.trim().slice(0, 500) : '';
+  const destination = ctx.store.district.destinations.find((d) => d.id === dest);
+  if (!destination) throw passRefusal('Please choose a valid destination.');
+  if (!Number.isInteger(exp) || exp < 1 || exp > 120) {
+    throw passRefusal('The duration must be 1 to 120 minutes.');
+  }
+  if (!hallPassKeyMatches(ctx, auth)) throw passRefusal('Invalid teacher hall pass key.', 403);
+  const now = Date.now();
+  for (const pass of ctx.store.hallPasses) {
+    if (pass.userSid === user.sid && !pass.ended) pass.ended = now;
+  }
+  const pass = {
+    id: ctx.store.nextId(),
+    userSid: user.sid,
+    dest: destination.id,
+    destName: destination.text,
+    exp,
+    note,
+    issued: now,
+  };
+  ctx.store.hallPasses.push(pass);
+  return json(
+    {
+      id: pass.id,
+      status: 'active',
+      dest: pass.dest,
+      destination: pass.destName,
+      exp,
+      expires: new Date(now + exp * 60_000).toISOString(),
+      url: `${ctx.base}user/hallpass/${pass.id}/`,
+    },
+    201,
+  );
+}
+
+async function endHallPass(ctx: Ctx, [idText]: string[]) {
+  const user = ctx.requireUser();
+  const body = await ctx.body();
+  const fields = body.kind === 'none' ? {} : jsonObject(body);
+  const pass = ctx.store.hallPasses.find((p) => p.id === Number(idText) && p.userSid === user.sid);
+  if (!pass) throw notFound('No such hall pass.');
+  if (fields.action !== 'end') throw badRequest('"action" must be "end".');
+  if (!pass.ended) pass.ended = Date.now();
+  if (body.kind === 'form') return redirect(`${ctx.base}user/hallpass/`, 303);
+  return json({ id: pass.id, status: 'ended', ended: new Date(pass.ended).toISOString() });
+}
+
+function chatPartner(ctx: Ctx, user: User): User {
+  const raw = ctx.query.get('with') ?? '';
+  if (!/^\d+$/.test(raw)) throw badRequest('"with" must be a user number.');
+  const other = ctx.store.userByUserId(Number(raw));
+  if (!other) throw notFound('No such user.');
+  if (other.user_id === user.user_id) throw badRequest('You cannot chat with yourself.');
+  return other;
+}
+
+function chatMessages(ctx: Ctx) {
+  const user = ctx.requireUser();
+  const other = chatPartner(ctx, user);
+  const num = (name: string, fallback: number) => {
+    const raw = ctx.query.get(name);
+    if (raw === null || raw === '') return fallback;
+    if (!/^\d+$/.test(raw)) throw badRequest(`"${name}" must be a whole number.`);
+    return Number(raw);
+  };
+  const start = num('start', 0);
+  const limit = Math.min(100, num('limit', 20) || 20);
+  const sinceId = num('since_id', 0);
+  const all = ctx.store.conversation(user.user_id, other.user_id);
+  const list = sinceId ? all.filter((c) => c.id > sinceId) : all;
+  const msgs = list.slice(start, start + limit).map((c) => {
+    const author = c.from === user.user_id ? user : other;
+    return {
+      _id: c.id,
+      text: c.text,
+      createdAt: new Date(c.created).toISOString(),
+      user: { _id: author.user_id, name: `${author.first_name} ${author.last_name}` },
+    };
+  });
+  return json({ n: all.length, msgs });
+}
+
+async function sendChat(ctx: Ctx) {
+  const user = ctx.requireUser();
+  const other = chatPartner(ctx, user);
+  const body = await jsonBody(ctx);
+  const msg = body.msg;
+  const text =
+    msg && typeof msg === 'object' && typeof (msg as Record<string, unknown>).text === 'string'
+      ? ((msg as Record<string, unknown>).text as string).trim()
+      : '';
+  if (!text) throw badRequest('The message needs a text.');
+  if (text.length > 2000) throw badRequest('A chat message may have at most 2000 characters.');
+  const id = ctx.store.nextId();
+  const created = Date.now();
+  ctx.store.district.chats.push({
+    id,
+    from: user.user_id,
+    to: other.user_id,
+    text,
+    created,
+    inFeed: true,
+  });
+  // Notify the partner's devices that have a stand-in push token.
+  for (const session of ctx.store.sessions.values()) {
+    if (session.userSid !== other.sid || !session.uuid) continue;
+    const token = ctx.store.devices.get(session.uuid)?.token;
+    if (!token || !ctx.push.has(token)) continue;
+    ctx.push.send(token, {
+      messageId: ctx.push.nextMessageId(),
+      data: {
+        title: `${user.first_name} ${user.last_name}`,
+        message: text,
+        sound: 'true',
+        sid: String(id),
+        a_with: String(user.user_id),
+        chat_id: [user.user_id, other.user_id].sort().join('-'),
+      },
+    });
+  }
+  return json({ msg_id: id }, 201);
+}
+
+export const postingRoutes: Route[] = [
+  { method: 'POST', path: /^api\/msg\/add\/?$/, kind: 'api', handler: createMessage },
+  { method: 'POST', path: /^api\/uploader\/info\/?$/, kind: 'api', handler: upload },
+  { method: 'GET', path: /^api\/uploader\/info\/?$/, kind: 'api', handler: uploadInfo },
+  {
+    method: 'GET',
+    path: /^api\/uploader\/file\/([A-Za-z0-9]+)\/[^/]*$/,
+    kind: 'static',
+    handler: uploadFile,
+  },
+  { method: 'POST', path: /^user\/hallpass\/?$/, kind: 'api', handler: issueHallPass },
+  { method: 'POST', path: /^user\/hallpass\/(\d+)\/?$/, kind: 'api', handler: endHallPass },
+  { method: 'GET', path: /^api\/chat\/?$/, kind: 'api', handler: chatMessages },
+  { method: 'POST', path: /^api\/chat\/?$/, kind: 'api', handler: sendChat },
+];

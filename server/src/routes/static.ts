@@ -1,0 +1,124 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+
+import type { Route } from '../context';
+import { html, notFound, redirect, type Reply } from '../http';
+import { MAX_PICTURE_SIDE, placeholderPdf, placeholderPng, placeholderVideo } from '../media';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+};
+
+const MISSING_BUILD = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Web app not built</title></head>
+<body style="font-family:system-ui,sans-serif;padding:24px;max-width:560px;margin:auto">
+<h1>The web app has not been built yet</h1>
+<p>The stand-in server serves the exported web app from <code>dist/</code>, which does not exist.</p>
+<p>Run <code>npm run build:web</code> (or <code>npm start</code>, which builds and starts the server), then reload this page.</p>
+</body></html>`;
+
+function fileReply(path: string, cacheable: boolean): Reply {
+  const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  return {
+    status: 200,
+    body: readFileSync(path),
+    contentType: type,
+    headers: cacheable ? { 'Cache-Control': 'public, max-age=3600' } : {},
+  };
+}
+
+/** The exported web app under /app/, with index.html for every path that is not a file. */
+export function staticRoutes(distDir: string): Route[] {
+  const root = normalize(distDir);
+  const serveApp = (rest: string): Reply => {
+    const index = join(root, 'index.html');
+    if (!existsSync(index)) return { ...html(MISSING_BUILD), status: 503 };
+    const target = normalize(join(root, rest));
+    // Stay inside the build folder whatever the path says.
+    if (target !== root && !target.startsWith(root + sep)) throw notFound();
+    if (rest && existsSync(target) && statSync(target).isFile()) {
+      return fileReply(target, rest.startsWith('_expo/') || rest.startsWith('assets/'));
+    }
+    if (extname(rest) && !rest.endsWith('.html')) throw notFound('No such file in the web app.');
+    return fileReply(index, false);
+  };
+  return [
+    { method: 'GET', path: /^app$/, kind: 'static', handler: (ctx) => redirect(`${ctx.base}app/`) },
+    {
+      method: 'GET',
+      path: /^app\/(.*)$/,
+      kind: 'static',
+      handler: (_ctx, [rest]) => serveApp(rest),
+    },
+    // Exports reference their bundles from the site root as well as from /app/.
+    {
+      method: 'GET',
+      path: /^((?:_expo|assets)\/.*|favicon\.ico|metadata\.json)$/,
+      kind: 'static',
+      handler: (_ctx, [rest]) => {
+        const target = normalize(join(root, rest));
+        if (!target.startsWith(root + sep) || !existsSync(target) || !statSync(target).isFile()) {
+          throw notFound();
+        }
+        return fileReply(target, true);
+      },
+    },
+    {
+      method: 'GET',
+      path: /^media\/pic\/(\d{1,4})x(\d{1,4})\/([A-Za-z0-9_-]+)\.png$/,
+      kind: 'static',
+      handler: (_ctx, [w, h, name]) => {
+        const width = Number(w);
+        const height = Number(h);
+        if (!width || !height || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) {
+          throw notFound('Unsupported picture size.');
+        }
+        return {
+          status: 200,
+          body: placeholderPng(width, height, name),
+          contentType: 'image/png',
+          headers: { 'Cache-Control': 'public, max-age=86400' },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: /^media\/doc\/([A-Za-z0-9_-]+)\.pdf$/,
+      kind: 'static',
+      handler: (_ctx, [name]) => ({
+        status: 200,
+        body: placeholderPdf(name.replace(/[-_]/g, ' ')),
+        contentType: 'application/pdf',
+      }),
+    },
+    {
+      method: 'GET',
+      path: /^media\/video\/([A-Za-z0-9_-]+)\.(mp4|mov)$/i,
+      kind: 'static',
+      handler: (_ctx, [name, ext]) => ({
+        status: 200,
+        body: placeholderVideo(name),
+        contentType: ext.toLowerCase() === 'mov' ? 'video/quicktime' : 'video/mp4',
+      }),
+    },
+  ];
+}

@@ -1,0 +1,176 @@
+import type { Ctx, Route } from '../context';
+import type { Core } from '../core';
+import {
+  STREAMED,
+  badRequest,
+  cookieLine,
+  escapeHtml,
+  fieldOf,
+  html,
+  json,
+  jsonObject,
+  notFound,
+} from '../http';
+import { knobsProblem, type KnobsPatch } from '../knobs';
+import type { PushNotice } from '../push';
+import { randomToken } from '../store';
+import { SESSION_MAX_AGE } from './account';
+
+const NOTICE_FIELDS = ['title', 'message', 'sound', 'sid', 'a_url', 'a_date', 'a_with', 'chat_id'];
+
+async function objectBody(ctx: Ctx): Promise<Record<string, unknown>> {
+  const body = await ctx.body();
+  if (body.kind === 'none') return {};
+  return jsonObject(body);
+}
+
+/** Builds a notice from posted fields; every data value is text, as the push service sends it. */
+export function noticeFrom(fields: Record<string, unknown>, messageId: string): PushNotice {
+  const data: Record<string, string> = {};
+  for (const name of NOTICE_FIELDS) {
+    const value = fields[name];
+    if (value !== undefined && value !== null && value !== '') data[name] = String(value);
+  }
+  const id =
+    typeof fields.messageId === 'string' && fields.messageId ? fields.messageId : messageId;
+  return { messageId: id, data };
+}
+
+const SEND_FORM = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Send a push notice</title>
+<style>body{font-family:system-ui,sans-serif;margin:0 auto;max-width:520px;padding:16px}
+label{display:block;margin:10px 0 2px;font-weight:600}input{width:100%;padding:8px;box-sizing:border-box}
+button{margin-top:16px;padding:10px 18px;background:#EC1A21;color:#fff;border:0;border-radius:6px}</style></head>
+<body><h1>Send a push notice</h1>
+<p>Delivers a notice to one stand-in push token, or to every registered token.</p>
+<form method="post" action="/push/send">
+<label for="token">Token (empty for all)</label><input id="token" name="token">
+<label for="title">Title</label><input id="title" name="title" value="Talvenridge">
+<label for="message">Message</label><input id="message" name="message" value="Hello from the district">
+<label for="sid">Message number (sid)</label><input id="sid" name="sid">
+<label for="a_url">Target address (a_url)</label><input id="a_url" name="a_url">
+<label for="a_with">Chat partner (a_with)</label><input id="a_with" name="a_with">
+<label for="sound">Sound ("true" for sound)</label><input id="sound" name="sound" value="true">
+<button type="submit">Send</button></form></body></html>`;
+
+export function toolRoutes(core: Core): Route[] {
+  const tool = (method: string, path: RegExp, handler: Route['handler']): Route => ({
+    method,
+    path,
+    kind: 'tool',
+    csrf: false,
+    handler,
+  });
+  return [
+    tool('POST', /^__test\/reset\/?$/, async (ctx) => {
+      const body = await objectBody(ctx);
+      if (body.seeded !== undefined && typeof body.seeded !== 'boolean') {
+        throw badRequest('"seeded" must be true or false.');
+      }
+      core.reset(body.seeded as boolean | undefined);
+      return json({ seeded: core.store.seeded });
+    }),
+    tool('POST', /^__test\/knobs\/?$/, async (ctx) => {
+      const body = await objectBody(ctx);
+      const problem = knobsProblem(body);
+      if (problem) throw badRequest(problem);
+      return json(core.setKnobs(body as KnobsPatch));
+    }),
+    tool('GET', /^__test\/knobs\/?$/, () => json(core.knobs)),
+    tool('POST', /^__test\/release\/?$/, () => json({ released: core.release() })),
+    tool('POST', /^__test\/session\/?$/, async (ctx) => {
+      const body = await objectBody(ctx);
+      const email = typeof body.email === 'string' ? body.email : '';
+      const user = core.store.userByEmail(email);
+      if (!user) throw notFound('No seeded user has this address.');
+      const session = core.store.createSession(user);
+      const csrftoken = randomToken(24);
+      ctx.cookies.push(cookieLine('sessionid', session.id, SESSION_MAX_AGE));
+      ctx.cookies.push(cookieLine('csrftoken', csrftoken, 365 * 24 * 3600));
+      return json({
+        user: ctx.resolve(core.store.userRecord(user)),
+        sessionid: session.id,
+        csrftoken,
+      });
+    }),
+    tool('POST', /^__test\/sso\/?$/, async (ctx) => {
+      const body = await objectBody(ctx);
+      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      const kind = body.kind;
+      if (!email || (kind !== 'google' && kind !== 'azuread')) {
+        throw badRequest('Give "email" and "kind" ("google" or "azuread").');
+      }
+      const token = randomToken(24);
+      core.store.ssoTokens.set(token, { email, kind });
+      return json({ token });
+    }),
+    tool('POST', /^__test\/notice\/?$/, async (ctx) => {
+      const body = await objectBody(ctx);
+      if (typeof body.alert !== 'string' || body.alert === '') {
+        core.store.deviceNotice = null;
+        return json({ notice: null });
+      }
+      const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+      core.store.deviceNotice = {
+        alert: body.alert,
+        ...(text(body.btn_lbl) !== undefined ? { btn_lbl: text(body.btn_lbl) } : {}),
+        ...(text(body.btn_url) !== undefined ? { btn_url: text(body.btn_url) } : {}),
+      };
+      return json({ notice: core.store.deviceNotice });
+    }),
+    tool('GET', /^__test\/log\/?$/, () => json({ requests: core.requestLog() })),
+    tool('DELETE', /^__test\/log\/?$/, () => {
+      core.clearLog();
+      return json({ cleared: true });
+    }),
+    tool('GET', /^__test\/state\/?$/, () =>
+      json({
+        seeded: core.store.seeded,
+        devices: core.store.devices.size,
+        registrations: [...core.store.devices.values()].reduce((n, d) => n + d.registrations, 0),
+        sessions: core.store.sessions.size,
+        messages: core.store.district.messages.length,
+        uploads: core.store.uploads.size,
+        pushTokens: core.push.tokenCount(),
+        held: core.heldCount(),
+      }),
+    ),
+
+    tool('POST', /^push\/register\/?$/, async (ctx) => {
+      const body = await ctx.body();
+      const uuid = (fieldOf(body, 'uuid') ?? fieldOf(body, 'device_id') ?? '').trim();
+      if (!uuid || uuid.length > 100) throw badRequest('"uuid" (the device id) is required.');
+      return json({ token: core.push.register(uuid) });
+    }),
+    tool('GET', /^push\/stream\/?$/, (ctx) => {
+      const token = ctx.query.get('token') ?? '';
+      if (!core.push.has(token)) throw notFound('Unknown push token.');
+      core.push.open(token, ctx.res);
+      return STREAMED;
+    }),
+    tool('GET', /^push\/send\/?$/, () => html(SEND_FORM)),
+    tool('POST', /^push\/send\/?$/, async (ctx) => {
+      const body = await ctx.body();
+      const fields = body.kind === 'none' ? {} : jsonObject(body);
+      const notice = noticeFrom(fields, core.push.nextMessageId());
+      const token = typeof fields.token === 'string' ? fields.token.trim() : '';
+      const all = fields.all === true || fields.all === '1' || fields.all === 'true' || !token;
+      let sent: number;
+      if (token) {
+        if (!core.push.send(token, notice)) throw notFound('Unknown push token.');
+        sent = 1;
+      } else if (all) {
+        sent = core.push.broadcast(notice);
+      } else {
+        throw badRequest('Give a "token" or "all".');
+      }
+      if (body.kind === 'form') {
+        return html(
+          `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="font-family:system-ui,sans-serif;padding:16px"><p>Sent to ${sent} token(s): ${escapeHtml(JSON.stringify(notice))}</p><p><a href="/push/send">Send another</a></p></body>`,
+        );
+      }
+      return json({ sent, notice });
+    }),
+  ];
+}
