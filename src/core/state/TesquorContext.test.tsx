@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { getAllMessages, getCurrentUser, getDestination, getMenuLinks } from '@/api';
+import type { RegistrationResult } from '@/api';
 import type { FacilityRecord, MessageRecord, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { resetAppregAlertMemory } from '@/core/helpers';
@@ -37,7 +38,7 @@ const pushInit = jest.mocked(initPushNotifications);
 const DISTRICT = CONFIG.DEFAULT_FACILITY_ID;
 const district: FacilityRecord = { sid: DISTRICT, name: 'District', links: [] };
 
-function answer(result: UserRecord | null, cookie = '') {
+function answer(result: UserRecord | null, cookie = ''): RegistrationResult {
   return { result, cookie };
 }
 
@@ -238,7 +239,7 @@ describe('registerAppAndFetchData', () => {
     expect(logged).toContain('Updated user cache');
   });
 
-  it.each<[string, Parameters<typeof registration.mockResolvedValue>[0] | Error, string]>([
+  it.each<[string, RegistrationResult | Error, string]>([
     ['an empty cookie', answer({ sid: 6 }, ''), 'sessionid=abc123; Path=/'],
     ['a failed registration', new Error('Network down'), 'sessionid=abc123; Path=/'],
     ['an answer without body', answer(null, 'sessionid=zzz999'), 'sessionid=zzz999'],
