@@ -9,47 +9,32 @@ import { __cookies, __http } from '@/platform/testing';
 import { request, resolveUrl, setBaseUrlForTests, setRequestTimeouts } from './client';
 import { getAllMessages } from './content';
 import { uploadMedia } from './posting';
+import { rawAnswer, silenceConsole, startRawServer, type RawServer } from './testServers';
 
-// A raw socket server: answers every request with the given bytes, or never answers at all.
-let server: net.Server;
+let raw: RawServer;
 let base = '';
-let rawAnswer: string | null = null;
 
 beforeAll(async () => {
-  server = net.createServer((socket) => {
-    socket.on('data', () => {
-      if (rawAnswer !== null) socket.end(rawAnswer);
-    });
-    socket.on('error', () => undefined);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}/`;
+  raw = await startRawServer();
+  base = raw.base;
 });
 
 afterAll(async () => {
   setBaseUrlForTests(null);
   setRequestTimeouts(null);
-  await new Promise((resolve) => server.close(resolve));
+  await raw.close();
 });
 
 beforeEach(() => {
   setBaseUrlForTests(base);
-  rawAnswer = null;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  raw.answer = null;
+  silenceConsole();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 function answer(status: string, body: string, headers: string[] = []): string {
-  return [
-    `HTTP/1.1 ${status}`,
-    `Content-Length: ${Buffer.byteLength(body)}`,
-    'Connection: close',
-    ...headers,
-    '',
-    body,
-  ].join('\r\n');
+  return rawAnswer(status, body, headers);
 }
 
 describe('address resolution', () => {
@@ -65,7 +50,7 @@ describe('address resolution', () => {
 
 describe('the shared client', () => {
   it('sends the app headers and hands the whole answer on', async () => {
-    rawAnswer = answer('200 OK', '{"ok":true}', [
+    raw.answer = answer('200 OK', '{"ok":true}', [
       'Content-Type: application/json',
       'Set-Cookie: a=1; Path=/',
       'Set-Cookie: b=2; Path=/',
@@ -107,13 +92,13 @@ describe('the shared client', () => {
       answer('500 Internal Server Error', ''),
       'Request failed with status code 500',
     ],
-  ])('fails with %s as it came', async (_case, raw, failure) => {
-    rawAnswer = raw;
+  ])('fails with %s as it came', async (_case, bytes, failure) => {
+    raw.answer = bytes;
     const warnings: unknown[][] = [];
     const remove = addLogSink((level, args) => level === 'warn' && warnings.push(args));
     await expect(request({ method: 'GET', url: 'x' })).rejects.toEqual(failure);
     remove();
-    expect(warnings[0]).toEqual(['HTTP status code:', Number(String(raw).split(' ')[1])]);
+    expect(warnings[0]).toEqual(['HTTP status code:', Number(bytes.split(' ')[1])]);
   });
 
   it('fails with a description text when the server never answers', async () => {

@@ -1,0 +1,228 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { CONFIG } from '@/core/config';
+import { __cookies, __http } from '@/platform/testing';
+import type { MultipartPart } from '@/platform/httpTypes';
+
+import { setBaseUrlForTests } from './client';
+import { getDestination, getMenuLinks, getSubscribedFacilities } from './content';
+import {
+  createMessage,
+  getChatMessages,
+  getImageUrl,
+  submitHallPass,
+  uploadMedia,
+} from './posting';
+import { getCurrentUser, type RegistrationRequest } from './registration';
+import {
+  rawAnswer,
+  silenceConsole,
+  startRawServer,
+  startStandIn,
+  stopStandIn,
+  type RawServer,
+  type StandIn,
+} from './testServers';
+
+const STAFF = { email: 'dana.whitaker@talvenridge.example', password: 'talvenridge' };
+
+let server: StandIn;
+let raw: RawServer;
+let files: string;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  raw = await startRawServer();
+  files = mkdtempSync(join(tmpdir(), 'uploads-'));
+});
+afterAll(async () => {
+  await raw.close();
+  await stopStandIn(server);
+});
+beforeEach(() => {
+  setBaseUrlForTests(server.base);
+  silenceConsole();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function sent(index = -1) {
+  return __http.requests.at(index)!;
+}
+
+function partsOf(index = -1): MultipartPart[] {
+  const body = sent(index).body;
+  if (body?.kind !== 'multipart') throw new Error('not a multipart request');
+  return body.parts;
+}
+
+async function signInStaff(): Promise<void> {
+  await getCurrentUser({ type: 'login', fcmToken: '', ...STAFF });
+  __http.reset();
+}
+
+describe('registration form', () => {
+  const always = ['uuid', 'os', 'dp', 'dn', 'dpv', 'v', 'vb', 'api'];
+
+  it.each<[string, RegistrationRequest, string[]]>([
+    ['start without a token', { type: 'start', fcmToken: '' }, []],
+    ['start with a token', { type: 'start', fcmToken: 'tok' }, ['token']],
+    [
+      'password sign-in',
+      { type: 'login', fcmToken: 'tok', email: 'a@b.example', password: 'pw' },
+      ['login', 'token', 'pwd'],
+    ],
+    [
+      'outside sign-in',
+      { type: 'login', fcmToken: 'tok', o2is: 'google_authcode', o2tk: 'code' },
+      ['o2is', 'o2tk', 'token'],
+    ],
+    ['empty address and password', { type: 'login', email: '', password: '' }, []],
+  ])('%s sends its fields in order', async (_case, req, extra) => {
+    await getCurrentUser(req).catch(() => undefined);
+    expect(sent().url).toBe(`${server.base}api/appreg/?${req.type}`);
+    const parts = partsOf();
+    expect(parts.map((p) => p.name)).toEqual([...always, ...extra]);
+    const values = Object.fromEntries(parts.map((p) => [p.name, 'value' in p ? p.value : null]));
+    expect(values).toMatchObject({
+      os: 'Android',
+      dp: 'Android',
+      dn: 'Pixel 8',
+      dpv: '15',
+      api: '1',
+    });
+  });
+});
+
+describe('uploads', () => {
+  function file(name: string): string {
+    const path = join(files, name);
+    writeFileSync(path, 'x');
+    return path;
+  }
+
+  it.each([
+    ['video', 'clip.MOV', undefined, 'video/quicktime', /^[a-z0-9]{1,26}\.mov$/],
+    ['video', 'clip.mp4', undefined, 'video/mp4', /^[a-z0-9]{1,26}\.mp4$/],
+    ['pdf', 'report.pdf', undefined, 'application/pdf', /^[a-z0-9]{1,26}\.pdf$/],
+    ['document', 'notes.docx', undefined, 'image/jpeg', /^[a-z0-9]{1,26}\.jpg$/],
+    ['document', 'notes.docx', 'notes.docx', 'image/jpeg', /^notes\.docx$/],
+    ['other', 'x.bin', undefined, 'image/jpeg', /\.jpg$/],
+    [undefined, 'pic.png', undefined, 'image/jpeg', /\.jpg$/],
+  ])(
+    'kind %p of %p (name %p) goes as %p',
+    async (kind, fileName, givenName, contentType, namePattern) => {
+      await signInStaff();
+      const location = await uploadMedia(file(fileName), kind, givenName);
+      expect(typeof location).toBe('string');
+      expect(location).not.toBe('');
+      const [part] = partsOf();
+      if (!('file' in part)) throw new Error('expected a file part');
+      expect(part.name).toBe('file');
+      expect(part.file.type).toBe(contentType);
+      expect(part.file.name).toMatch(namePattern);
+      expect(sent().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(sent().headers.accept).toBe('application/json');
+    },
+  );
+
+  it.each([
+    ['photo', 'Photo upload failed'],
+    ['pdf', 'Pdf upload failed'],
+  ])('an answer without location fails a %p upload with %p', async (kind, message) => {
+    setBaseUrlForTests(raw.base);
+    __cookies.jar.setCookie(raw.base, 'sessionid=s1; Path=/');
+    raw.answer = rawAnswer('200 OK', '{"id": 5}', ['Content-Type: application/json']);
+    await expect(uploadMedia(file('a.jpg'), kind)).rejects.toEqual(new Error(message));
+  });
+
+  it('looks an upload up by its id, and fails without a location', async () => {
+    setBaseUrlForTests(raw.base);
+    raw.answer = rawAnswer('200 OK', '{"location": "https://cdn.test/a.jpg"}');
+    await expect(getImageUrl(7)).resolves.toBe('https://cdn.test/a.jpg');
+    expect(sent().url).toBe(`${raw.base}api/uploader/info/?id=7`);
+    raw.answer = rawAnswer('200 OK', '{}');
+    await expect(getImageUrl(7)).rejects.toEqual(new Error('Image URL not found'));
+  });
+});
+
+describe('createMessage', () => {
+  it('fills in the defaults, in field order', async () => {
+    await signInStaff();
+    await createMessage('Hello families').catch(() => undefined);
+    expect(sent().url).toBe(`${server.base}api/msg/add/`);
+    expect(sent().bodyText).toBe(
+      JSON.stringify({
+        text: 'Hello families',
+        att_urls: [],
+        publish: 0,
+        f_ids: [CONFIG.DEFAULT_FACILITY_ID],
+      }),
+    );
+    expect(sent().headers['x-csrftoken']).toBeTruthy();
+    expect(sent().headers.referer).toBe(server.base);
+  });
+
+  it('sends the options after the fixed fields, and lets an option replace one', async () => {
+    await signInStaff();
+    await createMessage('Hi', ['https://cdn.test/a.jpg'], 1, [5, 6], {
+      share_notify: true,
+      urgent: true,
+      custom: 'x',
+      publish: 0,
+    }).catch(() => undefined);
+    const body = JSON.parse(sent().bodyText) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'text',
+      'att_urls',
+      'publish',
+      'f_ids',
+      'share_notify',
+      'urgent',
+      'custom',
+    ]);
+    expect(body).toMatchObject({ att_urls: ['https://cdn.test/a.jpg'], publish: 0, f_ids: [5, 6] });
+  });
+});
+
+describe('other operations', () => {
+  it('read the home menu and the subscriptions from the same address', async () => {
+    await getMenuLinks();
+    await getSubscribedFacilities();
+    expect(__http.requests.map((r) => r.url)).toEqual([
+      `${server.base}api/f/?smenu=link`,
+      `${server.base}api/f/?smenu=link`,
+    ]);
+  });
+
+  it('turn destination entries into id and name', async () => {
+    setBaseUrlForTests(raw.base);
+    raw.answer = rawAnswer(
+      '200 OK',
+      '{"results": [{"id": 3, "text": "Library"}, {"id": "n", "text": "Nurse"}]}',
+    );
+    await expect(getDestination()).resolves.toEqual([
+      { id: 3, name: 'Library' },
+      { id: 'n', name: 'Nurse' },
+    ]);
+    raw.answer = rawAnswer('200 OK', '{"detail": "no list"}');
+    await expect(getDestination()).rejects.toBeInstanceOf(Error);
+  });
+
+  it('send a hall pass without a note as an empty note', async () => {
+    await signInStaff();
+    await submitHallPass({ auth: '2468', dest: 1, exp: 5 }).catch(() => undefined);
+    expect(JSON.parse(sent().bodyText)).toEqual({ auth: '2468', dest: 1, exp: 5, note: '' });
+    expect(sent().headers.referer).toBeUndefined();
+  });
+
+  it.each([
+    [{}, 'with=9&start=0&limit=20'],
+    [{ limit: 0 }, 'with=9&start=0&limit=20'],
+    [{ start: 40, limit: 10, since_id: 77 }, 'with=9&start=40&limit=10&since_id=77'],
+  ])('ask for chat messages with %p', async (options, query) => {
+    await getChatMessages(9, options).catch(() => undefined);
+    expect(sent().url).toBe(`${server.base}api/chat/?${query}`);
+  });
+});
