@@ -21,7 +21,6 @@ jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/sto
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/testing/toast'));
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/testing/uuid'));
 
-
 beforeEach(() => {
   resetPlatformFakes();
 });

@@ -8,7 +8,10 @@ import { __preferences } from './defaultPreferences';
 import { __deviceInfo } from './deviceInfo';
 import { __http } from './http';
 import { __linking } from './linking';
+import { __notifications } from './notifications';
+import { __push } from './push';
 import { __reachability } from './reachability';
+import { __share } from './share';
 import { __storage } from './storage';
 import { __toast } from './toast';
 import { __uuid } from './uuid';
@@ -22,8 +25,11 @@ export {
   __deviceInfo,
   __http,
   __linking,
+  __notifications,
   __preferences,
+  __push,
   __reachability,
+  __share,
   __storage,
   __toast,
   __uuid,
@@ -38,8 +44,11 @@ export function resetPlatformFakes(): void {
   __deviceInfo.reset();
   __http.reset();
   __linking.reset();
+  __notifications.reset();
   __preferences.reset();
+  __push.reset();
   __reachability.reset();
+  __share.reset();
   __storage.reset();
   __toast.reset();
   __uuid.reset();
