@@ -1,7 +1,6 @@
 import { addLogSink, type LogLevel } from '@/core/log';
 import { STORAGE_KEYS } from '@/core/storageKeys';
-import { __alert, __analytics, __storage } from '@/platform/testing';
-import { __push } from '@/platform/testing/push';
+import { __alert, __analytics, __push, __storage } from '@/platform/testing';
 import { getItem, setItem } from '@/platform/storage';
 
 import {
@@ -17,7 +16,6 @@ let lines: { level: LogLevel; text: string }[] = [];
 let removeSink: () => void;
 
 beforeEach(() => {
-  __push.reset();
   lines = [];
   removeSink = addLogSink((level, args) => {
     lines.push({ level, text: args.map(String).join(' ') });
