@@ -3,19 +3,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CONFIG } from '@/core/config';
-import { __cookies, __http } from '@/platform/testing';
+import { __cookies, __http, __toast } from '@/platform/testing';
 import type { MultipartPart } from '@/platform/httpTypes';
 
 import { setBaseUrlForTests } from './client';
 import { getDestination, getMenuLinks, getSubscribedFacilities } from './content';
 import {
   createMessage,
+  getAdminFacilitiesAndShare,
   getChatMessages,
+  sendChatMessage,
   getImageUrl,
   submitHallPass,
   uploadMedia,
 } from './posting';
-import { getCurrentUser, type RegistrationRequest } from './registration';
+import { getCurrentUser, updateUserProfile, type RegistrationRequest } from './registration';
 import {
   rawAnswer,
   silenceConsole,
@@ -92,6 +94,64 @@ describe('registration form', () => {
       dpv: '15',
       api: '1',
     });
+  });
+});
+
+describe('registration answers', () => {
+  it.each([
+    [
+      'a body holding only alert',
+      rawAnswer('403 Forbidden', '{"alert": "Account locked"}'),
+      'Account locked',
+    ],
+    ['a body with message', rawAnswer('400 Bad Request', '{"message": "M", "alert": "A"}'), 'M'],
+    [
+      'a body with neither',
+      rawAnswer('400 Bad Request', '{"detail": "D"}'),
+      'Unknown error occurred',
+    ],
+    ['a text body', rawAnswer('502 Bad Gateway', 'upstream down'), 'upstream down'],
+  ])('a failure with %s gives its reason', async (_case, bytes, reason) => {
+    setBaseUrlForTests(raw.base);
+    raw.answer = bytes;
+    await expect(getCurrentUser({ type: 'start', fcmToken: '' })).rejects.toBe(reason);
+    expect(__toast.shown).toEqual([`Unable to check for updates.\n\n(${reason})`]);
+  });
+
+  it('an answer without a body gives no result and no cookie', async () => {
+    setBaseUrlForTests(raw.base);
+    raw.answer = rawAnswer('200 OK', '');
+    await expect(getCurrentUser({ type: 'start' })).resolves.toEqual({ result: null, cookie: '' });
+  });
+});
+
+describe('profile update form', () => {
+  const names = { first_name: 'Dana', last_name: 'Whitaker', notify_email: '5' };
+
+  it.each([
+    ['phone absent', { ...names }, 'first_name=Dana&last_name=Whitaker&notify_email=5'],
+    [
+      'phone empty',
+      { ...names, phone: '' },
+      'first_name=Dana&last_name=Whitaker&notify_email=5&phone=',
+    ],
+    [
+      'every field',
+      { ...names, email: STAFF.email, locale: 'es', phone: '555 0100' },
+      'first_name=Dana&last_name=Whitaker&notify_email=5&email=dana.whitaker%40talvenridge.example&locale=es&phone=555+0100',
+    ],
+    [
+      'empty address and language',
+      { ...names, email: '', locale: '' },
+      'first_name=Dana&last_name=Whitaker&notify_email=5',
+    ],
+  ])('with %s sends its form', async (_case, profile, form) => {
+    await signInStaff();
+    await updateUserProfile(profile);
+    expect(sent().method).toBe('PATCH');
+    expect(sent().url).toBe(`${server.base}api/u/?v=4`);
+    expect(sent().headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(sent().bodyText).toBe(form);
   });
 });
 
@@ -208,6 +268,24 @@ describe('other operations', () => {
     ]);
     raw.answer = rawAnswer('200 OK', '{"detail": "no list"}');
     await expect(getDestination()).rejects.toBeInstanceOf(Error);
+  });
+
+  it('give a staff member the facilities and share channels, with the guard headers', async () => {
+    await signInStaff();
+    const answer = await getAdminFacilitiesAndShare();
+    expect(Array.isArray(answer.facilities)).toBe(true);
+    expect(answer.share).toHaveProperty('share_notify');
+    expect(sent().headers['x-csrftoken']).toBeTruthy();
+    expect(sent().headers.referer).toBe(server.base);
+  });
+
+  it('hand the whole chat answer back to the sender', async () => {
+    setBaseUrlForTests(raw.base);
+    raw.answer = rawAnswer('201 Created', '{"msg_id": 12}');
+    const response = await sendChatMessage(9, { msg: 'Hi' });
+    expect(response).toMatchObject({ status: 201, data: { msg_id: 12 } });
+    expect(sent().url).toBe(`${raw.base}api/chat/?with=9`);
+    expect(sent().bodyText).toBe('{"msg":"Hi"}');
   });
 
   it('send a hall pass without a note as an empty note', async () => {
