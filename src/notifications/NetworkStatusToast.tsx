@@ -10,9 +10,6 @@ import { hideToast, showToast, type ToastHandle, type ToastOptions } from '@/pla
 /** The offline toast comes at most once in this many milliseconds. */
 export const OFFLINE_TOAST_INTERVAL_MS = 15000;
 
-/** The toast service reports when a toast has gone, by itself or hidden. */
-type ToastOptionsWithHidden = ToastOptions & { onHidden?: () => void };
-
 export function NetworkStatusToast(): null {
   const navigation = useNavigation();
   const connected = useRef(true);
@@ -33,7 +30,7 @@ export function NetworkStatusToast(): null {
         return;
       }
       hideCurrent();
-      const options: ToastOptionsWithHidden = {
+      const options: ToastOptions = {
         onHidden: () => {
           // Only this toast's own end forgets it; a newer toast may already have taken its place.
           if (handle.current === shown) handle.current = null;

@@ -7,7 +7,8 @@ import { CONFIG, type ToastProps } from '@/core/config';
 /** Identifies one shown toast so that it can be hidden early. */
 export type ToastHandle = { readonly toastHandle: true };
 
-export type ToastOptions = Partial<ToastProps>;
+/** The toast options of the build, plus a callback for when the toast has gone. */
+export type ToastOptions = Partial<ToastProps> & { onHidden?: () => void };
 
 export function showToast(message: string, options?: ToastOptions): ToastHandle {
   return Toast.show(message, { ...CONFIG.TOAST_PROPS, ...options }) as ToastHandle;
