@@ -57,16 +57,18 @@ export class Core {
 
   constructor(
     settings: SeedSettings,
-    seeded: boolean,
+    private readonly initialSeeded: boolean,
     private readonly initialLatencyMs: number,
   ) {
-    this.store = new Store(settings, seeded);
+    this.store = new Store(settings, initialSeeded);
     this.knobs = defaultKnobs(initialLatencyMs);
   }
 
-  reset(seeded?: boolean): void {
+  /** Back to the start: the district as the server started (or as asked), knobs cleared. */
+  reset(seeded: boolean = this.initialSeeded): void {
     this.store.reset(seeded);
     this.push.reset();
+    this.log.length = 0;
     this.release();
     this.knobs = defaultKnobs(this.initialLatencyMs);
   }

@@ -11,6 +11,14 @@ export class HttpError extends Error {
   }
 }
 
+/** A 400 for field errors: each field maps to its texts; `detail` sums them up. */
+export function fieldErrors(errors: Record<string, string[]>): HttpError {
+  const detail = Object.entries(errors)
+    .map(([field, texts]) => `${field}: ${texts.join(' ')}`)
+    .join(' ');
+  return new HttpError(400, { detail, ...errors });
+}
+
 export function badRequest(detail: string, extra: Record<string, unknown> = {}): HttpError {
   return new HttpError(400, { detail, ...extra });
 }

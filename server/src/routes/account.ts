@@ -1,7 +1,15 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import type { Ctx, Route } from '../context';
-import { HttpError, badRequest, cookieLine, fieldOf, json, type ParsedBody } from '../http';
+import {
+  HttpError,
+  badRequest,
+  fieldErrors,
+  cookieLine,
+  fieldOf,
+  json,
+  type ParsedBody,
+} from '../http';
 import { BRAND_NAME, DISTRICT_DOMAIN, type User } from '../model';
 import { ADDRESSES } from '../seed';
 
@@ -203,7 +211,7 @@ async function updateProfile(ctx: Ctx) {
   if (phone !== undefined && !/^[0-9 +()./-]{0,20}$/.test(phone)) {
     errors.phone = ['Enter a valid phone number.'];
   }
-  if (Object.keys(errors).length) throw new HttpError(400, errors);
+  if (Object.keys(errors).length) throw fieldErrors(errors);
   if (first !== undefined) user.first_name = first.trim();
   if (last !== undefined) user.last_name = last.trim();
   if (notify !== undefined) user.notify_email = notify;

@@ -1,5 +1,14 @@
 import type { Ctx, Route } from '../context';
-import { HttpError, badRequest, json, jsonObject, notFound, redirect, type Reply } from '../http';
+import {
+  HttpError,
+  badRequest,
+  fieldErrors,
+  json,
+  jsonObject,
+  notFound,
+  redirect,
+  type Reply,
+} from '../http';
 import { imageSize } from '../media';
 import { BRAND_NAME, DISTRICT_SID, type Attachment, type Message, type User } from '../model';
 import { formatDate } from '../seed';
@@ -58,7 +67,7 @@ async function createMessage(ctx: Ctx) {
       errors[name] = ['Must be a valid boolean.'];
     }
   }
-  if (Object.keys(errors).length) throw new HttpError(400, errors);
+  if (Object.keys(errors).length) throw fieldErrors(errors);
   const groups = fIds as number[];
   if (publish === 1) {
     if (!user.is_staff) {

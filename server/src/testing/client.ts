@@ -1,0 +1,86 @@
+// A small client for the server's own tests: fetch with a cookie jar, as the app's HTTP client has.
+
+export type Answer = { status: number; headers: Headers; text: string; body: unknown };
+
+export class Client {
+  readonly jar = new Map<string, string>();
+  constructor(readonly base: string) {}
+
+  cookieHeader(): string {
+    return [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  get csrf(): string {
+    return this.jar.get('csrftoken') ?? '';
+  }
+
+  async request(
+    method: string,
+    path: string,
+    init: { body?: BodyInit; headers?: Record<string, string>; guarded?: boolean } = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { 'User-Agent': 'Tesquor/7', ...init.headers };
+    if (this.jar.size) headers.Cookie = this.cookieHeader();
+    if (init.guarded && this.csrf) {
+      headers['X-CSRFToken'] = this.csrf;
+      headers.Referer = this.base;
+    }
+    const res = await fetch(this.base + path, {
+      method,
+      headers,
+      body: init.body,
+      redirect: 'manual',
+    });
+    for (const line of res.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const eq = pair.indexOf('=');
+      const name = pair.slice(0, eq);
+      const value = pair.slice(eq + 1);
+      if (/Max-Age=0/.test(line)) this.jar.delete(name);
+      else this.jar.set(name, value);
+    }
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, headers: res.headers, text, body };
+  }
+
+  get(path: string): Promise<Answer> {
+    return this.request('GET', path);
+  }
+
+  postJson(path: string, value: unknown, guarded = true): Promise<Answer> {
+    return this.request('POST', path, {
+      body: JSON.stringify(value),
+      headers: { 'Content-Type': 'application/json' },
+      guarded,
+    });
+  }
+
+  /** The registration as the app sends it: a multipart form with the fields in their order. */
+  register(type: string, extra: Record<string, string> = {}, uuid = 'device-1'): Promise<Answer> {
+    const form = new FormData();
+    const fields: Record<string, string> = {
+      uuid,
+      os: 'Android',
+      dp: 'Android',
+      dn: 'Pixel 8',
+      dpv: '14',
+      v: '1.0.0',
+      vb: '7',
+      api: '1',
+      ...extra,
+    };
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    return this.request('POST', `api/appreg/?${type}`, { body: form });
+  }
+
+  async signIn(email: string, password: string): Promise<Answer> {
+    await this.register('start');
+    return this.register('login', { login: email, pwd: password });
+  }
+}
