@@ -1,13 +1,16 @@
 import type { ComponentType } from 'react';
 
 import type { TabKind } from '@/core/navigation/tabRules';
+import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
+import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { placeholderScreen } from '@/screens/PlaceholderScreen';
+import { BrandHomeScreen } from '@/screens/home/BrandHomeScreen';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
   hallpass: placeholderScreen('Hall Pass'),
-  home: placeholderScreen('Home'),
-  messages: placeholderScreen('Messages'),
+  home: BrandHomeScreen,
+  messages: MessagesScreen,
   chat: placeholderScreen('Chat'),
   calendar: placeholderScreen('Calendar'),
   groups: placeholderScreen('My Schools'),
@@ -20,9 +23,9 @@ export const STACK_SCREENS = {
   SignUp: placeholderScreen('Sign Up'),
   EmailSignIn: placeholderScreen('Sign In'),
   Settings: placeholderScreen('Settings'),
-  Help: placeholderScreen('Help'),
-  Feedback: placeholderScreen('Feedback'),
-  HelpItemDetails: placeholderScreen('Item list'),
+  Help: HelpScreen,
+  Feedback: FeedbackScreen,
+  HelpItemDetails: HelpItemDetailScreen,
   ContentDetails: placeholderScreen('Content'),
   GroupDetails: placeholderScreen('Group'),
   AddMessages: placeholderScreen('Add Message'),

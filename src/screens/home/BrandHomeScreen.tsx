@@ -1,0 +1,416 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { openDashboard, triggerTestCrash } from '@/api';
+import type { MenuLink, UserRecord } from '@/api/types';
+import { APP_COLORS, CONFIG } from '@/core/config';
+import { warn } from '@/core/log';
+import type { AppNavigation } from '@/core/navigation/types';
+import { handleUrlNavigation } from '@/screens/content/handleUrlNavigation';
+import { CustomAlert, LoginRequired } from '@/ui/controls';
+
+import {
+  accountButtons,
+  headlineTarget,
+  isSignedIn,
+  menuIconName,
+  needsSignIn,
+  signButtonText,
+} from './homeRules';
+import type { AccountButton, IconName } from './homeRules';
+import { useBrandHome } from './useBrandHome';
+
+const appIcon = require('../../../assets/icon.png');
+
+const ICON_SIZE = 28;
+const FONT_SCALE_LIMIT = 2;
+
+function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () => void }) {
+  const headline = user?.headline ?? '';
+  return (
+    <View style={styles.headlineBand} testID="home-headline-band">
+      <Image
+        source={appIcon}
+        style={styles.appIcon}
+        accessibilityLabel={CONFIG.BRAND_NAME}
+        testID="home-app-icon"
+      />
+      {headline ? (
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="link"
+          accessibilityLabel={headline}
+          style={({ pressed }) => [styles.headline, pressed && styles.pressed]}
+          testID="home-headline"
+        >
+          <Text style={styles.headlineText} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
+            {headline}
+          </Text>
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={22}
+            color={CONFIG.COLOR_TEXT_HEADLINE}
+          />
+        </Pressable>
+      ) : (
+        <View style={styles.headline} />
+      )}
+    </View>
+  );
+}
+
+function RowIconButton({
+  label,
+  testID,
+  onPress,
+  disabled,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      android_ripple={{ color: APP_COLORS.gray300, borderless: true }}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const BUTTON_LABELS: Record<AccountButton, string> = {
+  settings: 'Settings',
+  hallpass: CONFIG.HALLPASS_LBL,
+  crashtest: 'Crash test',
+  dashboard: 'Staff dashboard',
+};
+
+const BUTTON_ICONS: Record<Exclude<AccountButton, 'crashtest'>, IconName> = {
+  settings: 'account-cog-outline',
+  hallpass: 'card-account-details-outline',
+  dashboard: 'view-dashboard-edit',
+};
+
+function AccountRow({
+  user,
+  navigation,
+  refreshing,
+  onRefresh,
+}: {
+  user: UserRecord | null;
+  navigation: AppNavigation;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const signedIn = isSignedIn(user);
+  const text = signButtonText(user).toUpperCase();
+
+  const press = (button: AccountButton) => {
+    switch (button) {
+      case 'settings':
+        navigation.navigate('Settings');
+        return;
+      case 'hallpass':
+        navigation.navigate('HallPass');
+        return;
+      case 'crashtest':
+        triggerTestCrash();
+        return;
+      case 'dashboard':
+        // Nothing is shown when it cannot open; the failure may quote the signed-in address.
+        openDashboard().catch((failure: unknown) =>
+          warn('Could not open the staff dashboard:', failure instanceof Error ? failure.name : ''),
+        );
+        return;
+    }
+  };
+
+  return (
+    <View style={styles.accountRow} testID="home-account-row">
+      <Pressable
+        onPress={() => navigation.navigate(signedIn ? 'Settings' : 'SignIn')}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        android_ripple={{ color: APP_COLORS.gray300 }}
+        style={({ pressed }) => [styles.signButton, pressed && styles.pressed]}
+        testID="home-sign-button"
+      >
+        <Text
+          style={styles.signText}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={FONT_SCALE_LIMIT}
+        >
+          {text}
+        </Text>
+      </Pressable>
+      {accountButtons(user).map((button) => (
+        <RowIconButton
+          key={button}
+          label={BUTTON_LABELS[button]}
+          testID={`home-${button}-button`}
+          onPress={() => press(button)}
+        >
+          {button === 'crashtest' ? (
+            <FontAwesome name="chain-broken" size={ICON_SIZE} color={CONFIG.COLOR_ACTIVE} />
+          ) : (
+            <MaterialCommunityIcons
+              name={BUTTON_ICONS[button]}
+              size={ICON_SIZE}
+              color={CONFIG.COLOR_ACTIVE}
+            />
+          )}
+        </RowIconButton>
+      ))}
+      {Platform.OS === 'web' ? (
+        // Browsers cannot pull a list down, so the same refresh has a button there.
+        <RowIconButton
+          label="Check for updates"
+          testID="home-refresh-button"
+          onPress={onRefresh}
+          disabled={refreshing}
+        >
+          {refreshing ? (
+            <ActivityIndicator size="small" color={CONFIG.COLOR_ACTIVE} />
+          ) : (
+            <MaterialCommunityIcons name="refresh" size={ICON_SIZE} color={CONFIG.COLOR_ACTIVE} />
+          )}
+        </RowIconButton>
+      ) : null}
+    </View>
+  );
+}
+
+function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={link.subtitle ? `${link.title}, ${link.subtitle}` : link.title}
+      android_ripple={{ color: APP_COLORS.gray300 }}
+      style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+      testID={`home-menu-row-${index}`}
+    >
+      <MaterialCommunityIcons
+        name={menuIconName(link.icon)}
+        size={ICON_SIZE}
+        color={CONFIG.COLOR_ICON}
+        style={styles.menuIcon}
+        testID={`home-menu-icon-${index}`}
+      />
+      <View style={styles.menuTexts}>
+        <Text style={styles.menuTitle} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
+          {link.title}
+        </Text>
+        {link.subtitle ? (
+          <Text style={styles.menuSubtitle} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
+            {link.subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The Home tab: the user's headline, the account row and the district's home menu. */
+export function BrandHomeScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const {
+    user,
+    homeMenu,
+    alert,
+    hideAlert,
+    signInPromptShown,
+    showSignInPrompt,
+    hideSignInPrompt,
+    refreshing,
+    refresh,
+  } = useBrandHome();
+
+  const openHeadline = () => {
+    const target = headlineTarget(user?.headline_url);
+    if (target.kind === 'route') {
+      navigation.navigate(target.name);
+    } else {
+      navigation.navigate('Tabs', { screen: target.name });
+    }
+  };
+
+  const openLink = (link: MenuLink) => {
+    if (needsSignIn(link.url, user)) {
+      showSignInPrompt();
+      return;
+    }
+    void handleUrlNavigation(
+      link.url,
+      link.title,
+      link.subtitle,
+      navigation,
+      undefined,
+      undefined,
+      user,
+    );
+  };
+
+  const links = homeMenu?.links ?? [];
+
+  return (
+    <View style={styles.container} testID="home-screen">
+      <HeadlineBand user={user} onOpen={openHeadline} />
+      <AccountRow
+        user={user}
+        navigation={navigation}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+      />
+      <FlatList
+        data={links}
+        keyExtractor={(link, index) => `${String(link.sid ?? link.id ?? 'link')}:${index}`}
+        renderItem={({ item, index }) => (
+          <MenuRow link={item} index={index} onPress={() => openLink(item)} />
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[CONFIG.COLOR_BASE]}
+            tintColor={CONFIG.COLOR_BASE}
+          />
+        }
+        style={styles.menu}
+        testID="home-menu"
+      />
+      {signInPromptShown ? (
+        <View style={styles.promptLayer} pointerEvents="box-none">
+          <LoginRequired showText={false} onCancel={hideSignInPrompt} />
+        </View>
+      ) : null}
+      <CustomAlert
+        visible={alert.visible}
+        type={alert.type}
+        message={alert.message}
+        onClose={hideAlert}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: APP_COLORS.white,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  headlineBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CONFIG.COLOR_HEADLINE_BKGND,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+  },
+  appIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 12,
+  },
+  headline: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: 48,
+  },
+  headlineText: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: 18,
+    fontWeight: '500',
+    color: CONFIG.COLOR_TEXT_HEADLINE,
+  },
+  accountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CONFIG.COLOR_ACCOUNTROW_BKGND,
+    borderBottomWidth: 1,
+    borderBottomColor: CONFIG.COLOR_ACTIVE,
+  },
+  signButton: {
+    // 70% of the row; it gives way when a build shows more icon buttons than fit beside it.
+    flexBasis: '70%',
+    flexShrink: 1,
+    height: 60,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  signText: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+    color: CONFIG.COLOR_ACTIVE,
+  },
+  iconButton: {
+    width: '15%',
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menu: {
+    flex: 1,
+  },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: APP_COLORS.gray310,
+  },
+  menuIcon: {
+    width: ICON_SIZE + 4,
+    marginRight: 16,
+    textAlign: 'center',
+  },
+  menuTexts: {
+    flex: 1,
+  },
+  menuTitle: {
+    fontSize: 18,
+    color: CONFIG.COLOR_THEME,
+  },
+  menuSubtitle: {
+    fontSize: 14,
+    marginTop: 2,
+    color: CONFIG.COLOR_SUBTITLE,
+  },
+  promptLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: APP_COLORS.transparent,
+  },
+});
