@@ -24,6 +24,8 @@ export class Ctx {
   readonly cookies: string[] = [];
   session: Session | null;
   user: User | null;
+  /** The anti-forgery value of this client (the cookie's, or the one this answer sets). */
+  csrfToken = '';
 
   constructor(
     readonly req: IncomingMessage,

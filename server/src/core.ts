@@ -105,7 +105,8 @@ export class Core {
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    // Joined rather than resolved: a path that starts with "//" must stay a path.
+    const url = new URL(`http://stand-in.invalid${req.url?.startsWith('/') ? req.url : '/'}`);
     const path = normalizePath(url.pathname);
     const rawQuery = url.search.replace(/^\?/, '');
     const entry: LoggedRequest = {
@@ -136,7 +137,8 @@ export class Core {
     );
     // Every client gets an anti-forgery cookie with its first answer.
     const csrfMissing = !CSRF_PATTERN.test(cookies.csrftoken ?? '');
-    const csrfLine = csrfMissing ? cookieLine('csrftoken', randomToken(24), 365 * 24 * 3600) : null;
+    ctx.csrfToken = csrfMissing ? randomToken(24) : (cookies.csrftoken ?? '');
+    const csrfLine = csrfMissing ? cookieLine('csrftoken', ctx.csrfToken, 365 * 24 * 3600) : null;
 
     let reply: Reply;
     let kind: Route['kind'] = 'api';
