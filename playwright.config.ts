@@ -13,7 +13,13 @@ export default defineConfig({
   fullyParallel: false,
   workers: process.env.CI ? 4 : 3,
   retries: 0,
-  reporter: [['list'], ['json']],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || 'test-results/playwright.json' },
+    ],
+  ],
   outputDir: 'test-results/e2e',
   use: {
     viewport: { width: 412, height: 915 },

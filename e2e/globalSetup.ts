@@ -11,12 +11,14 @@ export default function globalSetup(): void {
     const out = resolve(root, E2E_BUILD_ROOT, name);
     rmSync(out, { recursive: true, force: true });
     const started = Date.now();
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    // Inlined build variables are not part of the bundler's cache key, so every variant starts clean.
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...vars, CI: '1' },
     });
-    if (!existsSync(join(out, 'index.html'))) throw new Error(`web export "${name}" produced no index.html`);
+    if (!existsSync(join(out, 'index.html')))
+      throw new Error(`web export "${name}" produced no index.html`);
     console.log(`web build "${name}" exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 }
