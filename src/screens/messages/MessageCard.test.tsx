@@ -1,0 +1,173 @@
+import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { MessageRecord } from '@/api/types';
+import { CONFIG } from '@/core/config';
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import * as storage from '@/platform/storage';
+import { __storage } from '@/platform/testing';
+
+import { MessageCard } from './MessageCard';
+import { fakeNavigation, renderWithState } from './messagesTestKit';
+
+const page = `${CONFIG.URL_BASE}m/1001`;
+
+const ordinary = (fields: Partial<MessageRecord> = {}): MessageRecord => ({
+  sid: 1001,
+  date: 'Mar 3',
+  fname: 'Lincoln Elementary',
+  text: 'Picture day is Friday',
+  atts: [],
+  read: false,
+  ...fields,
+});
+
+const chat: MessageRecord = {
+  sid: 2001,
+  with_user_id: 88102,
+  sender_id: '88102',
+  timestamp: 150,
+  date: 'Mar 4',
+  fname: 'Dana Whitaker',
+  text: 'See you at conferences',
+  read: false,
+};
+
+function renderCard(item: MessageRecord, messages: MessageRecord[] = [item]) {
+  const nav = fakeNavigation();
+  const markMessageAsRead = jest.fn();
+  const rendered = renderWithState(<MessageCard item={item} navigation={nav.navigation} />, {
+    messages,
+    overrides: { markMessageAsRead },
+  });
+  return { ...nav, markMessageAsRead, ...rendered };
+}
+
+const weightOf = (testID: string) =>
+  StyleSheet.flatten(rntl.getByTestId(testID).props.style).fontWeight;
+
+describe('MessageCard drawing', () => {
+  it.each([
+    [false, 'bold'],
+    [true, 'normal'],
+  ])('read %p draws the header and text %p', (read, weight) => {
+    renderCard(ordinary({ read }));
+    expect(rntl.getByText('Mar 3 | Lincoln Elementary')).toBeTruthy();
+    expect(weightOf('message-card-1001-header')).toBe(weight);
+    expect(weightOf('message-card-1001-text')).toBe(weight);
+  });
+
+  it.each([
+    ['https://d.example/clip.MOV', require('../../../assets/videoplaceholder.png')],
+    ['https://d.example/menu.pdf', require('../../../assets/pdfplaceholder.png')],
+    ['https://d.example/p.jpg', { uri: 'https://d.example/p.jpg' }],
+  ])('shows %s as %p', (url, source) => {
+    renderCard(ordinary({ atts: [{ url, x: 600, y: 800 }] }));
+    expect(rntl.getByTestId('message-card-1001-picture').props.source).toEqual(source);
+  });
+
+  it('gives a wide picture the window width less the margins, at its own proportions', () => {
+    renderCard(ordinary({ atts: [{ url: 'https://d.example/p.jpg', x: 800, y: 600 }] }));
+    const width = 750 - 32; // the test window is 750 wide
+    expect(StyleSheet.flatten(rntl.getByTestId('message-card-1001-picture').props.style)).toEqual(
+      expect.objectContaining({ width, height: (600 * width) / 800 }),
+    );
+    expect(rntl.getByTestId('message-card-1001-text').props.numberOfLines).toBe(1);
+  });
+});
+
+describe('MessageCard tap', () => {
+  it('marks an unread message without a link, then opens its text in the viewer', () => {
+    const { markMessageAsRead, navigate } = renderCard(ordinary());
+    fireEvent.press(rntl.getByTestId('message-card-1001'));
+    expect(markMessageAsRead).toHaveBeenCalledWith(1001);
+    expect(navigate).toHaveBeenCalledWith('ContentDetails', {
+      item: {
+        title: 'Message',
+        text: 'Picture day is Friday',
+        fname: 'Lincoln Elementary',
+        date: 'Mar 3',
+      },
+    });
+  });
+
+  it('opens a read message with a link through link routing without marking it again', async () => {
+    const { markMessageAsRead, navigate } = renderCard(ordinary({ read: true, url: page }));
+    fireEvent.press(rntl.getByTestId('message-card-1001'));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('ContentDetails', {
+        item: {
+          title: 'Message',
+          url: page,
+          subTitle: 'Picture day is Friday',
+          fname: 'Lincoln Elementary',
+          date: 'Mar 3',
+        },
+      }),
+    );
+    expect(markMessageAsRead).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, [[2001, 150]]],
+    [true, []],
+  ])('a chat message read %p is marked %j and opens its conversation', (read, marks) => {
+    const { markMessageAsRead, navigate } = renderCard({ ...chat, read });
+    fireEvent.press(rntl.getByTestId('message-card-2001'));
+    expect(markMessageAsRead.mock.calls).toEqual(marks);
+    expect(navigate).toHaveBeenCalledWith('ChatDetails', {
+      params: { msg_id: 2001, with_user_id: 88102 },
+    });
+  });
+});
+
+describe('MessageCard read toggle', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const other = ordinary({ sid: 1002, read: true });
+
+  async function openMenu(sid: number) {
+    fireEvent(rntl.getByTestId(`message-card-${sid}`), 'longPress');
+    return rntl.findByTestId(`message-card-${sid}-toggle-read`);
+  }
+
+  it('marks a read message unread, storing false beside the other marks', async () => {
+    await storage.setItem(STORAGE_KEYS.READ_STATUSES, JSON.stringify({ 1002: true, 999: false }));
+    const read = ordinary({ read: true });
+    const { state } = renderCard(read, [read, other]);
+
+    const entry = await openMenu(1001);
+    expect(rntl.getByText('Mark as unread')).toBeTruthy();
+    await act(async () => fireEvent.press(entry));
+
+    expect(JSON.parse(__storage.dump()[STORAGE_KEYS.READ_STATUSES])).toEqual({
+      1001: false,
+      1002: true,
+      999: false,
+    });
+    expect(state.current.messages).toEqual([{ ...read, read: false }, other]);
+    await waitFor(() => expect(rntl.queryByText('Mark as unread')).toBeNull());
+  });
+
+  it('offers "Mark as read" on an unread message and stores true', async () => {
+    const unread = ordinary();
+    const { state } = renderCard(unread);
+    const entry = await openMenu(1001);
+    expect(rntl.getByText('Mark as read')).toBeTruthy();
+    await act(async () => fireEvent.press(entry));
+    expect(JSON.parse(__storage.dump()[STORAGE_KEYS.READ_STATUSES])).toEqual({ 1001: true });
+    expect(state.current.messages[0].read).toBe(true);
+  });
+
+  it('leaves the list as it was when the store fails', async () => {
+    const read = ordinary({ read: true });
+    const { state } = renderCard(read, [read, other]);
+    const entry = await openMenu(1001);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    __storage.failNext('setItem', new Error('disk full'));
+    await act(async () => fireEvent.press(entry));
+    expect(state.current.messages).toEqual([read, other]);
+    expect(__storage.dump()[STORAGE_KEYS.READ_STATUSES]).toBeUndefined();
+    expect(rntl.getByText('Mark as unread')).toBeTruthy();
+  });
+});

@@ -1,0 +1,135 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { MessageRecord } from '@/api/types';
+import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { checkNetworkConnectivity } from '@/core/helpers';
+import { error } from '@/core/log';
+import type { AppNavigation } from '@/core/navigation/types';
+import { isChatMessage, useTesquor } from '@/core/state';
+
+import { FloatingButtonWithMenu, addMessageActions } from './FloatingButtonWithMenu';
+import { MessageCard } from './MessageCard';
+import { usePullToRefresh } from './usePullToRefresh';
+
+const keyOf = (item: MessageRecord) => String(item.sid);
+
+function failureText(failure: unknown): unknown {
+  return failure instanceof Error ? failure.message : failure;
+}
+
+/** The rows of the tab: with a chat tab in the build, chat items are shown there instead. */
+export function messageRows(messages: readonly MessageRecord[]): readonly MessageRecord[] {
+  return CONFIG.HAS_CHAT_TAB ? messages.filter((m) => !isChatMessage(m)) : messages;
+}
+
+/** The Messages tab: the shared feed as cards, pull to refresh, and the add button for posters. */
+export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
+  const fromTree = useContext(NavigationContext) as AppNavigation | undefined;
+  const navigator = navigation ?? fromTree;
+  const { messages, fetchMessages, currentUser } = useTesquor();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // On first show and whenever the user changes (sign-in, sign-out, a new registration answer).
+  useEffect(() => {
+    void (async () => {
+      try {
+        await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
+        await fetchMessages();
+      } catch (failure) {
+        error('Network error:', failureText(failure));
+      }
+    })();
+  }, [currentUser, fetchMessages]);
+
+  const refreshingNow = useRef(false);
+  const onRefresh = useCallback(async () => {
+    // A second pull while one is running would only fetch the same feed again.
+    if (refreshingNow.current) return;
+    refreshingNow.current = true;
+    setRefreshing(true);
+    try {
+      await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
+      await fetchMessages();
+    } catch (failure) {
+      error('Network error:', failureText(failure));
+    } finally {
+      refreshingNow.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [fetchMessages]);
+
+  const rows = useMemo(() => messageRows(messages), [messages]);
+  const pull = usePullToRefresh(() => void onRefresh(), rows.length > 0);
+  const showAddButton = addMessageActions(currentUser).length > 0;
+
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRecord }) => <MessageCard item={item} navigation={navigator} />,
+    [navigator],
+  );
+
+  return (
+    <View style={styles.screen} testID="messages-screen">
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} maxFontSizeMultiplier={2}>
+            No Messages
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.screen} {...pull.containerProps}>
+          {Platform.OS === 'web' && (refreshing || pull.pullDistance > 0) ? (
+            <View
+              style={[styles.webIndicator, { height: refreshing ? 48 : pull.pullDistance / 2 }]}
+              testID="messages-refreshing"
+            >
+              <ActivityIndicator
+                color={CONFIG.COLOR_BASE}
+                animating={refreshing}
+                accessibilityLabel="Refreshing messages"
+              />
+            </View>
+          ) : null}
+          <FlatList
+            testID="messages-list"
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            contentContainerStyle={[styles.list, showAddButton && styles.listWithButton]}
+            onScroll={pull.onScroll}
+            scrollEventThrottle={16}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void onRefresh()}
+                colors={[CONFIG.COLOR_BASE]}
+                tintColor={CONFIG.COLOR_BASE}
+              />
+            }
+          />
+        </View>
+      )}
+      {showAddButton ? <FloatingButtonWithMenu navigation={navigator} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAPER_COLORS.background },
+  list: { paddingVertical: 10 },
+  // Keeps the last card clear of the add button.
+  listWithButton: { paddingBottom: 96 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: APP_COLORS.gray150 },
+  webIndicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,4 @@
+export { FloatingButtonWithMenu, addMessageActions } from './FloatingButtonWithMenu';
+export { MessageCard } from './MessageCard';
+export type { MessageCardProps } from './MessageCard';
+export { MessagesScreen } from './MessagesScreen';

@@ -1,0 +1,54 @@
+// Test rendering for the messages screens: a shared state whose list really changes, a paper theme
+// for menus and buttons, and a navigator that records where it was sent.
+import { render } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { MessageRecord, UserRecord } from '@/api/types';
+import type { AppNavigation } from '@/core/navigation/types';
+import { defaultTesquorContext, TesquorContext } from '@/core/state';
+import type { TesquorContextValue } from '@/core/state';
+
+export type Seen = { current: TesquorContextValue };
+
+export function fakeNavigation() {
+  const navigate = jest.fn();
+  const push = jest.fn();
+  return { navigation: { navigate, push } as unknown as AppNavigation, navigate, push };
+}
+
+export function renderWithState(
+  element: ReactElement,
+  options: {
+    messages?: MessageRecord[];
+    currentUser?: UserRecord | null;
+    overrides?: Partial<TesquorContextValue>;
+  } = {},
+) {
+  const seen: Seen = { current: defaultTesquorContext };
+  const setUser: { current: (user: UserRecord | null) => void } = { current: () => {} };
+
+  function State({ children }: { children: ReactElement }) {
+    const [messages, setMessages] = useState<MessageRecord[]>(options.messages ?? []);
+    const [currentUser, setCurrentUser] = useState<UserRecord | null>(options.currentUser ?? null);
+    setUser.current = setCurrentUser;
+    const value: TesquorContextValue = {
+      ...defaultTesquorContext,
+      messages,
+      setMessages,
+      currentUser,
+      setCurrentUser,
+      ...options.overrides,
+    };
+    seen.current = value;
+    return <TesquorContext.Provider value={value}>{children}</TesquorContext.Provider>;
+  }
+
+  const screen = render(
+    <PaperProvider>
+      <State>{element}</State>
+    </PaperProvider>,
+  );
+  return { screen, state: seen, setUser: (user: UserRecord | null) => setUser.current(user) };
+}

@@ -1,0 +1,80 @@
+// The browser build has no pull-to-refresh of its own (its RefreshControl draws nothing and never
+// calls back), so there a downward drag that starts with the list at its top does the same thing.
+import { useRef, useState } from 'react';
+import type {
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  PointerEvent,
+  ViewProps,
+} from 'react-native';
+import { Platform } from 'react-native';
+
+/** How far the list must be pulled before letting go refreshes it. */
+export const PULL_THRESHOLD = 70;
+/** A drag shorter than this is a tap or a long press, not a pull. */
+const PULL_SLOP = 10;
+const MAX_PULL = 120;
+
+type CaptureTarget = { setPointerCapture?: (pointerId: number) => void };
+
+export type PullToRefresh = {
+  /** Handlers for the view around the list; empty where the platform pulls by itself. */
+  containerProps: Pick<
+    ViewProps,
+    'onPointerDown' | 'onPointerMove' | 'onPointerUp' | 'onPointerCancel'
+  >;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** How far the list is being pulled right now, 0 when it is not. */
+  pullDistance: number;
+};
+
+export function usePullToRefresh(onPull: () => void, enabled: boolean): PullToRefresh {
+  const scrollTop = useRef(0);
+  const start = useRef<{ y: number; pointerId: number } | null>(null);
+  const captured = useRef(false);
+  const [pullDistance, setPullDistance] = useState(0);
+
+  if (Platform.OS !== 'web' || !enabled) return { containerProps: {}, pullDistance: 0 };
+
+  const reset = () => {
+    start.current = null;
+    captured.current = false;
+    setPullDistance(0);
+  };
+
+  return {
+    pullDistance,
+    onScroll: (event) => {
+      scrollTop.current = event.nativeEvent.contentOffset.y;
+    },
+    containerProps: {
+      onPointerDown: (event: PointerEvent) => {
+        if (scrollTop.current > 0) return;
+        start.current = { y: event.nativeEvent.clientY, pointerId: event.nativeEvent.pointerId };
+      },
+      onPointerMove: (event: PointerEvent) => {
+        if (!start.current) return;
+        const dy = event.nativeEvent.clientY - start.current.y;
+        if (dy < PULL_SLOP) {
+          if (captured.current) setPullDistance(0);
+          return;
+        }
+        if (!captured.current) {
+          // Once it is a pull, the release belongs to the list, so the card under the pointer does
+          // not also take it as a tap.
+          captured.current = true;
+          (event.currentTarget as unknown as CaptureTarget).setPointerCapture?.(
+            start.current.pointerId,
+          );
+        }
+        setPullDistance(Math.min(dy, MAX_PULL));
+      },
+      onPointerUp: (event: PointerEvent) => {
+        const pulled = start.current ? event.nativeEvent.clientY - start.current.y : 0;
+        reset();
+        if (pulled >= PULL_THRESHOLD) onPull();
+      },
+      onPointerCancel: reset,
+    },
+  };
+}
