@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { APP_COLORS, CONFIG } from '@/core/config';
+import { warn } from '@/core/log';
+import { openUrl } from '@/platform/linking';
+
+export const FEEDBACK_TEXT =
+  "To contact your school, please use the Home screen. This form is for comments or questions regarding this app only. We'd love to hear your feedback.";
+
+/** Asks for feedback by mail to the app's support mailbox. */
+export function FeedbackScreen() {
+  const sendEmail = async () => {
+    try {
+      await openUrl(`mailto:${CONFIG.SUPPORT_EMAIL}`);
+    } catch (e) {
+      // A device without a mail app has nothing to offer instead; the user sees the screen unchanged.
+      warn('Failed to open mail app:', e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  return (
+    <View style={styles.container} testID="feedback-screen">
+      <Text style={styles.text} maxFontSizeMultiplier={2}>
+        {FEEDBACK_TEXT}
+      </Text>
+      <Button
+        mode="contained"
+        icon="email-outline"
+        onPress={() => void sendEmail()}
+        testID="feedback-send-email"
+        accessibilityLabel="Send Email"
+        buttonColor={CONFIG.COLOR_THEME}
+        textColor={APP_COLORS.white}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        maxFontSizeMultiplier={2}
+      >
+        Send Email
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_COLORS.white, padding: 24 },
+  text: { fontSize: 16, lineHeight: 24, color: APP_COLORS.black100, marginBottom: 24 },
+  button: { alignSelf: 'center', borderRadius: 24 },
+  buttonContent: { paddingHorizontal: 16, paddingVertical: 4 },
+});

@@ -1,0 +1,104 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { MenuLink } from '@/api';
+import { APP_COLORS, CONFIG } from '@/core/config';
+import type { AppNavigation, RootStackParamList } from '@/core/navigation/types';
+import { showToast } from '@/platform/toast';
+import { handleUrlNavigation } from '@/screens/content/handleUrlNavigation';
+import { SearchComponent } from '@/ui/controls';
+
+import { getIconForTitle } from './getIconForTitle';
+import { HelpRow } from './HelpRow';
+import { filterRows, NO_APP_SUBTITLE, rowKey, showsSearch, textOf } from './itemListRules';
+import { useItemList } from './useItemList';
+
+const NO_ITEMS = 'No items found';
+
+/** The rows behind a tag or menu link (FAQ, privacy texts, staff directory), searchable when long. */
+export function HelpItemDetailScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'HelpItemDetails'>>();
+  const link = params?.item?.link ?? '';
+  const apiPath = params?.item?.apiPath;
+
+  const { rows, errorText, loading } = useItemList(link, apiPath);
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => filterRows(rows, search), [rows, search]);
+
+  const openRow = (row: MenuLink) => {
+    const title = textOf(row.title);
+    const subtitle = textOf(row.subtitle);
+    if (subtitle === NO_APP_SUBTITLE) {
+      showToast(NO_APP_SUBTITLE);
+      return;
+    }
+    void handleUrlNavigation(textOf(row.url), title, subtitle, navigation);
+  };
+
+  if (errorText) {
+    return (
+      <View style={styles.centred} testID="item-list-error">
+        <Text style={styles.error} maxFontSizeMultiplier={2}>
+          {errorText}
+        </Text>
+      </View>
+    );
+  }
+
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator
+          testID="item-list-loading"
+          accessibilityLabel="Loading"
+          color={CONFIG.COLOR_THEME}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {showsSearch(rows) ? (
+        <SearchComponent value={search} onChangeText={setSearch} placeholder="Search..." />
+      ) : null}
+      <FlatList
+        testID="item-list"
+        data={shown}
+        keyExtractor={rowKey}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        renderItem={({ item, index }) => (
+          <HelpRow
+            testID={`item-row-${rowKey(item, index)}`}
+            icon={getIconForTitle(item)}
+            title={textOf(item.title)}
+            subtitle={textOf(item.subtitle)}
+            onPress={() => openRow(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <Text testID="item-list-empty" style={styles.empty} maxFontSizeMultiplier={2}>
+            {NO_ITEMS}
+          </Text>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: APP_COLORS.white },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: APP_COLORS.white,
+  },
+  error: { color: APP_COLORS.red100, fontSize: 16, textAlign: 'center' },
+  empty: { color: APP_COLORS.gray100, fontSize: 16, textAlign: 'center', padding: 32 },
+});

@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { APP_COLORS } from '@/core/config';
+import type { AppNavigation } from '@/core/navigation/types';
+import { handleUrlNavigation } from '@/screens/content/handleUrlNavigation';
+
+import { HELP_ITEMS, versionLine } from './helpItems';
+import { HelpRow } from './HelpRow';
+
+/** The fixed help entries and the app's version. */
+export function HelpScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <FlatList
+      testID="help-list"
+      style={styles.list}
+      data={HELP_ITEMS}
+      keyExtractor={(item) => item.link}
+      renderItem={({ item }) => (
+        <HelpRow
+          testID={`help-item-${item.title}`}
+          icon={item.iconName}
+          title={item.title}
+          subtitle={item.subtitle}
+          onPress={() => void handleUrlNavigation(item.link, item.title, item.subtitle, navigation)}
+        />
+      )}
+      ListFooterComponent={
+        <Text testID="help-version" style={styles.version} maxFontSizeMultiplier={2}>
+          {versionLine()}
+        </Text>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: APP_COLORS.white },
+  version: {
+    textAlign: 'center',
+    fontSize: 13,
+    color: APP_COLORS.gray100,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+  },
+});
