@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import type { TabKind } from '@/core/navigation/tabRules';
 import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
-import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
 import { placeholderScreen } from '@/screens/PlaceholderScreen';
 import { BrandHomeScreen } from '@/screens/home/BrandHomeScreen';
 
