@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the app's own pictures into assets/ as PNG files: the home-tab picture, the app icon and the
 // placeholders of video and PDF attachments. Run it again after changing a drawing.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
