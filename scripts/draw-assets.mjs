@@ -49,7 +49,12 @@ function png(width, height, pixel) {
   ]);
 }
 
-const hex = (h, a = 255) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
+const hex = (h, a = 255) => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+];
 const CLEAR = [0, 0, 0, 0];
 
 // Shapes in unit coordinates (0..1).
@@ -90,7 +95,9 @@ function supersample(size, shade) {
     }
     const a = acc[3] / (n * n);
     if (a === 0) return CLEAR;
-    return [acc[0] / (acc[3] / 255), acc[1] / (acc[3] / 255), acc[2] / (acc[3] / 255), a].map(Math.round);
+    return [acc[0] / (acc[3] / 255), acc[1] / (acc[3] / 255), acc[2] / (acc[3] / 255), a].map(
+      Math.round,
+    );
   };
 }
 
@@ -100,7 +107,10 @@ const THEME = hex('#EC1A21');
 const SKY = hex('#84C0DD');
 
 function write(name, width, height, shade) {
-  writeFileSync(new URL(`../assets/${name}`, import.meta.url), png(width, height, supersample(Math.max(width, height), shade)));
+  writeFileSync(
+    new URL(`../assets/${name}`, import.meta.url),
+    png(width, height, supersample(Math.max(width, height), shade)),
+  );
   console.log(`assets/${name} ${width}x${height}`);
 }
 
@@ -145,7 +155,8 @@ write('videoplaceholder.png', 640, 360, (u, v) => {
   return BASE;
 });
 write('pdfplaceholder.png', 640, 360, (u, v) => {
-  const page = inRect(u, v, 0.4, 0.06, 0.6, 0.5) && !inTriangle(u, v, [0.54, 0.06], [0.6, 0.06], [0.6, 0.12]);
+  const page =
+    inRect(u, v, 0.4, 0.06, 0.6, 0.5) && !inTriangle(u, v, [0.54, 0.06], [0.6, 0.06], [0.6, 0.12]);
   const lines = [0.2, 0.26, 0.32, 0.38].some((ly) => inRect(u, v, 0.44, ly, 0.56, ly + 0.02));
   if (inRoundRect(u, v, 0.36, 0.36, 0.53, 0.45, 0.01)) return THEME;
   if (page) return lines ? hex('#a3a3a3') : WHITE;

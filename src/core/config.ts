@@ -44,7 +44,9 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 const URL_BASE = env.URL_BASE || defaultUrlBase();
 
 function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+  return (
+    host === 'localhost' || host === '[::1]' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+  );
 }
 
 /**
@@ -255,7 +257,13 @@ export const ICON_MAPPING: Readonly<Record<string, string>> = {
   school: 'account-group-outline',
 };
 
-export const CATEGORY_ORDER: readonly string[] = [' Grade', 'Classes', 'Groups', 'Staff Only', 'Clubs'];
+export const CATEGORY_ORDER: readonly string[] = [
+  ' Grade',
+  'Classes',
+  'Groups',
+  'Staff Only',
+  'Clubs',
+];
 
 export const PREFS_KEY_NOTIFY_AUTH_STEP1 = 'pref_key_notify_auth_step1';
 
