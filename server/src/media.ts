@@ -126,13 +126,15 @@ export function placeholderVideo(name: string): Buffer {
   ]);
 }
 
-/** Width and height of a PNG, JPEG or GIF picture, or null for anything else. */
-export function imageSize(data: Buffer): { x: number; y: number } | null {
+export type PictureInfo = { type: string; x: number; y: number };
+
+/** Kind, width and height of a PNG, JPEG or GIF picture, read from its bytes; null otherwise. */
+export function imageSize(data: Buffer): PictureInfo | null {
   if (data.length >= 24 && data.readUInt32BE(0) === 0x89504e47) {
-    return { x: data.readUInt32BE(16), y: data.readUInt32BE(20) };
+    return { type: 'image/png', x: data.readUInt32BE(16), y: data.readUInt32BE(20) };
   }
   if (data.length >= 10 && data.toString('ascii', 0, 3) === 'GIF') {
-    return { x: data.readUInt16LE(6), y: data.readUInt16LE(8) };
+    return { type: 'image/gif', x: data.readUInt16LE(6), y: data.readUInt16LE(8) };
   }
   if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8) {
     let i = 2;
@@ -141,7 +143,9 @@ export function imageSize(data: Buffer): { x: number; y: number } | null {
       const marker = data[i + 1];
       const len = data.readUInt16BE(i + 2);
       const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-      if (isFrame) return { y: data.readUInt16BE(i + 5), x: data.readUInt16BE(i + 7) };
+      if (isFrame) {
+        return { type: 'image/jpeg', y: data.readUInt16BE(i + 5), x: data.readUInt16BE(i + 7) };
+      }
       i += 2 + len;
     }
   }

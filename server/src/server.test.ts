@@ -409,7 +409,8 @@ describe('content', () => {
       r.arrayBuffer(),
     )) as ArrayBuffer;
     const form = new FormData();
-    form.append('file', new Blob([png], { type: 'image/png' }), 'photo one.png');
+    // Sent without a type, as a browser may: the bytes tell it is a picture.
+    form.append('file', new Blob([png]), 'photo one.png');
     const res = await c.request('POST', 'api/uploader/info/', { body: form, guarded: true });
     const { id, location, x, y } = res.body as {
       id: string;

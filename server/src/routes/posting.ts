@@ -144,15 +144,17 @@ async function upload(ctx: Ctx) {
   if (file.data.length === 0) throw badRequest('The submitted file is empty.');
   const id = randomToken(9);
   const filename = safeName(file.filename);
-  const size = file.mimeType.startsWith('image/') ? imageSize(file.data) : null;
+  // The bytes decide what a picture is: a browser may send a file without a usable type.
+  const picture = imageSize(file.data);
+  const size = picture ? { x: picture.x, y: picture.y } : {};
   ctx.store.uploads.set(id, {
     id,
     filename,
-    mimeType: file.mimeType,
+    mimeType: picture?.type ?? file.mimeType,
     data: file.data,
-    ...(size ?? {}),
+    ...size,
   });
-  return json({ id, location: `${ctx.base}api/uploader/file/${id}/${filename}`, ...(size ?? {}) });
+  return json({ id, location: `${ctx.base}api/uploader/file/${id}/${filename}`, ...size });
 }
 
 function uploadInfo(ctx: Ctx) {
