@@ -20,6 +20,7 @@ jest.mock('@/platform/share', () => jest.requireActual('@/platform/testing/share
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/storage'));
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/testing/toast'));
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/testing/uuid'));
+jest.mock('@/platform/webView', () => jest.requireActual('@/platform/testing/webView'));
 
 beforeEach(() => {
   resetPlatformFakes();

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { TabKind } from '@/core/navigation/tabRules';
 import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
+import { ContentDetailScreen } from '@/screens/content/ContentDetailScreen';
 import { placeholderScreen } from '@/screens/PlaceholderScreen';
 import { BrandHomeScreen } from '@/screens/home/BrandHomeScreen';
 
@@ -26,7 +27,7 @@ export const STACK_SCREENS = {
   Help: HelpScreen,
   Feedback: FeedbackScreen,
   HelpItemDetails: HelpItemDetailScreen,
-  ContentDetails: placeholderScreen('Content'),
+  ContentDetails: ContentDetailScreen,
   GroupDetails: placeholderScreen('Group'),
   AddMessages: placeholderScreen('Add Message'),
   QuickShare: placeholderScreen('Quick Share'),
