@@ -12,7 +12,9 @@ export const CLICK_SCRIPT = `(function () {
     if (typeof value === 'string') return value;
     // SVG links keep their address as an animated string, relative to the document.
     if (value && typeof value.baseVal === 'string' && value.baseVal) {
-      try { return new URL(value.baseVal, document.baseURI).href; } catch (e) { return ''; }
+      var resolver = document.createElement('a');
+      resolver.href = value.baseVal;
+      return resolver.href;
     }
     return '';
   }
