@@ -13,6 +13,30 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type TitledParams = { item?: { title?: string } } | undefined;
 
+type StackRoute = keyof typeof STACK_SCREENS;
+
+/** Routes whose header title is fixed. */
+const FIXED_TITLES: [StackRoute, string][] = [
+  ['HallPass', CONFIG.HALLPASS_LBL],
+  ['SignIn', signInTitle()],
+  ['SignUp', 'Sign Up'],
+  ['EmailSignIn', 'Sign In'],
+  ['Settings', 'Settings'],
+  ['Help', 'Help'],
+  ['Feedback', 'Feedback'],
+  ['QRScanner', ''],
+  ['ChatDetails', 'Chat'],
+  ['ActivityDetails', ''],
+];
+
+/** Routes titled by the `title` of their `item` parameter; empty without one. */
+const ITEM_TITLED: StackRoute[] = [
+  'HelpItemDetails',
+  'ContentDetails',
+  'AddMessages',
+  'QuickShare',
+];
+
 function itemTitle(params: TitledParams): string {
   return params?.item?.title ?? '';
 }
@@ -44,68 +68,21 @@ export function AppNavigator() {
         component={HallPassStatusView}
         options={{ title: CONFIG.HALLPASS_LBL, headerTintColor: undefined }}
       />
-      <Stack.Screen
-        name="HallPass"
-        component={STACK_SCREENS.HallPass}
-        options={{ title: CONFIG.HALLPASS_LBL }}
-      />
-      <Stack.Screen
-        name="SignIn"
-        component={STACK_SCREENS.SignIn}
-        options={{ title: signInTitle() }}
-      />
-      <Stack.Screen name="SignUp" component={STACK_SCREENS.SignUp} options={{ title: 'Sign Up' }} />
-      <Stack.Screen
-        name="EmailSignIn"
-        component={STACK_SCREENS.EmailSignIn}
-        options={{ title: 'Sign In' }}
-      />
-      <Stack.Screen
-        name="Settings"
-        component={STACK_SCREENS.Settings}
-        options={{ title: 'Settings' }}
-      />
-      <Stack.Screen name="Help" component={STACK_SCREENS.Help} options={{ title: 'Help' }} />
-      <Stack.Screen
-        name="Feedback"
-        component={STACK_SCREENS.Feedback}
-        options={{ title: 'Feedback' }}
-      />
-      <Stack.Screen
-        name="HelpItemDetails"
-        component={STACK_SCREENS.HelpItemDetails}
-        options={({ route }) => ({ title: itemTitle(route.params) })}
-      />
-      <Stack.Screen
-        name="ContentDetails"
-        component={STACK_SCREENS.ContentDetails}
-        options={({ route }) => ({ title: itemTitle(route.params) })}
-      />
+      {FIXED_TITLES.map(([name, title]) => (
+        <Stack.Screen key={name} name={name} component={STACK_SCREENS[name]} options={{ title }} />
+      ))}
+      {ITEM_TITLED.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={STACK_SCREENS[name]}
+          options={({ route }) => ({ title: itemTitle(route.params as TitledParams) })}
+        />
+      ))}
       <Stack.Screen
         name="GroupDetails"
         component={STACK_SCREENS.GroupDetails}
         options={({ route }) => ({ title: groupTitle(route.params?.item) })}
-      />
-      <Stack.Screen
-        name="AddMessages"
-        component={STACK_SCREENS.AddMessages}
-        options={({ route }) => ({ title: itemTitle(route.params) })}
-      />
-      <Stack.Screen
-        name="QuickShare"
-        component={STACK_SCREENS.QuickShare}
-        options={({ route }) => ({ title: itemTitle(route.params) })}
-      />
-      <Stack.Screen name="QRScanner" component={STACK_SCREENS.QRScanner} options={{ title: '' }} />
-      <Stack.Screen
-        name="ChatDetails"
-        component={STACK_SCREENS.ChatDetails}
-        options={{ title: 'Chat' }}
-      />
-      <Stack.Screen
-        name="ActivityDetails"
-        component={STACK_SCREENS.ActivityDetails}
-        options={{ title: '' }}
       />
     </Stack.Navigator>
   );
