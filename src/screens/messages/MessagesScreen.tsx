@@ -12,7 +12,7 @@ import { isChatMessage, useTesquor } from '@/core/state';
 
 import { FloatingButtonWithMenu, addMessageActions } from './FloatingButtonWithMenu';
 import { MessageCard } from './MessageCard';
-import { usePullToRefresh } from './usePullToRefresh';
+import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
 const keyOf = (item: MessageRecord) => String(item.sid);
 
@@ -95,7 +95,10 @@ export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
             >
               <ActivityIndicator
                 color={CONFIG.COLOR_BASE}
-                animating={refreshing}
+                // Fades in as the list is pulled, so the user sees how far is enough.
+                style={{
+                  opacity: refreshing ? 1 : Math.min(1, pull.pullDistance / PULL_THRESHOLD),
+                }}
                 accessibilityLabel="Refreshing messages"
               />
             </View>
