@@ -143,6 +143,18 @@ const cases: Record<string, Case> = {
     link: 'menu:staff/..%2F..%2Fu%2Fdelete',
     expected: [],
   },
+  'staff department tag keeps its slash and decoded space': {
+    link: 'menu:staff/tag/Science%20Department',
+    title: '',
+    expected: [
+      list({
+        link: 'menu:staff/tag/Science%20Department',
+        title: 'Staff Contacts',
+        subtitle: 'S',
+        apiPath: 'api/staff/tag/Science Department',
+      }),
+    ],
+  },
   'list path with a dot segment does nothing': {
     link: 'menu:%2E%2E/u/delete',
     expected: [],

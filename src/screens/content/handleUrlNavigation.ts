@@ -206,8 +206,9 @@ function openMenuLink({ link, title, subtitle, navigator }: LinkContext): void {
 }
 
 /**
- * The staff tag, percent-decoded, or null when it cannot serve as one path segment: bad encoding, or
- * a decoded separator or dot segment that would point the request at another server path.
+ * The staff tag, percent-decoded, or null when it cannot stay under the staff lists: bad encoding, or
+ * a decoded dot segment, backslash, query or fragment that would point the request elsewhere. Tags
+ * may hold "/" ("tag/{department}" lists are under the same path).
  */
 function decodeStaffTag(encoded: string): string | null {
   let tag: string;
@@ -217,8 +218,8 @@ function decodeStaffTag(encoded: string): string | null {
     warn('Ignored a staff list link with invalid percent-encoding');
     return null;
   }
-  if (/[/\\?#]/.test(tag) || tag === '.' || tag === '..') {
-    warn('Ignored a staff list link whose tag is not a single path segment');
+  if (/[\\?#]/.test(tag) || tag.split('/').some((segment) => segment === '.' || segment === '..')) {
+    warn('Ignored a staff list link whose tag leaves the staff lists');
     return null;
   }
   return tag;
