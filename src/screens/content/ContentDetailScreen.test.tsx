@@ -73,22 +73,30 @@ function State({ initial, children }: { initial: Context; children: ReactNode })
   );
 }
 
-/** Shows the tab bar stand-in, then opens the viewer on top of it. */
-async function openViewer(params: RootStackParamList['ContentDetails'], context: Context = {}) {
+/** Shows the tab bar stand-in, then opens the viewer on top of it; or, as a cold deep link does, the viewer alone. */
+async function openViewer(
+  params: RootStackParamList['ContentDetails'],
+  context: Context = {},
+  { alone = false } = {},
+) {
   const ops = { ...operations(), ...context };
   render(
     <State initial={ops}>
       <NavigationContainer ref={nav}>
-        <Stack.Navigator initialRouteName="Tabs">
+        <Stack.Navigator initialRouteName={alone ? 'ContentDetails' : 'Tabs'}>
           <Stack.Screen name="Tabs" component={TabsScreen} />
-          <Stack.Screen name="ContentDetails" component={ContentDetailScreen} />
+          <Stack.Screen
+            name="ContentDetails"
+            component={ContentDetailScreen}
+            initialParams={alone ? params : undefined}
+          />
           <Stack.Screen name="Help" component={HelpScreen} />
           <Stack.Screen name="Settings" component={SettingsScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </State>,
   );
-  await act(async () => nav.navigate('ContentDetails', params));
+  if (!alone) await act(async () => nav.navigate('ContentDetails', params));
   return ops;
 }
 
@@ -327,6 +335,20 @@ describe('back button', () => {
     expect(handled).toBe(true);
     expect(focusedRoute().name).toBe('Tabs');
     expect(handlers).toHaveLength(before - 1);
+  });
+
+  it('leads to the tab bar when a deep link opened the viewer as the only screen', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await openViewer({ id: '1001' }, {}, { alone: true });
+    expect(focusedRoute().name).toBe('ContentDetails');
+    await act(async () => {
+      expect([...handlers].reverse().some((handler) => handler() === true)).toBe(true);
+    });
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
   });
 });
 
