@@ -15,6 +15,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS !== 'web',
   prefixes: [DEEP_LINK_PREFIX],
   config: {
+    // A link that starts the app keeps the tab bar underneath, so back leads home.
+    initialRouteName: 'Tabs',
     screens: {
       ContentDetails: 'messages/:id',
     },
