@@ -9,7 +9,13 @@ const NETWORK_TEXT = 'Please check your internet connection';
 const BOLD = '700';
 const REGULAR = '400';
 
-type FeedRow = { sid: number; date: string; fname: string; text: string };
+type FeedRow = {
+  sid: number;
+  date: string;
+  fname: string;
+  text: string;
+  atts?: { url: string; x?: number; y?: number }[];
+};
 
 /** The feed a signed-out device gets, straight from the stand-in. */
 async function serverFeed(standIn: StandIn): Promise<FeedRow[]> {
@@ -87,6 +93,35 @@ test.describe('messages', () => {
     expect(shown).toEqual([first, second, third].map((row) => `message-card-${row.sid}`));
 
     await page.screenshot({ path: test.info().outputPath('feed.png') });
+  });
+
+  test('a wide picture spans the card at its scaled height; a PDF draws its placeholder', async ({
+    page,
+    appUrl,
+  }) => {
+    const wide = feed.find((m) => {
+      const att = m.atts?.[0];
+      return !!att?.url && !!att.x && !!att.y && att.x > att.y;
+    });
+    const pdf = feed.find((m) => m.atts?.[0]?.url.toLowerCase().endsWith('.pdf'));
+    if (!wide || !pdf) throw new Error('the seeded feed lacks a wide picture or a PDF');
+    await openMessages(page, appUrl, feed[0].sid);
+
+    const widePicture = page.getByTestId(`message-card-${wide.sid}-picture`);
+    await widePicture.scrollIntoViewIfNeeded();
+    const box = await widePicture.boundingBox();
+    const att = wide.atts![0];
+    const width = 412 - 32;
+    expect(box?.width).toBeCloseTo(width, 0);
+    expect(box?.height).toBeCloseTo((att.y! * width) / att.x!, 0);
+    await expect(widePicture.locator('img')).toHaveAttribute('src', att.url);
+
+    const pdfPicture = page.getByTestId(`message-card-${pdf.sid}-picture`);
+    await pdfPicture.scrollIntoViewIfNeeded();
+    const pdfBox = await pdfPicture.boundingBox();
+    expect(pdfBox?.width).toBeCloseTo(100, 0);
+    expect(pdfBox?.height).toBeCloseTo(100, 0);
+    await expect(pdfPicture.locator('img')).toHaveAttribute('src', /pdfplaceholder/);
   });
 
   test('"Mark as unread" makes a read card bold again, and it stays so after a reload', async ({
