@@ -11,6 +11,21 @@ const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[nam
 const menuRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
 
+/**
+ * Drags the menu down from near its top, as a thumb pulls to refresh; the spinner shows while it is
+ * pulled far enough.
+ */
+async function pullDown(page: Page) {
+  const box = await page.getByTestId('home-menu').boundingBox();
+  if (!box) throw new Error('the menu is not on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 230, { steps: 12 });
+  await expect(page.getByTestId('home-refreshing')).toBeVisible();
+  await page.mouse.up();
+}
+
 async function openHome(page: Page, appUrl: string) {
   await page.goto(appUrl);
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -33,6 +48,8 @@ test.describe('home', () => {
     await expect(page.getByTestId('home-headline')).toHaveText(/^Next: .+|^Welcome to Talvenridge/);
     await expect(page.getByTestId('home-sign-button')).toHaveText('SIGN IN');
     await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
+    // The browser refreshes by pulling the menu, as a phone does: no extra button in the row.
+    await expect(page.getByTestId('home-account-row').getByRole('button')).toHaveCount(2);
     // Signed out: no staff dashboard.
     await expect(page.getByTestId('home-dashboard-button')).toHaveCount(0);
 
@@ -90,8 +107,9 @@ test.describe('home', () => {
     await expect(page.getByTestId('custom-alert')).toHaveCount(0);
   });
 
-  test('refresh with the server up re-registers, then refreshes the feed and the menu', async ({
+  test('pulling with the server up re-registers, then refreshes the feed and the menu', async ({
     page,
+    context,
     appUrl,
     standIn,
   }) => {
@@ -100,8 +118,10 @@ test.describe('home', () => {
     await expect.poll(() => registrations(standIn).length).toBeGreaterThan(0);
     await page.waitForTimeout(1000);
     standIn.clearLog();
+    const opened: Page[] = [];
+    context.on('page', (p) => opened.push(p));
 
-    await page.getByRole('button', { name: 'Check for updates' }).click();
+    await pullDown(page);
     await expect(page.getByText('Checking for updates!')).toBeVisible();
 
     await expect.poll(() => menuRequests(standIn).length).toBe(1);
@@ -113,11 +133,13 @@ test.describe('home', () => {
     expect(feed.seq).toBeLessThan(menu.seq);
     expect(registrations(standIn)).toHaveLength(1);
     expect(feedRequests(standIn)).toHaveLength(1);
-    // The refresh ends: the button is back.
-    await expect(page.getByRole('button', { name: 'Check for updates' })).toBeEnabled();
+    // The refresh ends, and the row under the pull was not taken as tapped.
+    await expect(page.getByTestId('home-refreshing')).toHaveCount(0);
+    expect(opened).toHaveLength(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
-  test('refresh with the network down shows only the offline toast', async ({
+  test('pulling with the network down shows only the offline toast', async ({
     page,
     context,
     appUrl,
@@ -128,11 +150,12 @@ test.describe('home', () => {
     await page.waitForTimeout(500);
     const before = await page.getByText('Please check your internet connection').count();
 
-    await page.getByRole('button', { name: 'Check for updates' }).click();
+    await pullDown(page);
 
     await expect(page.getByText('Please check your internet connection')).toHaveCount(before + 1);
     await page.waitForTimeout(500);
     await expect(page.getByText('Checking for updates!')).toHaveCount(0);
+    await expect(page.getByTestId('home-refreshing')).toHaveCount(0);
     // The menu keeps its rows.
     await expect(menuRow(page, 'District Office')).toBeVisible();
     await context.setOffline(false);

@@ -2,17 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { openDashboard, triggerTestCrash } from '@/api';
 import type { MenuLink, UserRecord } from '@/api/types';
@@ -21,6 +11,8 @@ import { warn } from '@/core/log';
 import type { AppNavigation } from '@/core/navigation/types';
 import { handleUrlNavigation } from '@/screens/content/handleUrlNavigation';
 import { CustomAlert, LoginRequired } from '@/ui/controls';
+import { PullToRefreshIndicator } from '@/ui/PullToRefreshIndicator';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import {
   accountButtons,
@@ -76,22 +68,18 @@ function RowIconButton({
   label,
   testID,
   onPress,
-  disabled,
   children,
 }: {
   label: string;
   testID: string;
   onPress: () => void;
-  disabled?: boolean;
   children: ReactNode;
 }) {
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: Boolean(disabled) }}
       android_ripple={{ color: APP_COLORS.gray300, borderless: true }}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
       testID={testID}
@@ -114,17 +102,7 @@ const BUTTON_ICONS: Record<Exclude<AccountButton, 'crashtest'>, IconName> = {
   dashboard: 'view-dashboard-edit',
 };
 
-function AccountRow({
-  user,
-  navigation,
-  refreshing,
-  onRefresh,
-}: {
-  user: UserRecord | null;
-  navigation: AppNavigation;
-  refreshing: boolean;
-  onRefresh: () => void;
-}) {
+function AccountRow({ user, navigation }: { user: UserRecord | null; navigation: AppNavigation }) {
   const signedIn = isSignedIn(user);
   const text = signButtonText(user).toUpperCase();
 
@@ -185,21 +163,6 @@ function AccountRow({
           )}
         </RowIconButton>
       ))}
-      {Platform.OS === 'web' ? (
-        // Browsers cannot pull a list down, so the same refresh has a button there.
-        <RowIconButton
-          label="Check for updates"
-          testID="home-refresh-button"
-          onPress={onRefresh}
-          disabled={refreshing}
-        >
-          {refreshing ? (
-            <ActivityIndicator size="small" color={CONFIG.COLOR_ACTIVE} />
-          ) : (
-            <MaterialCommunityIcons name="refresh" size={ICON_SIZE} color={CONFIG.COLOR_ACTIVE} />
-          )}
-        </RowIconButton>
-      ) : null}
     </View>
   );
 }
@@ -276,33 +239,40 @@ export function BrandHomeScreen() {
   };
 
   const links = homeMenu?.links ?? [];
+  // The menu can be pulled even while it is empty, as the native control allows.
+  const pull = usePullToRefresh(() => void refresh(), true);
 
   return (
     <View style={styles.container} testID="home-screen">
       <HeadlineBand user={user} onOpen={openHeadline} />
-      <AccountRow
-        user={user}
-        navigation={navigation}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-      />
-      <FlatList
-        data={links}
-        keyExtractor={(link, index) => `${String(link.sid ?? link.id ?? 'link')}:${index}`}
-        renderItem={({ item, index }) => (
-          <MenuRow link={item} index={index} onPress={() => openLink(item)} />
-        )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[CONFIG.COLOR_BASE]}
-            tintColor={CONFIG.COLOR_BASE}
-          />
-        }
-        style={styles.menu}
-        testID="home-menu"
-      />
+      <AccountRow user={user} navigation={navigation} />
+      <View style={styles.menu} {...pull.containerProps}>
+        <PullToRefreshIndicator
+          refreshing={refreshing}
+          pullDistance={pull.pullDistance}
+          accessibilityLabel="Checking for updates"
+          testID="home-refreshing"
+        />
+        <FlatList
+          data={links}
+          keyExtractor={(link, index) => `${String(link.sid ?? link.id ?? 'link')}:${index}`}
+          renderItem={({ item, index }) => (
+            <MenuRow link={item} index={index} onPress={() => openLink(item)} />
+          )}
+          onScroll={pull.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[CONFIG.COLOR_BASE]}
+              tintColor={CONFIG.COLOR_BASE}
+            />
+          }
+          style={styles.menu}
+          testID="home-menu"
+        />
+      </View>
       {signInPromptShown ? (
         <View style={styles.promptLayer} pointerEvents="box-none">
           <LoginRequired showText={false} onCancel={hideSignInPrompt} />

@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
@@ -9,10 +8,11 @@ import { checkNetworkConnectivity } from '@/core/helpers';
 import { error } from '@/core/log';
 import type { AppNavigation } from '@/core/navigation/types';
 import { isChatMessage, useTesquor } from '@/core/state';
+import { PullToRefreshIndicator } from '@/ui/PullToRefreshIndicator';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { FloatingButtonWithMenu, addMessageActions } from './FloatingButtonWithMenu';
 import { MessageCard } from './MessageCard';
-import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
 const keyOf = (item: MessageRecord) => String(item.sid);
 
@@ -88,21 +88,12 @@ export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
         </View>
       ) : (
         <View style={styles.screen} {...pull.containerProps}>
-          {Platform.OS === 'web' && (refreshing || pull.pullDistance > 0) ? (
-            <View
-              style={[styles.webIndicator, { height: refreshing ? 48 : pull.pullDistance / 2 }]}
-              testID="messages-refreshing"
-            >
-              <ActivityIndicator
-                color={CONFIG.COLOR_BASE}
-                // Fades in as the list is pulled, so the user sees how far is enough.
-                style={{
-                  opacity: refreshing ? 1 : Math.min(1, pull.pullDistance / PULL_THRESHOLD),
-                }}
-                accessibilityLabel="Refreshing messages"
-              />
-            </View>
-          ) : null}
+          <PullToRefreshIndicator
+            refreshing={refreshing}
+            pullDistance={pull.pullDistance}
+            accessibilityLabel="Refreshing messages"
+            testID="messages-refreshing"
+          />
           <FlatList
             testID="messages-list"
             data={rows}
@@ -134,5 +125,4 @@ const styles = StyleSheet.create({
   listWithButton: { paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: APP_COLORS.gray150 },
-  webIndicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
