@@ -95,17 +95,18 @@ describe('loading an item list', () => {
     expect(screen.queryByTestId('item-list')).toBeNull();
   });
 
-  it.each([false, null])(
-    'offline (%s) shows the network toast and no request or error',
-    async (c) => {
-      __reachability.set(c);
-      await open({ link: '/i/faq', title: 'FAQ' });
-      expect(__toast.shown).toEqual([CONFIG.NETWORK_ERROR_MESSAGE]);
-      expect(byTag).not.toHaveBeenCalled();
-      expect(screen.queryByTestId('item-list-error')).toBeNull();
-      expect(shownTitles()).toEqual([]);
-    },
-  );
+  it.each<[boolean | null, string]>([
+    [false, '/i/faq'],
+    [null, '/i/faq'],
+    [false, 'https://x.example/'],
+  ])('offline (%s) shows the network toast and no request or error for %s', async (c, link) => {
+    __reachability.set(c);
+    await open({ link, title: 'FAQ' });
+    expect(__toast.shown).toEqual([CONFIG.NETWORK_ERROR_MESSAGE]);
+    expect(byTag).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('item-list-error')).toBeNull();
+    expect(shownTitles()).toEqual([]);
+  });
 });
 
 describe('searching an item list', () => {

@@ -66,14 +66,15 @@ export function useItemList(link: string, apiPath: string | undefined): ItemList
     const request = requestFor(link, apiPath);
 
     void (async () => {
-      if (!request) {
-        finish(EMPTY);
-        return;
-      }
+      // Checked for every link, before it is told apart: offline, any list says so.
       try {
         await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
       } catch {
         // The connectivity check has shown its toast; an offline list stays empty and quiet.
+        finish(EMPTY);
+        return;
+      }
+      if (!request) {
         finish(EMPTY);
         return;
       }
