@@ -85,12 +85,11 @@ function TabIcon({ name, focused, color }: { name: string; focused: boolean; col
   return <MaterialCommunityIcons name={glyph} size={24} color={color} />;
 }
 
-const isTablet = /tablet/i.test(getDeviceInfo().deviceType);
-
 /** The bottom tab bar; each tab is named by its label and shows the district's name as its title. */
 export function TabView() {
   const insets = useSafeAreaInsets();
   const tabs = tabsFor();
+  const isTablet = /tablet/i.test(getDeviceInfo().deviceType);
   const bottomSpace = insets.bottom + (isTablet ? 15 : 0);
 
   return (
@@ -125,6 +124,8 @@ export function TabView() {
           height: 56 + bottomSpace,
         },
         tabBarItemStyle: styles.tabItem,
+        // The kit puts labels beside icons on wide windows; every tab stays icon-over-label.
+        tabBarLabelPosition: 'below-icon',
         tabBarAllowFontScaling: false,
         tabBarLabel: ({ color }) => (
           <Text
