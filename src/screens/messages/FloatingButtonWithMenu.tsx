@@ -50,6 +50,8 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
       actions={actions.map((action) => ({
         testID: `messages-add-${action.route}`,
         label: action.label,
+        // The kit caps its labels below the app's font-size limit unless told.
+        labelMaxFontSizeMultiplier: 2,
         accessibilityLabel: action.label,
         icon: action.icon,
         color: CONFIG.COLOR_TEXT_TITLEBAR,

@@ -153,7 +153,8 @@ describe('MessageCard read toggle', () => {
     const unread = ordinary();
     const { state } = renderCard(unread);
     const entry = await openMenu(1001);
-    expect(rntl.getByText('Mark as read')).toBeTruthy();
+    // Like the card's own texts, the entry follows the system font size up to twice.
+    expect(rntl.getByText('Mark as read')).toHaveProp('maxFontSizeMultiplier', 2);
     await act(async () => fireEvent.press(entry));
     expect(JSON.parse(__storage.dump()[STORAGE_KEYS.READ_STATUSES])).toEqual({ 1001: true });
     expect(state.current.messages[0].read).toBe(true);

@@ -193,6 +193,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
             testID={`${testID}-toggle-read`}
             leadingIcon={unread ? 'email-open' : 'email'}
             title={toggleLabel}
+            titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
             onPress={() => void toggleReadStatus()}
           />
         </Menu>

@@ -144,6 +144,13 @@ describe('MessagesScreen add button', () => {
     expect(rntl.getByLabelText('Close')).toBeTruthy();
     const shown = await Promise.all(labels.map((label) => rntl.findByLabelText(label)));
     expect(shown).toHaveLength(labels.length);
+    // Action labels follow the system font size up to twice, like every text of the app.
+    for (const label of labels) {
+      expect(rntl.getByText(label, { includeHiddenElements: true })).toHaveProp(
+        'maxFontSizeMultiplier',
+        2,
+      );
+    }
     const other = ['Add Message', 'Quick Share'].filter((l) => !labels.includes(l));
     for (const label of other) expect(rntl.queryByLabelText(label)).toBeNull();
   });
