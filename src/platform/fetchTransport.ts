@@ -1,8 +1,5 @@
 import {
-  ABORTED_TEXT,
-  HttpTransportError,
-  NETWORK_ERROR_TEXT,
-  timeoutText,
+  withRequestDeadline,
   type HttpBody,
   type HttpRequest,
   type HttpResponse,
@@ -49,38 +46,14 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
 export function createFetchTransport(
   options: FetchTransportOptions,
 ): (req: HttpRequest) => Promise<HttpResponse> {
-  return async function sendHttp(req: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, req.timeoutMs);
-    const onCallerAbort = () => controller.abort();
-    req.signal?.addEventListener('abort', onCallerAbort);
-
-    const failure = (cause: unknown): HttpTransportError => {
-      const err = timedOut
-        ? new HttpTransportError('timeout', timeoutText(req.timeoutMs))
-        : req.signal?.aborted
-          ? new HttpTransportError('aborted', ABORTED_TEXT)
-          : new HttpTransportError('network', NETWORK_ERROR_TEXT);
-      (err as Error & { cause?: unknown }).cause = cause;
-      return err;
-    };
-
-    try {
-      if (req.signal?.aborted) throw new Error('aborted before sending');
-      const init: RequestInit = {
-        method: req.method,
-        credentials: options.credentials,
-        signal: controller.signal,
-      };
+  return function sendHttp(req: HttpRequest): Promise<HttpResponse> {
+    return withRequestDeadline(req, async (signal) => {
+      const init: RequestInit = { method: req.method, credentials: options.credentials, signal };
       init.body = await buildBody(req.body, options);
       const headers =
         req.body?.kind === 'multipart' ? withoutContentType(req.headers) : req.headers;
       init.headers = options.prepareHeaders(headers, init);
-      if (controller.signal.aborted) throw new Error('aborted while preparing');
+      if (signal.aborted) throw new Error('aborted while preparing');
 
       const response = await fetch(req.url, init);
       const bodyText = await response.text();
@@ -94,11 +67,6 @@ export function createFetchTransport(
         setCookie: options.readSetCookie(response.headers),
         bodyText,
       };
-    } catch (cause) {
-      throw failure(cause);
-    } finally {
-      clearTimeout(timer);
-      req.signal?.removeEventListener('abort', onCallerAbort);
-    }
+    });
   };
 }

@@ -52,6 +52,40 @@ export function timeoutText(ms: number): string {
   return `timeout of ${ms}ms exceeded`;
 }
 
+/**
+ * Runs one exchange under the request's time-out and the caller's abort signal, and turns a failure
+ * without an answer into the transport error of its kind. Every transport shares it, so they fail
+ * alike.
+ */
+export async function withRequestDeadline<T>(
+  req: Pick<HttpRequest, 'timeoutMs' | 'signal'>,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, req.timeoutMs);
+  const onCallerAbort = () => controller.abort();
+  req.signal?.addEventListener('abort', onCallerAbort);
+  try {
+    if (req.signal?.aborted) throw new Error('aborted before sending');
+    return await exchange(controller.signal);
+  } catch (cause) {
+    const err = timedOut
+      ? new HttpTransportError('timeout', timeoutText(req.timeoutMs))
+      : req.signal?.aborted
+        ? new HttpTransportError('aborted', ABORTED_TEXT)
+        : new HttpTransportError('network', NETWORK_ERROR_TEXT);
+    (err as Error & { cause?: unknown }).cause = cause;
+    throw err;
+  } finally {
+    clearTimeout(timer);
+    req.signal?.removeEventListener('abort', onCallerAbort);
+  }
+}
+
 export function isMultipartContentType(value: string): boolean {
   return /^\s*multipart\/form-data/i.test(value);
 }

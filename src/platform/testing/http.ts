@@ -7,10 +7,7 @@ import https from 'node:https';
 import { fileURLToPath } from 'node:url';
 
 import {
-  ABORTED_TEXT,
-  HttpTransportError,
-  NETWORK_ERROR_TEXT,
-  timeoutText,
+  withRequestDeadline,
   type HttpBody,
   type HttpMethod,
   type HttpRequest,
@@ -188,30 +185,8 @@ async function exchange(req: HttpRequest, signal: AbortSignal): Promise<HttpResp
   }
 }
 
-export async function sendHttp(req: HttpRequest): Promise<HttpResponse> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, req.timeoutMs);
-  const onCallerAbort = () => controller.abort();
-  req.signal?.addEventListener('abort', onCallerAbort);
-  try {
-    if (req.signal?.aborted) throw new Error('aborted before sending');
-    return await exchange(req, controller.signal);
-  } catch (cause) {
-    const err = timedOut
-      ? new HttpTransportError('timeout', timeoutText(req.timeoutMs))
-      : req.signal?.aborted
-        ? new HttpTransportError('aborted', ABORTED_TEXT)
-        : new HttpTransportError('network', NETWORK_ERROR_TEXT);
-    (err as Error & { cause?: unknown }).cause = cause;
-    throw err;
-  } finally {
-    clearTimeout(timer);
-    req.signal?.removeEventListener('abort', onCallerAbort);
-  }
+export function sendHttp(req: HttpRequest): Promise<HttpResponse> {
+  return withRequestDeadline(req, (signal) => exchange(req, signal));
 }
 
 export const __http = {
