@@ -1,0 +1,335 @@
+import { BASE, DISTRICT_SID, type Message } from '../model';
+import { DAY, HOUR, districtMidnight } from './time';
+
+type MessageSeed = {
+  day: number;
+  hour: number;
+  fname: string;
+  text: string;
+  f: number[];
+  url?: 'page' | string;
+  atts?: Message['atts'];
+  urgent?: boolean;
+};
+
+const pic = (w: number, h: number, name: string) => ({
+  url: `${BASE}media/pic/${w}x${h}/${name}.png`,
+  x: w,
+  y: h,
+});
+
+// Newest first is not required here: the feed sorts by time.
+const MESSAGE_SEEDS: MessageSeed[] = [
+  {
+    day: -41,
+    hour: 8,
+    fname: 'Talvenridge School District',
+    text: "Welcome back! The first day of school is Monday. Read the superintendent's letter for everything families need to know.",
+    f: [DISTRICT_SID],
+    url: 'page',
+    atts: [pic(1200, 800, 'welcome')],
+  },
+  {
+    day: -40,
+    hour: 15,
+    fname: 'Maple Elementary',
+    text: 'Meet the Teacher night is Thursday from 5:30 to 7:00 PM.',
+    f: [1801],
+    url: 'page',
+  },
+  {
+    day: -38,
+    hour: 10,
+    fname: 'Talvenridge School District',
+    text: 'Bus routes for the new year are posted. Check the stop times for your street.',
+    f: [DISTRICT_SID, 1702],
+    url: 'page',
+    atts: [{ url: `${BASE}media/doc/bus-routes.pdf` }],
+  },
+  {
+    day: -36,
+    hour: 12,
+    fname: 'Grade 3',
+    text: 'Our class picture from the first week!',
+    f: [1104],
+    atts: [pic(1600, 900, 'class-picture')],
+  },
+  {
+    day: -35,
+    hour: 9,
+    fname: 'Talvenridge High School',
+    text: 'Schedule pickup is in the main gym today until 3 PM.',
+    f: [1803],
+  },
+  {
+    day: -33,
+    hour: 14,
+    fname: 'Robotics Club',
+    text: "Watch last season's winning robot in action.",
+    f: [1501],
+    url: 'page',
+    atts: [{ url: `${BASE}media/video/robotics-demo.mp4` }],
+  },
+  {
+    day: -31,
+    hour: 7,
+    fname: 'Talvenridge School District',
+    text: 'Picture day is next Tuesday at every school.',
+    f: [DISTRICT_SID],
+    url: 'page',
+    atts: [pic(600, 900, 'picture-day')],
+  },
+  {
+    day: -30,
+    hour: 16,
+    fname: 'PTA',
+    text: 'The PTA fall fundraiser kicks off Friday. Order forms come home in backpacks.',
+    f: [1301],
+    url: 'page',
+  },
+  {
+    day: -28,
+    hour: 11,
+    fname: 'Talvenridge School District',
+    text: 'The October lunch menu is ready.',
+    f: [DISTRICT_SID],
+    url: `${BASE}media/doc/lunch-menu.pdf`,
+    atts: [{ url: `${BASE}media/doc/lunch-menu.pdf` }],
+  },
+  {
+    day: -27,
+    hour: 13,
+    fname: 'Biology - Period 4',
+    text: 'Lab safety contracts are due Friday. Both signatures please.',
+    f: [1202],
+  },
+  {
+    day: -26,
+    hour: 8,
+    fname: 'Talvenridge School District',
+    text: 'Flu shot clinic at the district office Saturday 9-12. No appointment needed.',
+    f: [DISTRICT_SID],
+    url: 'page',
+    atts: [pic(800, 800, 'clinic')],
+  },
+  {
+    day: -24,
+    hour: 17,
+    fname: 'SCC',
+    text: 'School Community Council meets Tuesday in the library. All are welcome.',
+    f: [1303],
+    url: 'page',
+  },
+  {
+    day: -23,
+    hour: 9,
+    fname: 'Maple Elementary',
+    text: 'Field day photos are up!',
+    f: [1801],
+    atts: [{ url: `${BASE}media/video/field-day.MOV` }],
+  },
+  {
+    day: -21,
+    hour: 10,
+    fname: 'Talvenridge School District',
+    text: 'Early release Wednesday: students are dismissed two hours early for staff training.',
+    f: [DISTRICT_SID],
+    url: 'page',
+    urgent: true,
+  },
+  {
+    day: -20,
+    hour: 15,
+    fname: 'Algebra I - Period 2',
+    text: 'Unit 2 test moved to next Monday.',
+    f: [1201],
+  },
+  {
+    day: -19,
+    hour: 12,
+    fname: 'Talvenridge High School',
+    text: 'Homecoming week spirit days are announced.',
+    f: [1803],
+    url: 'page',
+    atts: [pic(1080, 1350, 'homecoming')],
+  },
+  {
+    day: -17,
+    hour: 8,
+    fname: 'Talvenridge School District',
+    text: 'A message without a page: the district office is closed Monday for the holiday.',
+    f: [DISTRICT_SID],
+  },
+  {
+    day: -16,
+    hour: 18,
+    fname: 'Bus Route Updates',
+    text: 'Route 7 runs 10 minutes late this week due to road work on Birch Street.',
+    f: [1702],
+  },
+  {
+    day: -14,
+    hour: 9,
+    fname: 'Talvenridge School District',
+    text: 'Parent-teacher conferences: sign up through the parent portal.',
+    f: [DISTRICT_SID],
+    url: `${BASE}portal/#qilm=auth`,
+  },
+  {
+    day: -13,
+    hour: 14,
+    fname: 'Robotics Club',
+    text: 'Regional qualifier this Saturday. Team shirts are in.',
+    f: [1501],
+    atts: [pic(1920, 1080, 'robotics-team')],
+  },
+  {
+    day: -12,
+    hour: 11,
+    fname: 'Grade 3',
+    text: 'Field trip permission slips are due Thursday.',
+    f: [1104],
+    url: 'page',
+    atts: [{ url: `${BASE}media/doc/permission-slip.pdf` }],
+  },
+  {
+    day: -10,
+    hour: 7,
+    fname: 'Talvenridge School District',
+    text: 'Weather watch: decisions about delays are posted here by 6 AM.',
+    f: [DISTRICT_SID],
+    url: 'page',
+    atts: [{ url: '', x: 1200, y: 600 }],
+  },
+  {
+    day: -9,
+    hour: 16,
+    fname: 'PTA',
+    text: 'Thank you! The fundraiser raised $12,480 for new library books.',
+    f: [1301],
+    url: 'page',
+    atts: [pic(1200, 675, 'thank-you')],
+  },
+  {
+    day: -8,
+    hour: 10,
+    fname: 'Talvenridge Middle School',
+    text: 'Science fair projects are on display in the commons all week.',
+    f: [1802],
+    url: 'page',
+  },
+  {
+    day: -7,
+    hour: 13,
+    fname: 'Talvenridge School District',
+    text: 'See the full calendar of winter concerts.',
+    f: [DISTRICT_SID],
+    url: 'internal:calendar',
+  },
+  {
+    day: -6,
+    hour: 9,
+    fname: 'Talvenridge School District',
+    text: "Read the board's statement on the new library on the district website.",
+    f: [DISTRICT_SID],
+    url: 'https://www.example.org/talvenridge/library-statement',
+  },
+  {
+    day: -5,
+    hour: 15,
+    fname: 'Maple Elementary',
+    text: 'Lost & found will be donated Friday. Please check the table by the office.',
+    f: [1801, 1701],
+    atts: [pic(900, 1200, 'lost-and-found')],
+  },
+  {
+    day: -4,
+    hour: 8,
+    fname: 'Talvenridge School District',
+    text: 'Snow day: all schools are closed today. Stay safe!',
+    f: [DISTRICT_SID, 1703],
+    url: 'page',
+    urgent: true,
+  },
+  {
+    day: -3,
+    hour: 12,
+    fname: 'Talvenridge High School',
+    text: 'Winter concert tickets are free; reserve seats at the office.',
+    f: [1803],
+    url: 'page',
+  },
+  {
+    day: -3,
+    hour: 17,
+    fname: 'Biology - Period 4',
+    text: 'Study guide for the cell unit.',
+    f: [1202],
+    atts: [{ url: `${BASE}media/doc/cell-unit-study-guide.pdf` }],
+  },
+  {
+    day: -2,
+    hour: 9,
+    fname: 'Talvenridge School District',
+    text: 'Kindergarten registration for next fall opens Monday.',
+    f: [DISTRICT_SID],
+    url: 'page',
+    atts: [pic(1200, 800, 'kindergarten')],
+  },
+  {
+    day: -2,
+    hour: 14,
+    fname: 'Robotics Club',
+    text: 'We qualified for state!',
+    f: [1501],
+    url: 'page',
+    atts: [pic(640, 640, 'trophy')],
+  },
+  {
+    day: -1,
+    hour: 10,
+    fname: 'Talvenridge School District',
+    text: 'Reminder: winter break starts Friday at dismissal.',
+    f: [DISTRICT_SID],
+    url: 'page',
+  },
+  {
+    day: -1,
+    hour: 16,
+    fname: 'SCC',
+    text: 'Minutes of the last meeting are posted.',
+    f: [1303],
+    url: 'page',
+    atts: [{ url: `${BASE}media/doc/scc-minutes.pdf` }],
+  },
+  {
+    day: 0,
+    hour: -2,
+    fname: 'Talvenridge School District',
+    text: "Good morning! Here is this week's district newsletter.",
+    f: [DISTRICT_SID],
+    url: 'page',
+    atts: [pic(1200, 800, 'newsletter'), pic(800, 1000, 'newsletter-2')],
+  },
+];
+
+export function messages(now: number, firstSid: number): Message[] {
+  const midnight = districtMidnight(now);
+  return MESSAGE_SEEDS.map((seed, i) => {
+    const sid = firstSid + i;
+    const created =
+      seed.day === 0 ? now + seed.hour * HOUR : midnight + seed.day * DAY + seed.hour * HOUR;
+    return {
+      sid,
+      sender_id: 1202,
+      fname: seed.fname,
+      text: seed.text,
+      ...(seed.url ? { url: seed.url === 'page' ? `${BASE}m/${sid}` : seed.url } : {}),
+      atts: seed.atts ?? [],
+      f_ids: seed.f,
+      created,
+      urgent: seed.urgent ?? false,
+      published: true,
+    };
+  });
+}
