@@ -30,6 +30,8 @@ export type StartOptions = {
   latencyMs?: number;
   /** Folder of the exported web app, served under /app/. Default <repo>/dist. */
   distDir?: string;
+  /** How many feed messages the seeded district holds (0 to 3000); the written set by default. */
+  messages?: number;
 };
 
 export type StandIn = {
@@ -60,7 +62,8 @@ const DEFAULT_PORT = 8710;
 
 export async function startServer(options: StartOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  const core = new Core(seedSettingsFromEnv(), options.seeded ?? true, options.latencyMs ?? 0);
+  const settings = { ...seedSettingsFromEnv(), messageCount: options.messages };
+  const core = new Core(settings, options.seeded ?? true, options.latencyMs ?? 0);
   const distDir = options.distDir ?? resolve(__dirname, '../../dist');
   core.routes = [
     ...toolRoutes(core),

@@ -11,6 +11,7 @@ import { users } from './users';
 // The seeded district, one file per kind of content; this file puts them together.
 
 export { ADDRESSES, seedSettingsFromEnv, type SeedSettings } from './settings';
+export { MAX_MESSAGES } from './messages';
 export { formatDate } from './time';
 
 /** A fresh district: seeded with realistic content, or empty but for the users and the district. */
@@ -19,7 +20,7 @@ export function buildDistrict(
   seeded: boolean,
   now: number = Date.now(),
 ): District {
-  const msgs = seeded ? messages(now, 1001) : [];
+  const msgs = seeded ? messages(now, 1001, settings.messageCount) : [];
   const chatList = seeded ? chats(now, 5001) : [];
   return {
     users: users(settings, seeded),

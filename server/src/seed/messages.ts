@@ -499,6 +499,14 @@ const MESSAGE_SEEDS: MessageSeed[] = [
     f: [1803],
     url: `mailto:yearbook@${DISTRICT_DOMAIN}`,
   },
+  {
+    day: -1,
+    hour: 13,
+    fname: 'Talvenridge School District',
+    text: 'Questions about a bus stop? E-mail the transportation office.',
+    f: [DISTRICT_SID, 1702],
+    url: `mailto:transportation@${DISTRICT_DOMAIN}`,
+  },
 ];
 
 /** Most messages the benchmark option may ask for: their numbers stay below the chat ids. */
@@ -542,12 +550,13 @@ function generatedSeeds(count: number): MessageSeed[] {
     const [f, fname] = SENDERS[Math.floor(random() * SENDERS.length)];
     const text = TOPICS[Math.floor(random() * TOPICS.length)];
     const kind = random();
+    // Sent to the whole district as well, so every feed, signed in or not, grows with the count.
     const seed: MessageSeed = {
       day: oldest - 1 - Math.floor(k / 3),
       hour: 7 + Math.floor(random() * 11),
       fname,
       text: `${text} (${k + 1})`,
-      f: [f],
+      f: f === DISTRICT_SID ? [f] : [DISTRICT_SID, f],
     };
     if (kind < 0.3) {
       const [w, h] = [
@@ -575,6 +584,9 @@ function generatedSeeds(count: number): MessageSeed[] {
  * written ones when fewer are asked for, or all of them and older made-up ones to fill up.
  */
 export function messages(now: number, firstSid: number, count?: number): Message[] {
+  if (count !== undefined && !(Number.isInteger(count) && count >= 0 && count <= MAX_MESSAGES)) {
+    throw new RangeError(`The message count must be a whole number from 0 to ${MAX_MESSAGES}.`);
+  }
   const midnight = districtMidnight(now);
   const seeds =
     count === undefined || count <= MESSAGE_SEEDS.length

@@ -6,6 +6,8 @@ export type SeedSettings = {
   password: string;
   /** The teacher's hall-pass key (STANDIN_HALLPASS_KEY). */
   hallPassKey: string;
+  /** How many feed messages to seed (the command line's --messages); the written set if absent. */
+  messageCount?: number;
 };
 
 export function seedSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SeedSettings {
