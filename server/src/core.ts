@@ -166,7 +166,9 @@ export class Core {
     if (reply.status === -1) return; // the handler wrote a stream itself
     entry.status = reply.status;
     const lines = [...ctx.cookies];
-    if (csrfLine && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
+    // An answer a shared cache may keep (hashed app files, pictures) must not hand out a cookie.
+    const shared = /^public\b/.test(reply.headers?.['Cache-Control'] ?? '');
+    if (csrfLine && !shared && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
     writeReply(res, reply, lines);
   }
 
