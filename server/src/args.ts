@@ -3,7 +3,8 @@ import { MAX_MESSAGES } from './seed';
 // The stand-in's command line, apart from starting it so that it can be checked on its own.
 
 export const USAGE =
-  'Usage: npm run server -- [--port N] [--host H] [--empty] [--latency MS] [--messages N]';
+  'Usage: npm run server -- [--port N] [--host H] [--empty] [--latency MS] [--messages N]' +
+  ' [--faults RATE] [--fault-seed N]';
 
 export type CommandLine = {
   port: number;
@@ -11,6 +12,9 @@ export type CommandLine = {
   seeded: boolean;
   latencyMs: number;
   messages?: number;
+  /** Share of API requests that fail at random, 0 to 1, and the seed of the draws. */
+  faults: number;
+  faultSeed: number;
   help: boolean;
 };
 
@@ -24,6 +28,8 @@ export function parseArgs(
     host: '127.0.0.1',
     seeded: true,
     latencyMs: 0,
+    faults: 0,
+    faultSeed: 1,
     help: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -38,6 +44,8 @@ export function parseArgs(
     else if (arg === '--empty') out.seeded = false;
     else if (arg === '--latency') out.latencyMs = Number(next());
     else if (arg === '--messages') out.messages = Number(next());
+    else if (arg === '--faults') out.faults = Number(next());
+    else if (arg === '--fault-seed') out.faultSeed = Number(next());
     else if (arg === '--help' || arg === '-h') out.help = true;
     else throw new Error(`Unknown option ${arg}`);
   }
@@ -52,6 +60,12 @@ export function parseArgs(
     !(Number.isInteger(out.messages) && out.messages >= 0 && out.messages <= MAX_MESSAGES)
   ) {
     throw new Error(`--messages must be a whole number from 0 to ${MAX_MESSAGES}`);
+  }
+  if (!(Number.isFinite(out.faults) && out.faults >= 0 && out.faults <= 1)) {
+    throw new Error('--faults must be a share from 0 to 1 (0.2: one API request in five fails)');
+  }
+  if (!(Number.isInteger(out.faultSeed) && out.faultSeed >= 0 && out.faultSeed < 2 ** 32)) {
+    throw new Error('--fault-seed must be a whole number from 0 to 4294967295');
   }
   return out;
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Ctx, type LoggedRequest, type Route } from './context';
 import { HttpError, cookieLine, html, json, parseCookies, writeReply, type Reply } from './http';
+import { FaultInjector, defaultFaults, type FaultSettings } from './faults';
 import { applyKnobs, defaultKnobs, type Knobs, type KnobsPatch } from './knobs';
 import { PushHub } from './push';
 import type { SeedSettings } from './seed';
@@ -55,13 +56,17 @@ export class Core {
   /** Address used when a request's Host header can't be trusted; set once listening. */
   fallbackBase = 'http://127.0.0.1/';
 
+  readonly faults: FaultInjector;
+
   constructor(
     settings: SeedSettings,
     private readonly initialSeeded: boolean,
     private readonly initialLatencyMs: number,
+    faults: FaultSettings = defaultFaults(),
   ) {
     this.store = new Store(settings, initialSeeded);
     this.knobs = defaultKnobs(initialLatencyMs);
+    this.faults = new FaultInjector(faults);
   }
 
   /** Back to the start: the district as the server started (or as asked), knobs cleared. */
@@ -71,6 +76,7 @@ export class Core {
     this.log.length = 0;
     this.release();
     this.knobs = defaultKnobs(this.initialLatencyMs);
+    this.faults.reset();
   }
 
   setKnobs(patch: KnobsPatch): Knobs {
@@ -153,8 +159,13 @@ export class Core {
         kind = route.kind;
         const knobbed = kind === 'api' || kind === 'page' ? await this.applyKnobs(path) : null;
         if (res.destroyed) return;
+        const fault = kind === 'api' && !knobbed ? this.faults.draw() : null;
         if (knobbed) {
           reply = knobbed;
+        } else if (fault) {
+          entry.fault = fault;
+          this.faults.record({ seq: entry.seq, method, path, kind: fault });
+          reply = await this.faults.play(fault, res);
         } else {
           if (!SAFE_METHODS.has(method) && route.csrf !== false) await this.checkCsrf(ctx);
           reply = await route.handler(ctx, params);

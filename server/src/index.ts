@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import type { LoggedRequest } from './context';
 import { Core } from './core';
+import { defaultFaults, faultRoutes, type FaultSettings, type FaultsPatch } from './faults';
 import type { Knobs, KnobsPatch } from './knobs';
 import type { Notice } from './model';
 import type { PushNotice } from './push';
@@ -16,7 +17,7 @@ import { noticeFrom, toolRoutes } from './routes/tools';
 import { seedSettingsFromEnv } from './seed';
 import { randomToken } from './store';
 
-export type { Knobs, KnobsPatch, LoggedRequest, PushNotice };
+export type { FaultSettings, FaultsPatch, Knobs, KnobsPatch, LoggedRequest, PushNotice };
 export { ADDRESSES, seedSettingsFromEnv } from './seed';
 
 export type StartOptions = {
@@ -32,6 +33,9 @@ export type StartOptions = {
   distDir?: string;
   /** How many feed messages the seeded district holds (0 to 3000); the written set by default. */
   messages?: number;
+  /** Share of API requests that fail at random (0 to 1), and the seed of the draws. */
+  faults?: number;
+  faultSeed?: number;
 };
 
 export type StandIn = {
@@ -42,6 +46,8 @@ export type StandIn = {
   /** Fresh district, sessions, devices and push tokens; knobs back to their start values. */
   reset(options?: { seeded?: boolean }): void;
   setKnobs(patch: KnobsPatch): Knobs;
+  /** Switches the faulty mode; the draws start over from the seed. */
+  setFaults(patch: FaultsPatch): FaultSettings;
   /** Releases held answers; answers how many were held. */
   release(): number;
   /** Signs a seeded user in without the app; gives the cookie values to set in a client. */
@@ -63,10 +69,12 @@ const DEFAULT_PORT = 8710;
 export async function startServer(options: StartOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   const settings = { ...seedSettingsFromEnv(), messageCount: options.messages };
-  const core = new Core(settings, options.seeded ?? true, options.latencyMs ?? 0);
+  const faults = defaultFaults(options.faults ?? 0, options.faultSeed ?? 1);
+  const core = new Core(settings, options.seeded ?? true, options.latencyMs ?? 0, faults);
   const distDir = options.distDir ?? resolve(__dirname, '../../dist');
   core.routes = [
     ...toolRoutes(core),
+    ...faultRoutes(core.faults),
     ...accountRoutes,
     ...contentRoutes,
     ...postingRoutes,
@@ -114,6 +122,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       }),
     reset: (o) => core.reset(o?.seeded),
     setKnobs: (patch) => ({ ...core.setKnobs(patch) }),
+    setFaults: (patch) => ({ ...core.faults.configure(patch) }),
     release: () => core.release(),
     createSession: (email) => {
       const user = core.store.userByEmail(email);

@@ -14,6 +14,11 @@ async function main(): Promise<void> {
       ? 'seeded'
       : `seeded, ${options.messages} messages`;
   console.log(`Stand-in district server (${content}) at ${server.url}`);
+  if (options.faults > 0) {
+    console.log(
+      `Faulty mode: about ${Math.round(options.faults * 100)}% of API requests fail (seed ${options.faultSeed})`,
+    );
+  }
   console.log(`Web app: ${server.url}app/`);
   console.log(`Push notice form: ${server.url}push/send`);
   if (options.host !== '127.0.0.1' && options.host !== 'localhost' && options.host !== '::1') {

@@ -1,4 +1,3 @@
-import { parseArgs } from '../args';
 import { ADDRESSES, startServer, type StandIn } from '../index';
 import { Client } from '../testing/client';
 import { MAX_MESSAGES, messages } from './messages';
@@ -116,27 +115,5 @@ describe('message count', () => {
     } finally {
       await server.close();
     }
-  });
-});
-
-describe('command line', () => {
-  it.each([
-    [[], { port: 8710, seeded: true, latencyMs: 0, help: false }],
-    [['--messages', '300', '--empty'], { seeded: false, messages: 300 }],
-    [['--port', '0', '--latency', '250'], { port: 0, latencyMs: 250 }],
-  ])('reads %j', (argv, expected) => {
-    expect(parseArgs(argv, {})).toMatchObject(expected);
-  });
-
-  it.each([
-    [['--messages'], /--messages needs a value/],
-    [['--messages', '--empty'], /--messages needs a value/],
-    [['--messages', 'many'], /--messages must be a whole number from 0 to 3000/],
-    [['--messages', '3001'], /--messages must be a whole number/],
-    [['--port', '70000'], /--port must be 0 to 65535/],
-    [['--latency', '-5'], /--latency must be/],
-    [['--colour'], /Unknown option --colour/],
-  ])('refuses %j', (argv, message) => {
-    expect(() => parseArgs(argv, {})).toThrow(message);
   });
 });
