@@ -7,6 +7,7 @@ describe('command line', () => {
     [['--port', '0', '--latency', '250'], { port: 0, latencyMs: 250 }],
     [['--faults', '0.2', '--fault-seed', '42'], { faults: 0.2, faultSeed: 42 }],
     [['--faults', '1'], { faults: 1, faultSeed: 1 }],
+    [['--log-file', 'standin.log'], { logFile: 'standin.log' }],
   ])('reads %j', (argv, expected) => {
     expect(parseArgs(argv, {})).toMatchObject(expected);
   });
@@ -22,6 +23,7 @@ describe('command line', () => {
     [['--faults', 'often'], /--faults must be a share/],
     [['--fault-seed', '-1'], /--fault-seed must be a whole number/],
     [['--fault-seed', '2.5'], /--fault-seed must be a whole number/],
+    [['--log-file'], /--log-file needs a value/],
     [['--colour'], /Unknown option --colour/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv, {})).toThrow(message);

@@ -4,7 +4,7 @@ import { MAX_MESSAGES } from './seed';
 
 export const USAGE =
   'Usage: npm run server -- [--port N] [--host H] [--empty] [--latency MS] [--messages N]' +
-  ' [--faults RATE] [--fault-seed N]';
+  ' [--faults RATE] [--fault-seed N] [--log-file PATH]';
 
 export type CommandLine = {
   port: number;
@@ -15,6 +15,8 @@ export type CommandLine = {
   /** Share of API requests that fail at random, 0 to 1, and the seed of the draws. */
   faults: number;
   faultSeed: number;
+  /** A file for the log lines, appended to. */
+  logFile?: string;
   help: boolean;
 };
 
@@ -46,6 +48,7 @@ export function parseArgs(
     else if (arg === '--messages') out.messages = Number(next());
     else if (arg === '--faults') out.faults = Number(next());
     else if (arg === '--fault-seed') out.faultSeed = Number(next());
+    else if (arg === '--log-file') out.logFile = next();
     else if (arg === '--help' || arg === '-h') out.help = true;
     else throw new Error(`Unknown option ${arg}`);
   }

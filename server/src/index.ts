@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import type { LoggedRequest } from './context';
 import { Core } from './core';
+import { secretRoutes, type IssuedSecret } from './secrets';
 import { defaultFaults, faultRoutes, type FaultSettings, type FaultsPatch } from './faults';
 import type { Knobs, KnobsPatch } from './knobs';
 import type { Notice } from './model';
@@ -17,7 +18,15 @@ import { noticeFrom, toolRoutes } from './routes/tools';
 import { seedSettingsFromEnv } from './seed';
 import { randomToken } from './store';
 
-export type { FaultSettings, FaultsPatch, Knobs, KnobsPatch, LoggedRequest, PushNotice };
+export type {
+  FaultSettings,
+  FaultsPatch,
+  IssuedSecret,
+  Knobs,
+  KnobsPatch,
+  LoggedRequest,
+  PushNotice,
+};
 export { ADDRESSES, seedSettingsFromEnv } from './seed';
 
 export type StartOptions = {
@@ -36,6 +45,8 @@ export type StartOptions = {
   /** Share of API requests that fail at random (0 to 1), and the seed of the draws. */
   faults?: number;
   faultSeed?: number;
+  /** A file the stand-in appends its log lines to (one per request, never a secret value). */
+  logFile?: string;
 };
 
 export type StandIn = {
@@ -62,6 +73,10 @@ export type StandIn = {
   pushToken(uuid: string): string;
   /** Sends a notice to one token, or to all when no token is given; answers how many got it. */
   sendPush(fields: Record<string, string>, token?: string): number;
+  /** Every secret value the stand-in issued or holds, for a check that scans logs for them. */
+  issuedSecrets(): IssuedSecret[];
+  /** Writes a message to the console and the log file, with any secret value hidden. */
+  log(text: string): void;
 };
 
 const DEFAULT_PORT = 8710;
@@ -70,11 +85,18 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
   const host = options.host ?? '127.0.0.1';
   const settings = { ...seedSettingsFromEnv(), messageCount: options.messages };
   const faults = defaultFaults(options.faults ?? 0, options.faultSeed ?? 1);
-  const core = new Core(settings, options.seeded ?? true, options.latencyMs ?? 0, faults);
+  const core = new Core(
+    settings,
+    options.seeded ?? true,
+    options.latencyMs ?? 0,
+    faults,
+    options.logFile,
+  );
   const distDir = options.distDir ?? resolve(__dirname, '../../dist');
   core.routes = [
     ...toolRoutes(core),
     ...faultRoutes(core.faults),
+    ...secretRoutes(() => core.issuedSecrets()),
     ...accountRoutes,
     ...contentRoutes,
     ...postingRoutes,
@@ -85,7 +107,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
   const server: Server = createServer((req, res) => {
     core.handle(req, res).catch((err: unknown) => {
       const name = err instanceof Error ? err.name : 'Error';
-      console.error(`[stand-in] request failed: ${name}`);
+      core.serverLog.error(`[stand-in] request failed: ${name}`);
       if (!res.headersSent) {
         res.writeHead(500, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ detail: 'Internal server error.' }));
@@ -99,7 +121,10 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
   });
 
   await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
+    server.once('error', (err) => {
+      core.serverLog.close();
+      fail(err);
+    });
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
       server.off('error', fail);
       ok();
@@ -117,7 +142,10 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       new Promise<void>((ok) => {
         core.release();
         core.push.closeAll();
-        server.close(() => ok());
+        server.close(() => {
+          core.serverLog.close();
+          ok();
+        });
         server.closeAllConnections();
       }),
     reset: (o) => core.reset(o?.seeded),
@@ -128,10 +156,13 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       const user = core.store.userByEmail(email);
       if (!user) throw new Error(`No seeded user has the address ${email}`);
       const session = core.store.createSession(user);
-      return { sessionid: session.id, csrftoken: randomCsrf() };
+      const csrftoken = randomCsrf();
+      core.secrets.note('csrf-token', csrftoken);
+      return { sessionid: session.id, csrftoken };
     },
     mintSsoToken: (email, kind) => {
       const token = randomCsrf();
+      core.secrets.note(kind === 'google' ? 'authorization-code' : 'id-token', token);
       core.store.ssoTokens.set(token, { email: email.toLowerCase(), kind });
       return token;
     },
@@ -146,6 +177,8 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       if (token) return core.push.send(token, notice) ? 1 : 0;
       return core.push.broadcast(notice);
     },
+    issuedSecrets: () => core.issuedSecrets(),
+    log: (text) => core.serverLog.info(text),
   };
 }
 

@@ -13,16 +13,17 @@ async function main(): Promise<void> {
     : options.messages === undefined
       ? 'seeded'
       : `seeded, ${options.messages} messages`;
-  console.log(`Stand-in district server (${content}) at ${server.url}`);
+  server.log(`Stand-in district server (${content}) at ${server.url}`);
   if (options.faults > 0) {
-    console.log(
+    server.log(
       `Faulty mode: about ${Math.round(options.faults * 100)}% of API requests fail (seed ${options.faultSeed})`,
     );
   }
-  console.log(`Web app: ${server.url}app/`);
-  console.log(`Push notice form: ${server.url}push/send`);
+  server.log(`Web app: ${server.url}app/`);
+  server.log(`Push notice form: ${server.url}push/send`);
+  if (options.logFile) server.log(`Log lines also go to ${options.logFile}`);
   if (options.host !== '127.0.0.1' && options.host !== 'localhost' && options.host !== '::1') {
-    console.log(`Warning: listening on ${options.host}, not only on this machine's loopback.`);
+    server.log(`Warning: listening on ${options.host}, not only on this machine's loopback.`);
   }
   const stop = () => {
     server.close().then(() => process.exit(0));
