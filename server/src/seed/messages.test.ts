@@ -1,4 +1,5 @@
 import { ADDRESSES, startServer, type StandIn } from '../index';
+import { pictureSize } from '../media';
 import { Client } from '../testing/client';
 import { MAX_MESSAGES, messages } from './messages';
 
@@ -45,18 +46,17 @@ describe('seeded feed', () => {
     ];
     const missing = kinds.filter(([, has]) => !all.some(has)).map(([name]) => name);
     expect(missing).toEqual([]);
-    // The addresses the attachments name are served: a document, a video, the smallest picture.
+    // The addresses the attachments name are served: documents and videos are fetched; every
+    // picture address names the size the message gives, within what the picture route draws.
     const atts = all.flatMap((m) => m.atts).filter((a) => a.url.startsWith(base));
-    const smallest = atts
-      .filter((a) => a.x)
-      .sort((a, b) => a.x! * a.y! - b.x! * b.y!)
-      .slice(0, 1);
-    const samples = [
-      atts.find((a) => a.url.endsWith('.pdf'))!,
-      atts.find((a) => /\.(mp4|mov)$/i.test(a.url))!,
-      ...smallest,
-    ];
-    for (const att of samples) expect((await fetch(att.url)).status).toBe(200);
+    for (const ext of [/\.pdf$/, /\.(mp4|mov)$/i]) {
+      const att = atts.find((a) => ext.test(a.url))!;
+      expect((await fetch(att.url)).status).toBe(200);
+    }
+    for (const att of atts.filter((a) => a.url.endsWith('.png'))) {
+      const m = new RegExp(`^${base}media/pic/([^/]+)/[A-Za-z0-9_-]+\\.png$`).exec(att.url);
+      expect([att.url, m && pictureSize(m[1])]).toEqual([att.url, { width: att.x, height: att.y }]);
+    }
   });
 
   it('gives a signed-in parent chat items both sent (always read) and received (unread)', async () => {
