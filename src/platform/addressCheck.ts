@@ -1,6 +1,12 @@
-/** The scheme of an address in lower case ("https"), or "" when it has none. */
+/**
+ * The scheme of an address in lower case ("https"), or "" when it has none. Read as a browser reads
+ * it: leading blanks and control characters are skipped and tabs and line breaks anywhere are
+ * dropped, so "java\nscript:" is the "javascript" scheme here as it is there.
+ */
 export function schemeOf(url: string): string {
-  const match = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
+  // eslint-disable-next-line no-control-regex
+  const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   return match ? match[1].toLowerCase() : '';
 }
 
@@ -14,3 +20,16 @@ export function isScriptAddress(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme === 'javascript' || scheme === 'vbscript' || scheme === 'data';
 }
+
+const UNSAFE_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'blob']);
+
+/**
+ * Addresses that may run script in the app's origin or reach the device's files. Every other
+ * scheme ("tel:", "sms:", a store's own) is handed to whatever the platform opens it with.
+ */
+export function isUnsafeAddress(url: string): boolean {
+  return UNSAFE_SCHEMES.has(schemeOf(url));
+}
+
+/** What the user is told when a link is refused for its scheme. */
+export const REFUSED_LINK_TEXT = 'This link cannot be opened.';
