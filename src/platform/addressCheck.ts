@@ -1,12 +1,14 @@
 /**
- * The scheme of an address in lower case ("https"), or "" when it has none. Read as a browser reads
- * it: leading blanks and control characters are skipped and tabs and line breaks anywhere are
- * dropped, so "java\nscript:" is the "javascript" scheme here as it is there.
+ * An address as a browser parses it: leading blanks and control characters skipped, tabs and line
+ * breaks anywhere dropped. "java\nscript:" is then the "javascript" scheme, here as there.
  */
+export function asParsed(url: string): string {
+  return url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+}
+
+/** The scheme of an address in lower case ("https"), or "" when it has none. */
 export function schemeOf(url: string): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(asParsed(url));
   return match ? match[1].toLowerCase() : '';
 }
 

@@ -4,7 +4,7 @@ import { getMyFacilitiesTabName } from '@/core/helpers';
 import { error, warn } from '@/platform/log';
 import { tabsFor } from '@/navigation/tabRules';
 import type { AppNavigation, ContentItem, HelpItem } from '@/navigation/types';
-import { isUnsafeAddress, REFUSED_LINK_TEXT, schemeOf } from '@/platform/addressCheck';
+import { asParsed, isUnsafeAddress, REFUSED_LINK_TEXT, schemeOf } from '@/platform/addressCheck';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/browser';
 import { canOpenUrl, openUrl } from '@/platform/linking';
@@ -311,9 +311,7 @@ async function openInBrowser(address: string): Promise<void> {
 /** An address without a scheme, under the base address; a leading "/" is dropped as for API paths. */
 function resolveRelative(link: string): string {
   if (schemeOf(link) !== '') return link;
-  // eslint-disable-next-line no-control-regex
-  const path = link.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  return `${CONFIG.URL_BASE}${path.replace(/^[/\\]+/, '')}`;
+  return `${CONFIG.URL_BASE}${asParsed(link).replace(/^[/\\]+/, '')}`;
 }
 
 // Only the scheme is logged: the rest of an address may carry personal data or tokens.
