@@ -12,7 +12,7 @@ import { CONFIG } from '@/core/config';
 import { checkNetworkConnectivity } from '@/core/helpers';
 import { error } from '@/platform/log';
 
-import { LOAD_FAILED } from './itemListRules';
+import { LOAD_FAILED, tagOfLink } from './itemListRules';
 
 export type ItemListState = {
   /** Every row of the answer, in the server's order. */
@@ -27,7 +27,7 @@ const EMPTY: readonly MenuLink[] = [];
 /** The request behind an item-list link, or null for a link that names no list. */
 function requestFor(link: string, apiPath: string | undefined): (() => Promise<unknown>) | null {
   if (link.startsWith('/i/')) {
-    const tag = link.slice('/i/'.length);
+    const tag = tagOfLink(link);
     return () => getItemsByTag(tag);
   }
   if (link.startsWith('menu:') && apiPath) {
