@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { KnobsPatch } from '../server/src/index';
 import { expect, test } from './fixtures';
 import { requestsTo } from './support';
 
@@ -70,18 +71,18 @@ test.describe('links', () => {
     page,
     appUrl,
   }) => {
-    // The page cannot watch an external scheme being opened; Chromium says so in the console when
-    // no app has registered the scheme, which is what a machine without a dialler gives.
-    const launched: string[] = [];
-    page.on('console', (message) => {
-      if (/Failed to launch 'tel:5551234'/.test(message.text())) launched.push(message.text());
-    });
+    // A page cannot watch an outside scheme being opened; the browser's own protocol reports each
+    // navigation the page asks for, the dialler's included.
+    const requested: string[] = [];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    cdp.on('Page.frameRequestedNavigation', (event) => requested.push(event.url));
     const popUps: Page[] = [];
     page.on('popup', (p) => popUps.push(p));
 
     await openHome(page, appUrl);
     await menuRow(page, 'CapitalPhone').click();
-    await expect.poll(() => launched.length).toBeGreaterThan(0);
+    await expect.poll(() => requested).toContain('tel:5551234');
     expect(popUps).toEqual([]);
     await expect(page.getByText(REFUSED)).toHaveCount(0);
     await expect(menuRow(page, 'CapitalPhone')).toBeVisible();
@@ -164,11 +165,12 @@ test.describe('item lists', () => {
     await expect(page.getByTestId('item-list-offline')).toHaveCount(0);
   });
 
-  for (const [what, knobs] of [
+  const broken: [string, KnobsPatch][] = [
     ['an HTML page', { fail: [{ path: 'i', status: 200, body: '<!doctype html><p>Sign in</p>' }] }],
     ['an answer cut short', { malformed: ['i'] }],
     ['an empty answer', { fail: [{ path: 'i', status: 200, body: '' }] }],
-  ] as const) {
+  ];
+  for (const [what, knobs] of broken) {
     test(`${what} is a failed load, not an empty list`, async ({ page, appUrl, standIn }) => {
       standIn.setKnobs(knobs);
       await openFaqFromHelp(page, appUrl);
