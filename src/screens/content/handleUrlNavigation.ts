@@ -31,8 +31,7 @@ const STAFF_TITLE = 'Staff Contacts';
 const SIGN_IN_REQUIRED = 'Please sign in to use this feature';
 const LINK_FAILED = 'The link could not be opened.';
 
-// Only these may reach a web view or the in-app browser; anything else could run script or reach
-// local files.
+// Only web pages may reach the viewer's web view, where any other address could run script.
 const WEB_ADDRESS = /^https?:\/\/\S/i;
 // Schemes that may be handed to another app from a "#qilm=x" link.
 const OUTSIDE_ADDRESS = /^(?:https?:\/\/\S|tel:|mailto:)/i;
