@@ -24,7 +24,7 @@ export function HelpItemDetailScreen() {
   const link = params?.item?.link ?? '';
   const apiPath = params?.item?.apiPath;
 
-  const { rows, errorText, loading } = useItemList(link, apiPath);
+  const { rows, errorText, offline, loading } = useItemList(link, apiPath);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterRows(rows, search), [rows, search]);
 
@@ -43,6 +43,16 @@ export function HelpItemDetailScreen() {
       <View style={styles.centred} testID="item-list-error">
         <Text style={styles.error} maxFontSizeMultiplier={2}>
           {errorText}
+        </Text>
+      </View>
+    );
+  }
+
+  if (offline) {
+    return (
+      <View style={styles.centred} testID="item-list-offline">
+        <Text style={styles.empty} maxFontSizeMultiplier={2}>
+          {CONFIG.NETWORK_ERROR_MESSAGE}
         </Text>
       </View>
     );
