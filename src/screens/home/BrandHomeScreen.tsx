@@ -1,6 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { MenuLink, UserRecord } from '@/api/types';
 import { APP_COLORS, CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
 import { CustomAlert, LoginRequired } from '@/ui/controls';
 import { PullToRefreshIndicator } from '@/ui/PullToRefreshIndicator';
@@ -200,7 +200,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
 
 /** The Home tab: the user's headline, the account row and the district's home menu. */
 export function BrandHomeScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const {
     user,
     homeMenu,

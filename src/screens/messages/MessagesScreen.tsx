@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
@@ -7,6 +6,7 @@ import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import { checkNetworkConnectivity } from '@/core/helpers';
 import { error } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { isChatMessage, useTesquor } from '@/state';
 import { PullToRefreshIndicator } from '@/ui/PullToRefreshIndicator';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
@@ -27,8 +27,7 @@ export function messageRows(messages: readonly MessageRecord[]): readonly Messag
 
 /** The Messages tab: the shared feed as cards, pull to refresh, and the add button for posters. */
 export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
-  const fromTree = useContext(NavigationContext) as AppNavigation | undefined;
-  const navigator = navigation ?? fromTree;
+  const navigator = useAppNavigation(navigation);
   const { messages, fetchMessages, currentUser } = useTesquor();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
