@@ -13,6 +13,7 @@ import { isChatMessage, parseStoredMap, useTesquor } from '@/state';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { getItem, setItem } from '@/platform/storage';
 import { handleUrlNavigation } from '@/screens/content';
+import { useLongPress } from '@/ui/useLongPress';
 
 import { cardHeader, cardLayoutFor } from './cardLayout';
 import type { CardPicture, PictureSource } from './cardLayout';
@@ -108,6 +109,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
   };
 
   const handleLongPress = () => setMenuSid(item.sid);
+  const longPress = useLongPress(handleLongPress);
   const closeMenu = () => setMenuSid(null);
 
   const toggleReadStatus = async () => {
@@ -133,7 +135,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
       <Pressable
         testID={testID}
         onPress={handlePress}
-        onLongPress={handleLongPress}
+        {...longPress}
         android_ripple={{ color: APP_COLORS.gray300 }}
         accessibilityRole="button"
         accessibilityLabel={`${unread ? 'Unread. ' : ''}${header}. ${item.text ?? ''}`}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
@@ -8,8 +8,7 @@ import { error } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { isChatMessage, useTesquor } from '@/state';
-import { PullToRefreshIndicator } from '@/ui/PullToRefreshIndicator';
-import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { RefreshableList } from '@/ui/RefreshableList';
 
 import { FloatingButtonWithMenu, addMessageActions } from './FloatingButtonWithMenu';
 import { MessageCard } from './MessageCard';
@@ -69,7 +68,6 @@ export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
   }, [fetchMessages]);
 
   const rows = useMemo(() => messageRows(messages), [messages]);
-  const pull = usePullToRefresh(() => void onRefresh(), rows.length > 0);
   const showAddButton = addMessageActions(currentUser).length > 0;
 
   const renderItem = useCallback(
@@ -86,31 +84,17 @@ export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
           </Text>
         </View>
       ) : (
-        <View style={styles.screen} {...pull.containerProps}>
-          <PullToRefreshIndicator
-            refreshing={refreshing}
-            pullDistance={pull.pullDistance}
-            accessibilityLabel="Refreshing messages"
-            testID="messages-refreshing"
-          />
-          <FlatList
-            testID="messages-list"
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            contentContainerStyle={[styles.list, showAddButton && styles.listWithButton]}
-            onScroll={pull.onScroll}
-            scrollEventThrottle={16}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void onRefresh()}
-                colors={[CONFIG.COLOR_BASE]}
-                tintColor={CONFIG.COLOR_BASE}
-              />
-            }
-          />
-        </View>
+        <RefreshableList
+          testID="messages-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={[styles.list, showAddButton && styles.listWithButton]}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          refreshingLabel="Refreshing messages"
+          refreshingTestID="messages-refreshing"
+        />
       )}
       {showAddButton ? <FloatingButtonWithMenu navigation={navigator} /> : null}
     </View>
