@@ -1,11 +1,12 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { MenuLink } from '@/api';
 import { APP_COLORS, CONFIG } from '@/core/config';
-import type { AppNavigation, RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showToast } from '@/platform/toast';
 import { handleUrlNavigation } from '@/screens/content';
 import { SearchComponent } from '@/ui/controls';
@@ -19,7 +20,7 @@ const NO_ITEMS = 'No items found';
 
 /** The rows behind a tag or menu link (FAQ, privacy texts, staff directory), searchable when long. */
 export function HelpItemDetailScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'HelpItemDetails'>>();
   const link = params?.item?.link ?? '';
   const apiPath = params?.item?.apiPath;
