@@ -121,23 +121,30 @@ describe('MessageCard tap', () => {
   });
 });
 
-describe('MessageCard read toggle', () => {
-  afterEach(() => jest.restoreAllMocks());
+// The menu's fades end through timers; fake ones let each test run them to the end at a known point
+// instead of racing the clock, which a loaded machine loses.
+describe('MessageCard menu', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const other = ordinary({ sid: 1002, read: true });
+  const finishAnimations = () => act(() => jest.runAllTimers());
 
-  async function openMenu(sid: number) {
+  function openMenu(sid: number) {
     fireEvent(rntl.getByTestId(`message-card-${sid}`), 'longPress');
-    return rntl.findByTestId(`message-card-${sid}-toggle-read`);
+    return rntl.getByTestId(`message-card-${sid}-toggle-read`);
   }
 
-  it('marks a read message unread, storing false beside the other marks', async () => {
+  it('marks a read message unread, storing false beside the other marks, and closes', async () => {
     await storage.setItem(STORAGE_KEYS.READ_STATUSES, JSON.stringify({ 1002: true, 999: false }));
     const read = ordinary({ read: true });
     const { state } = renderCard(read, [read, other]);
 
-    const entry = await openMenu(1001);
-    expect(rntl.getByText('Mark as unread')).toBeTruthy();
+    const entry = openMenu(1001);
+    expect(rntl.getByText('Mark as unread')).toBeOnTheScreen();
     await act(async () => fireEvent.press(entry));
 
     expect(JSON.parse(__storage.dump()[STORAGE_KEYS.READ_STATUSES])).toEqual({
@@ -146,13 +153,14 @@ describe('MessageCard read toggle', () => {
       999: false,
     });
     expect(state.current.messages).toEqual([{ ...read, read: false }, other]);
-    await waitFor(() => expect(rntl.queryByText('Mark as unread')).toBeNull());
+    finishAnimations();
+    expect(rntl.queryByTestId('message-card-1001-toggle-read')).not.toBeOnTheScreen();
   });
 
   it('offers "Mark as read" on an unread message and stores true', async () => {
     const unread = ordinary();
     const { state } = renderCard(unread);
-    const entry = await openMenu(1001);
+    const entry = openMenu(1001);
     // Like the card's own texts, the entry follows the system font size up to twice.
     expect(rntl.getByText('Mark as read')).toHaveProp('maxFontSizeMultiplier', 2);
     await act(async () => fireEvent.press(entry));
@@ -160,15 +168,42 @@ describe('MessageCard read toggle', () => {
     expect(state.current.messages[0].read).toBe(true);
   });
 
-  it('leaves the list as it was when the store fails', async () => {
+  it('leaves the list as it was and the menu open when the store fails', async () => {
     const read = ordinary({ read: true });
     const { state } = renderCard(read, [read, other]);
-    const entry = await openMenu(1001);
+    const entry = openMenu(1001);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     __storage.failNext('setItem', new Error('disk full'));
     await act(async () => fireEvent.press(entry));
+    finishAnimations();
     expect(state.current.messages).toEqual([read, other]);
     expect(__storage.dump()[STORAGE_KEYS.READ_STATUSES]).toBeUndefined();
-    expect(rntl.getByText('Mark as unread')).toBeTruthy();
+    expect(rntl.getByText('Mark as unread')).toBeOnTheScreen();
+  });
+
+  // The card's effects and the menu's own steps run in promise callbacks, as they do after a frame.
+  const settle = () => act(async () => {});
+
+  it.each([
+    ['right after the card appears', async () => {}],
+    [
+      'again while the last one is still fading out',
+      async () => {
+        openMenu(1001);
+        await settle();
+        finishAnimations();
+        // A tap beside the menu; the open menu hides the overlay from accessibility queries.
+        fireEvent.press(rntl.getByLabelText('Close menu', { includeHiddenElements: true }));
+        await settle();
+      },
+    ],
+  ])('keeps its entry when opened %s', async (_, before) => {
+    renderCard(ordinary({ read: true }));
+    await settle();
+    await before();
+    openMenu(1001);
+    await settle();
+    finishAnimations();
+    expect(rntl.getByText('Mark as unread')).toBeOnTheScreen();
   });
 });
