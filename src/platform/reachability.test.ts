@@ -1,4 +1,5 @@
 // The real module over a stand-in NetInfo that records its listeners and lets the test report.
+import type * as ReachabilityModule from './reachability';
 import type { Reachability } from './reachability';
 
 type Handler = (state: { isConnected: boolean | null }) => void;
@@ -25,7 +26,7 @@ jest.mock('@react-native-community/netinfo', () => {
 });
 
 let netInfo: NetInfoStandIn;
-let reachability: typeof import('./reachability');
+let reachability: typeof ReachabilityModule;
 
 const reportFromPlatform = (isConnected: boolean | null) =>
   [...netInfo.handlers].forEach((handler) => handler({ isConnected }));
@@ -37,7 +38,7 @@ beforeEach(() => {
   netInfo = jest.requireMock<{ default: NetInfoStandIn }>(
     '@react-native-community/netinfo',
   ).default;
-  reachability = jest.requireActual<typeof import('./reachability')>('./reachability');
+  reachability = jest.requireActual<typeof ReachabilityModule>('./reachability');
 });
 afterEach(() => jest.useRealTimers());
 
