@@ -1,6 +1,7 @@
 // The real module over a stand-in NetInfo that records its listeners and lets the test report.
 import type * as ReachabilityModule from './reachability';
-import type { Reachability } from './reachability';
+
+type Reachability = ReachabilityModule.Reachability;
 
 type Handler = (state: { isConnected: boolean | null }) => void;
 type NetInfoStandIn = {
