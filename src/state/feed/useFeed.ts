@@ -1,6 +1,6 @@
 // The message feed and its read marks: the refresh, the marks made by opening a message or by a
 // card's read toggle, and the stored copy shown at start.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Dispatch, MutableRefObject, SetStateAction } from 'react';
 
 import { failureDetail, getAllMessages, isFailureBody } from '@/api';
@@ -96,7 +96,7 @@ export function useFeed(userRef: MutableRefObject<UserRecord | null>): Feed {
 
   // Once a list other than the stored copy is set, a late stored copy is dropped.
   const fresh = useRef(false);
-  const marks = useRef(createReadMarks()).current;
+  const [marks] = useState(createReadMarks);
 
   const setMessages = useCallback<Setter<MessageRecord[]>>(
     (next) => {
