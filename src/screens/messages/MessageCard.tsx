@@ -9,9 +9,7 @@ import { warn } from '@/platform/log';
 import { contentItemFor } from '@/navigation/contentItem';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { isChatMessage, parseStoredMap, useTesquor } from '@/state';
-import { STORAGE_KEYS } from '@/core/storageKeys';
-import { getItem, setItem } from '@/platform/storage';
+import { isChatMessage, useFeedActions } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { useLongPress } from '@/ui/useLongPress';
 
@@ -33,13 +31,6 @@ function imageSource(source: PictureSource): ImageSourcePropType {
   if (source.kind === 'video') return videoPlaceholder;
   if (source.kind === 'pdf') return pdfPlaceholder;
   return { uri: source.uri };
-}
-
-/** Writes one message's read mark into the stored map, keeping every other entry. */
-async function storeReadMark(sid: number, read: boolean): Promise<void> {
-  const statuses = parseStoredMap<boolean>(await getItem(STORAGE_KEYS.READ_STATUSES));
-  statuses[String(sid)] = read;
-  await setItem(STORAGE_KEYS.READ_STATUSES, JSON.stringify(statuses));
 }
 
 function Picture({ picture, testID }: { picture: CardPicture; testID: string }) {
@@ -74,7 +65,8 @@ function Picture({ picture, testID }: { picture: CardPicture; testID: string }) 
 /** One row of a message list: header, text and the first attachment's picture. */
 function MessageCardView({ item, navigation }: MessageCardProps) {
   const navigator = useAppNavigation(navigation);
-  const { markMessageAsRead, setMessages } = useTesquor();
+  // Only the mark operations, which never change: the card is drawn again only when its message is.
+  const { markMessageAsRead, setReadMark } = useFeedActions();
   const { width } = useWindowDimensions();
   const [menuSid, setMenuSid] = useState<number | null>(null);
   // Each opening mounts a fresh menu; none is mounted before the first (see the menu below).
@@ -121,14 +113,12 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
     const sid = menuSid ?? item.sid;
     const read = !(item.read === true);
     try {
-      await storeReadMark(sid, read);
+      await setReadMark(sid, read);
     } catch (failure) {
       // The list keeps its marks; the menu stays so the user may try again.
       warn('Could not store the read mark:', failure instanceof Error ? failure.message : failure);
       return;
     }
-    // Applied to the latest list: a refresh that landed while the store was written is kept.
-    setMessages((list) => list.map((m) => (m.sid === sid ? { ...m, read } : m)));
     closeMenu();
   };
 
