@@ -180,7 +180,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
       <View style={styles.menuCorner} pointerEvents="box-none">
         {/* A paper menu mounted closed runs its closing fade at once, and the end of that fade
             takes the content away even when the menu was opened meanwhile: a menu opened within
-            the fade (a quarter second after the card appeared) came up empty. The same holds for
+            the fade (a quarter second from the card appearing) came up empty. The same holds for
             reopening during the fade of the last close. So no menu is mounted before the first
             opening, and each opening mounts a new one, which starts open; a closed menu stays
             mounted for its fade. */}
