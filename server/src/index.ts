@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 import type { LoggedRequest } from './context';
 import { Core } from './core';
 import type { Knobs, KnobsPatch } from './knobs';
+import type { Limits } from './limits';
+import type { Clock } from './lru';
 import type { Notice } from './model';
 import type { PushNotice } from './push';
 import { accountRoutes } from './routes/account';
@@ -12,11 +14,12 @@ import { contentRoutes } from './routes/content';
 import { pageRoutes } from './routes/pages';
 import { postingRoutes } from './routes/posting';
 import { staticRoutes } from './routes/static';
-import { noticeFrom, toolRoutes } from './routes/tools';
+import { noticeFrom, pushRoutes, testToolRoutes } from './routes/tools';
 import { seedSettingsFromEnv } from './seed';
 import { randomToken } from './store';
 
-export type { Knobs, KnobsPatch, LoggedRequest, PushNotice };
+export type { Clock, Knobs, KnobsPatch, Limits, LoggedRequest, PushNotice };
+export { DEFAULT_LIMITS } from './limits';
 export { ADDRESSES, seedSettingsFromEnv } from './seed';
 
 export type StartOptions = {
@@ -30,12 +33,34 @@ export type StartOptions = {
   latencyMs?: number;
   /** Folder of the exported web app, served under /app/. Default <repo>/dist. */
   distDir?: string;
+  /**
+   * Serve the test tools under /__test/ (reset, knobs, sessions for anyone, the request log).
+   * Default: only when the environment variable STANDIN_TEST_TOOLS is "1".
+   */
+  testTools?: boolean;
+  /**
+   * The server's own address as clients reach it ("http://host:port/"); links and the origin
+   * check use it. Default: the address it listens on.
+   */
+  origin?: string;
+  /** Folder for uploaded files, created when missing. Default: a temporary folder removed on close. */
+  uploadDir?: string;
+  /** Body, upload, session, device and sign-in limits; the defaults are in DEFAULT_LIMITS. */
+  limits?: Partial<Limits>;
+  /** Time source of sessions and the sign-in limit, in milliseconds (tests move it on). */
+  clock?: Clock;
 };
 
 export type StandIn = {
   /** Base address, "http://HOST:PORT/". */
   url: string;
+  /** The server's own origin as configured, ending in "/" (the same as url unless given). */
+  origin: string;
   port: number;
+  /** Whether the test tools under /__test/ are served. */
+  testTools: boolean;
+  /** The folder uploaded files are written to. */
+  uploadDir: string;
   close(): Promise<void>;
   /** Fresh district, sessions, devices and push tokens; knobs back to their start values. */
   reset(options?: { seeded?: boolean }): void;
@@ -60,10 +85,16 @@ const DEFAULT_PORT = 8710;
 
 export async function startServer(options: StartOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  const core = new Core(seedSettingsFromEnv(), options.seeded ?? true, options.latencyMs ?? 0);
+  const testTools = options.testTools ?? process.env.STANDIN_TEST_TOOLS === '1';
+  const origin = options.origin === undefined ? undefined : originOf(options.origin);
+  const core = new Core(seedSettingsFromEnv(), options.seeded ?? true, options.latencyMs ?? 0, {
+    testTools,
+    store: { limits: options.limits, clock: options.clock, uploadDir: options.uploadDir },
+  });
   const distDir = options.distDir ?? resolve(__dirname, '../../dist');
   core.routes = [
-    ...toolRoutes(core),
+    ...(testTools ? testToolRoutes(core) : []),
+    ...pushRoutes(core),
     ...accountRoutes,
     ...contentRoutes,
     ...postingRoutes,
@@ -87,26 +118,37 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
-      server.off('error', fail);
-      ok();
+  try {
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(options.port ?? DEFAULT_PORT, host, () => {
+        server.off('error', fail);
+        ok();
+      });
     });
-  });
+  } catch (err) {
+    core.store.uploads.close();
+    throw err;
+  }
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   const url = `http://${shownHost}:${port}/`;
-  core.fallbackBase = url;
+  core.setOrigin(origin ?? url);
 
   return {
     url,
+    origin: core.origin,
     port,
+    testTools,
+    uploadDir: core.store.uploads.dir,
     close: () =>
       new Promise<void>((ok) => {
         core.release();
         core.push.closeAll();
-        server.close(() => ok());
+        server.close(() => {
+          core.store.uploads.close();
+          ok();
+        });
         server.closeAllConnections();
       }),
     reset: (o) => core.reset(o?.seeded),
@@ -135,6 +177,20 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       return core.push.broadcast(notice);
     },
   };
+}
+
+/** "scheme://host[:port]/" of a configured address; anything with a path or other scheme is refused. */
+export function originOf(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`The origin "${address}" is not an address.`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search) {
+    throw new Error(`The origin "${address}" must be http(s)://host[:port]/ without a path.`);
+  }
+  return `${url.origin}/`;
 }
 
 function randomCsrf(): string {

@@ -10,11 +10,11 @@ import {
   json,
   type ParsedBody,
 } from '../http';
+import { isEmailAddress } from '../email';
 import { BRAND_NAME, DISTRICT_DOMAIN, type User } from '../model';
 import { ADDRESSES } from '../seed';
 
 export const SESSION_MAX_AGE = 14 * 24 * 3600;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const BLOCKED_DOMAINS = ['blocked.example'];
 
 /** Fields of the registration form that describe the device (kept with the device). */
@@ -146,7 +146,7 @@ function createUser(
 function loginLookup(ctx: Ctx) {
   const email = (ctx.query.get('email') ?? '').trim().toLowerCase();
   const otherWay = ctx.query.get('xsso') === '1';
-  if (!EMAIL_PATTERN.test(email)) {
+  if (!isEmailAddress(email)) {
     return json({ action: 'error', detail: 'Please enter a valid email address.' });
   }
   const domain = email.slice(email.lastIndexOf('@') + 1);
@@ -247,7 +247,7 @@ async function signUp(ctx: Ctx) {
   const first = field('first_name');
   const last = field('last_name');
   const role = field('custom1');
-  if (!EMAIL_PATTERN.test(username)) return fail('Please enter a valid email address.');
+  if (!isEmailAddress(username)) return fail('Please enter a valid email address.');
   if (!first || !last || !role || !password) return fail('Please fill in all required fields.');
   if (first.length > 30 || last.length > 30) return fail('Names may have at most 30 characters.');
   if (!['S', 'P', 'O', 'A'].includes(role)) return fail('Please choose who you are.');
@@ -265,7 +265,7 @@ async function signUp(ctx: Ctx) {
   });
 }
 
-export { EMAIL_PATTERN, DISTRICT_DOMAIN };
+export { DISTRICT_DOMAIN };
 
 export const accountRoutes: Route[] = [
   { method: 'POST', path: /^api\/appreg\/?$/, kind: 'api', csrf: false, handler: register },

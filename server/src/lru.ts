@@ -1,0 +1,100 @@
+export type Clock = () => number;
+
+export type LruOptions<V> = {
+  /** Most entries kept; a new one beyond it drops the least recently used. */
+  max: number;
+  /** Entries unused for this long are gone; no expiry without it. */
+  idleMs?: number;
+  clock: Clock;
+  /** Entries this says yes to are dropped before the others when the table is full. */
+  dropFirst?: (value: V) => boolean;
+};
+
+/**
+ * A map that stays bounded: every read or write marks an entry as used, the table holds at most
+ * `max` entries and forgets those idle longer than `idleMs`. Entries are kept in the order of
+ * their last use, so the stale ones are always at the front.
+ */
+export class LruMap<K, V> {
+  private readonly entries = new Map<K, { value: V; used: number }>();
+
+  constructor(private readonly options: LruOptions<V>) {}
+
+  get size(): number {
+    this.sweep();
+    return this.entries.size;
+  }
+
+  has(key: K): boolean {
+    return this.peek(key) !== undefined;
+  }
+
+  /** The value, marked as used now; undefined when absent or idle too long. */
+  get(key: K): V | undefined {
+    const value = this.peek(key);
+    if (value !== undefined) this.set(key, value);
+    return value;
+  }
+
+  set(key: K, value: V): this {
+    this.entries.delete(key);
+    this.entries.set(key, { value, used: this.options.clock() });
+    this.sweep();
+    if (this.entries.size > this.options.max) this.dropOne();
+    return this;
+  }
+
+  delete(key: K): boolean {
+    return this.entries.delete(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  /** Live entries, least recently used first, without marking them as used. */
+  *[Symbol.iterator](): IterableIterator<[K, V]> {
+    this.sweep();
+    for (const [key, entry] of [...this.entries]) yield [key, entry.value];
+  }
+
+  *values(): IterableIterator<V> {
+    for (const [, value] of this) yield value;
+  }
+
+  private peek(key: K): V | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (this.expired(entry.used)) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry.value;
+  }
+
+  private expired(used: number): boolean {
+    const { idleMs, clock } = this.options;
+    return idleMs !== undefined && clock() - used > idleMs;
+  }
+
+  private sweep(): void {
+    for (const [key, entry] of this.entries) {
+      if (!this.expired(entry.used)) break;
+      this.entries.delete(key);
+    }
+  }
+
+  private dropOne(): void {
+    const { dropFirst } = this.options;
+    if (dropFirst) {
+      for (const [key, entry] of this.entries) {
+        if (dropFirst(entry.value)) {
+          this.entries.delete(key);
+          return;
+        }
+      }
+    }
+    const oldest = this.entries.keys().next();
+    if (!oldest.done) this.entries.delete(oldest.value);
+  }
+}
