@@ -17,6 +17,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // react-native's own service APIs go through the platform seam like every other native service.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Linking', 'Share', 'PermissionsAndroid', 'Clipboard'],
+              message: 'Use the module of src/platform/ for this service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value over through a function named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { tesquorUserAgent } from '@/core/config';
-import { addLogSink } from '@/core/log';
+import { addLogSink } from '@/platform/log';
 import * as transport from '@/platform/http';
 import { HttpTransportError } from '@/platform/httpTypes';
 import { __cookies, __http } from '@/platform/testing';

@@ -1,5 +1,5 @@
 import { CONFIG, tesquorUserAgent } from '@/core/config';
-import { error, log, warn } from '@/core/log';
+import { error, log, warn } from '@/platform/log';
 import { sendHttp } from '@/platform/http';
 import type { HttpBody, HttpMethod, HttpResponse, MultipartPart } from '@/platform/httpTypes';
 

@@ -1,5 +1,5 @@
 import { CONFIG } from '@/core/config';
-import { error, log } from '@/core/log';
+import { error, log } from '@/platform/log';
 import type { MultipartPart } from '@/platform/httpTypes';
 
 import { request, underBase, type ApiResponse } from './client';

@@ -1,4 +1,4 @@
-import { addLogSink } from '@/core/log';
+import { addLogSink } from '@/platform/log';
 import { __alert, __crashReporter, __preferences, __storage, __uuid } from '@/platform/testing';
 import { setPreference } from '@/platform/defaultPreferences';
 import { setItem } from '@/platform/storage';

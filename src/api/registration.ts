@@ -1,5 +1,5 @@
 import { appVersion, buildNumber, CONFIG } from '@/core/config';
-import { error, log, warn } from '@/core/log';
+import { error, log, warn } from '@/platform/log';
 import { PREFERENCE_KEYS, STORAGE_KEYS } from '@/core/storageKeys';
 import { showAlert } from '@/platform/alert';
 import { crashLog, isCrashCollectionEnabled, testCrash } from '@/platform/crashReporter';

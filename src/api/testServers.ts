@@ -3,7 +3,7 @@
 import net from 'node:net';
 import { inspect } from 'node:util';
 
-import { addLogSink } from '@/core/log';
+import { addLogSink } from '@/platform/log';
 
 import { setBaseUrlForTests, setRequestTimeouts } from './client';
 import { startServer } from '../../server/src/index';

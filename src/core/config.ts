@@ -2,6 +2,7 @@ import { Dimensions, Platform } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { getDeviceInfo } from '@/platform/deviceInfo';
+import type { ToastProps } from '@/platform/toast';
 
 // One build serves one district. Deployment values are inlined from EXPO_PUBLIC_* variables when the
 // bundle is built; the defaults point at the stand-in server on loopback so a fresh clone just runs.
@@ -71,15 +72,6 @@ export function urlBaseProblem(base: string): string | null {
 
 /** Set when the build's configuration cannot run; the root shows it instead of the app. */
 export const CONFIG_PROBLEM: string | null = urlBaseProblem(URL_BASE);
-
-export type ToastProps = {
-  duration: number;
-  position: number;
-  shadow: boolean;
-  animation: boolean;
-  hideOnPress: boolean;
-  delay: number;
-};
 
 /** The toast library's long duration, in milliseconds. */
 const TOAST_DURATION_LONG = 3500;

@@ -1,6 +1,6 @@
 import { getAnalytics, logEvent as sendEvent } from '@react-native-firebase/analytics';
 
-import { log, warn } from '@/core/log';
+import { log, warn } from '@/platform/log';
 
 import { hasFirebaseApp } from './firebase';
 

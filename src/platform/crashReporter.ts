@@ -1,6 +1,6 @@
 import { crash, getCrashlytics, log as crashlyticsLog } from '@react-native-firebase/crashlytics';
 
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 import { hasFirebaseApp } from './firebase';
 

@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 /** The browser build has no crash reporter: its log lines go to the app log. */
 export function isCrashCollectionEnabled(): boolean {

@@ -1,7 +1,7 @@
 // Local notices and the app-icon badge on Android, through expo-notifications.
 import * as Notifications from 'expo-notifications';
 
-import { warn } from '@/core/log';
+import { warn } from '@/platform/log';
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);

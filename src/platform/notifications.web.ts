@@ -1,5 +1,5 @@
 // The browser's app badge (installed web apps); a browser without one simply shows no badge.
-import { warn } from '@/core/log';
+import { warn } from '@/platform/log';
 
 type BadgeNavigator = Navigator & {
   setAppBadge?: (contents?: number) => Promise<void>;

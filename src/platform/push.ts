@@ -41,6 +41,9 @@ function toPermissionState(
   return 'not_determined';
 }
 
+/** Android's push service is reached through the system; the address only matters in a browser. */
+export function setPushServiceBase(_base: string): void {}
+
 export async function getPermissionState(): Promise<PushPermissionState> {
   return toPermissionState(await Notifications.getPermissionsAsync());
 }

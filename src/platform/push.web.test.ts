@@ -1,6 +1,6 @@
-import { CONFIG } from '@/core/config';
-
 import type * as PushWebModule from './push.web';
+
+const BASE = 'https://district.example/';
 
 type PushWeb = typeof PushWebModule;
 type Call = { url: string; init: RequestInit };
@@ -20,6 +20,7 @@ function loadPage(): PushWeb {
   jest.isolateModules(() => {
     page = jest.requireActual<PushWeb>('./push.web');
   });
+  page!.setPushServiceBase(BASE);
   return page!;
 }
 
@@ -76,7 +77,7 @@ describe('stand-in push token', () => {
     const [first, second] = await Promise.all([page.getDeviceToken(), page.getDeviceToken()]);
     expect([first, second, await page.getDeviceToken()]).toEqual(['sp-1', 'sp-1', 'sp-1']);
     expect(calls).toHaveLength(1);
-    expect(calls[0].url).toBe(`${CONFIG.URL_BASE}push/register`);
+    expect(calls[0].url).toBe(`${BASE}push/register`);
     const { uuid } = JSON.parse(String(calls[0].init.body)) as { uuid: string };
     expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
 

@@ -1,6 +1,5 @@
 // Push client in the browser. The permission is the browser's own; the token comes from the
 // stand-in server's push service, which delivers notices to it over a Server-Sent Events stream.
-import { CONFIG } from '@/core/config';
 import { randomUuid } from '@/platform/uuid';
 
 import type {
@@ -26,6 +25,7 @@ const REGISTER_PATH = 'push/register';
 /** Where the notice stream of a token is read, as `push/stream?token=`. */
 export const STREAM_PATH = 'push/stream';
 
+let serviceBase = '';
 let token: string | null = null;
 let pending: Promise<string> | null = null;
 let memoryDeviceId: string | null = null;
@@ -71,8 +71,13 @@ function deviceId(): string {
   return memoryDeviceId;
 }
 
+/** The push service lives on the district's server; the root hands over its base address. */
+export function setPushServiceBase(base: string): void {
+  serviceBase = base;
+}
+
 async function register(): Promise<string> {
-  const response = await fetch(`${CONFIG.URL_BASE}${REGISTER_PATH}`, {
+  const response = await fetch(`${serviceBase}${REGISTER_PATH}`, {
     method: 'POST',
     credentials: 'same-origin',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },

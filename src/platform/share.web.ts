@@ -1,4 +1,4 @@
-import { log } from '@/core/log';
+import { log } from '@/platform/log';
 
 /**
  * The browser's share sheet where it has one; otherwise the text goes to the clipboard, and where

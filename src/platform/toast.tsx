@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { CONFIG, type ToastProps } from '@/core/config';
+/** How a toast shows: the library's own options. */
+export type ToastProps = {
+  duration: number;
+  position: number;
+  shadow: boolean;
+  animation: boolean;
+  hideOnPress: boolean;
+  delay: number;
+};
 
 /** Identifies one shown toast so that it can be hidden early. */
 export type ToastHandle = { readonly toastHandle: true };
@@ -10,8 +18,15 @@ export type ToastHandle = { readonly toastHandle: true };
 /** The toast options of the build, plus a callback for when the toast has gone. */
 export type ToastOptions = Partial<ToastProps> & { onHidden?: () => void };
 
+let defaults: Partial<ToastProps> = {};
+
+/** The build's toast options; the root sets them once, before anything is shown. */
+export function setToastDefaults(props: ToastProps): void {
+  defaults = { ...props };
+}
+
 export function showToast(message: string, options?: ToastOptions): ToastHandle {
-  return Toast.show(message, { ...CONFIG.TOAST_PROPS, ...options }) as ToastHandle;
+  return Toast.show(message, { ...defaults, ...options }) as ToastHandle;
 }
 
 export function hideToast(handle: ToastHandle): void {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { WebView } from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
-import { warn } from '@/core/log';
+import { warn } from '@/platform/log';
 
 import { isFromPage } from './webViewTypes';
 import type { AppWebViewProps } from './webViewTypes';

@@ -1,6 +1,8 @@
 // Shared jest setup for app tests: every platform module is replaced by its fake, so no test touches
 // a native module, and the fakes start empty for each test.
+import { CONFIG } from '@/core/config';
 import { resetPlatformFakes } from '@/platform/testing';
+import { setToastDefaults } from '@/platform/toast';
 
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/testing/alert'));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/testing/analytics'));
@@ -21,6 +23,9 @@ jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/sto
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/testing/toast'));
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/testing/uuid'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/testing/webView'));
+
+// The root sets the build's toast options at start; the fake gets the same.
+setToastDefaults(CONFIG.TOAST_PROPS);
 
 beforeEach(() => {
   resetPlatformFakes();

@@ -1,7 +1,7 @@
 import { __alert, __linking, __toast } from '@/platform/testing';
 
 import { handleAppregAlert, resetAppregAlertMemory } from './appregAlert';
-import { addLogSink } from '@/core/log';
+import { addLogSink } from '@/platform/log';
 
 beforeEach(() => resetAppregAlertMemory());
 

@@ -1,4 +1,4 @@
-import { error } from '@/core/log';
+import { error } from '@/platform/log';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/linking';
 import { showToast } from '@/platform/toast';

@@ -1,4 +1,4 @@
-import { addLogSink } from '@/core/log';
+import { addLogSink } from '@/platform/log';
 import { __storage } from '@/platform/testing';
 import { setItem } from '@/platform/storage';
 

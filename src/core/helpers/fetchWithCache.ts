@@ -1,4 +1,4 @@
-import { error, log } from '@/core/log';
+import { error, log } from '@/platform/log';
 import { getItem, setItem } from '@/platform/storage';
 
 /**

@@ -1,4 +1,4 @@
-import { addLogSink } from '@/core/log';
+import { addLogSink } from '@/platform/log';
 import { __reachability, __toast } from '@/platform/testing';
 
 import { checkNetworkConnectivity } from './network';

@@ -1,5 +1,5 @@
 import { CONFIG } from '@/core/config';
-import { warn } from '@/core/log';
+import { warn } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
 import { showToast } from '@/platform/toast';
 

@@ -1,4 +1,4 @@
-import { addLogSink, type LogLevel } from '@/core/log';
+import { addLogSink, type LogLevel } from '@/platform/log';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { __alert, __analytics, __push, __storage } from '@/platform/testing';
 import { getItem, setItem } from '@/platform/storage';

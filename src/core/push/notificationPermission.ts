@@ -1,7 +1,7 @@
 // Notification permission and device token: the welcome prompt before the system's own dialog, the
 // user's remembered answer, and the token that registration sends to the server.
 import { STORAGE_KEYS } from '@/core/storageKeys';
-import { error, log, warn } from '@/core/log';
+import { error, log, warn } from '@/platform/log';
 import { showAlert } from '@/platform/alert';
 import { logEvent } from '@/platform/analytics';
 import {

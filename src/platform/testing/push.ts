@@ -26,6 +26,9 @@ let permissionRequests = 0;
 let postNotificationsRequests = 0;
 const refreshListeners = new Set<TokenRefreshListener>();
 
+/** Android's push service is reached through the system; the address only matters in a browser. */
+export function setPushServiceBase(_base: string): void {}
+
 export async function getPermissionState(): Promise<PushPermissionState> {
   return permissionState;
 }

@@ -1,19 +1,22 @@
 import type { ReactNode } from 'react';
 
-import { CONFIG } from '@/core/config';
+import type { ToastHandle, ToastOptions, ToastProps } from '../toast';
 
-import type { ToastHandle, ToastOptions } from '../toast';
-
-export type { ToastHandle, ToastOptions } from '../toast';
+export type { ToastHandle, ToastOptions, ToastProps } from '../toast';
 
 type ShownToast = { handle: ToastHandle; message: string; options: ToastOptions; hidden: boolean };
 
 let toasts: ShownToast[] = [];
+let defaults: Partial<ToastProps> = {};
+
+export function setToastDefaults(props: ToastProps): void {
+  defaults = { ...props };
+}
 let shown: string[] = [];
 
 export function showToast(message: string, options?: ToastOptions): ToastHandle {
   const handle = { toastHandle: true } as ToastHandle;
-  toasts.push({ handle, message, options: { ...CONFIG.TOAST_PROPS, ...options }, hidden: false });
+  toasts.push({ handle, message, options: { ...defaults, ...options }, hidden: false });
   shown.push(message);
   return handle;
 }

@@ -9,11 +9,11 @@ import { BackHandler, Text } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { CONFIG, tesquorUserAgent } from '@/core/config';
-import { addLogSink } from '@/core/log';
-import type { LogLevel } from '@/core/log';
-import type { ContentItem, RootStackParamList } from '@/core/navigation/types';
-import { TesquorContext, defaultTesquorContext } from '@/core/state';
-import type { TesquorContextValue } from '@/core/state';
+import { addLogSink } from '@/platform/log';
+import type { LogLevel } from '@/platform/log';
+import type { ContentItem, RootStackParamList } from '@/navigation/types';
+import { TesquorContext, defaultTesquorContext } from '@/state';
+import type { TesquorContextValue } from '@/state';
 import { __cookies } from '@/platform/testing/cookies';
 import { __webView } from '@/platform/testing/webView';
 

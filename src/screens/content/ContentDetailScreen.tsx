@@ -4,9 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLORS, CONFIG, tesquorUserAgent } from '@/core/config';
-import { error, log, warn } from '@/core/log';
-import type { AppNavigation, ContentItem, RootStackParamList } from '@/core/navigation/types';
-import { useTesquor } from '@/core/state';
+import { error, log, warn } from '@/platform/log';
+import type { AppNavigation, ContentItem, RootStackParamList } from '@/navigation/types';
+import { useTesquor } from '@/state';
 import { isWebAddress } from '@/platform/addressCheck';
 import { setCookieFromResponse } from '@/platform/cookies';
 import { AppWebView } from '@/platform/webView';

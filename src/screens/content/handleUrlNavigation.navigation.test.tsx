@@ -10,7 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CONFIG } from '@/core/config';
-import type { AppNavigation, RootStackParamList, TabParamList } from '@/core/navigation/types';
+import type { AppNavigation, RootStackParamList, TabParamList } from '@/navigation/types';
 import { __toast } from '@/platform/testing';
 
 import { handleUrlNavigation } from './handleUrlNavigation';

@@ -1,8 +1,8 @@
 import type { UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { getMyFacilitiesTabName } from '@/core/helpers';
-import { addLogSink } from '@/core/log';
-import type { AppNavigation } from '@/core/navigation/types';
+import { addLogSink } from '@/platform/log';
+import type { AppNavigation } from '@/navigation/types';
 import { __alert, __browser, __linking, __toast } from '@/platform/testing';
 import { __share } from '@/platform/testing/share';
 

@@ -1,9 +1,9 @@
 import type { UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { getMyFacilitiesTabName } from '@/core/helpers';
-import { error, warn } from '@/core/log';
-import { tabsFor } from '@/core/navigation/tabRules';
-import type { AppNavigation, ContentItem, HelpItem } from '@/core/navigation/types';
+import { error, warn } from '@/platform/log';
+import { tabsFor } from '@/navigation/tabRules';
+import type { AppNavigation, ContentItem, HelpItem } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/browser';
 import { canOpenUrl, openUrl } from '@/platform/linking';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { CONFIG } from '@/core/config';
-import { warn } from '@/core/log';
-import type { ContentItem, RootStackParamList } from '@/core/navigation/types';
-import { useTesquor } from '@/core/state';
+import { warn } from '@/platform/log';
+import type { ContentItem, RootStackParamList } from '@/navigation/types';
+import { useTesquor } from '@/state';
 
 export const MESSAGE_TITLE = 'Message';
 export const MESSAGE_NOT_FOUND = 'This message could not be found.';

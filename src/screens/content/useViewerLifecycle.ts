@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { error, log } from '@/core/log';
-import type { AppNavigation } from '@/core/navigation/types';
-import { useTesquor } from '@/core/state';
+import { error, log } from '@/platform/log';
+import type { AppNavigation } from '@/navigation/types';
+import { useTesquor } from '@/state';
 
 export const RATE_APP_TITLE = 'Rate This App';
 export const DELETE_ACCOUNT_TITLE = 'Delete Account';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { APP_COLORS, CONFIG } from '@/core/config';
-import { warn } from '@/core/log';
+import { warn } from '@/platform/log';
 import { openUrl } from '@/platform/linking';
 
 export const FEEDBACK_TEXT =

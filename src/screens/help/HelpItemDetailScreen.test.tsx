@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getItemsByTag, getMenuByTag, type MenuLink } from '@/api';
 import { CONFIG } from '@/core/config';
-import type { HelpItem } from '@/core/navigation/types';
+import type { HelpItem } from '@/navigation/types';
 import { __reachability, __toast } from '@/platform/testing';
 
 import { HelpItemDetailScreen } from './HelpItemDetailScreen';

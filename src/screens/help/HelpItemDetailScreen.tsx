@@ -5,9 +5,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { MenuLink } from '@/api';
 import { APP_COLORS, CONFIG } from '@/core/config';
-import type { AppNavigation, RootStackParamList } from '@/core/navigation/types';
+import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { showToast } from '@/platform/toast';
-import { handleUrlNavigation } from '@/screens/content/handleUrlNavigation';
+import { handleUrlNavigation } from '@/screens/content';
 import { SearchComponent } from '@/ui/controls';
 
 import { getIconForTitle } from './getIconForTitle';

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { APP_COLORS } from '@/core/config';
-import type { AppNavigation } from '@/core/navigation/types';
-import { handleUrlNavigation } from '@/screens/content/handleUrlNavigation';
+import type { AppNavigation } from '@/navigation/types';
+import { handleUrlNavigation } from '@/screens/content';
 
 import { HELP_ITEMS, versionLine } from './helpItems';
 import { HelpRow } from './HelpRow';

@@ -10,7 +10,7 @@ import {
 } from '@/api';
 import { CONFIG } from '@/core/config';
 import { checkNetworkConnectivity } from '@/core/helpers';
-import { error } from '@/core/log';
+import { error } from '@/platform/log';
 
 import { LOAD_FAILED } from './itemListRules';
 

@@ -7,10 +7,10 @@ import { Text } from 'react-native';
 
 import type { FacilityRecord, MenuLink, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
-import { addLogSink } from '@/core/log';
-import type { RootStackParamList, TabParamList } from '@/core/navigation/types';
-import { defaultTesquorContext, TesquorContext } from '@/core/state';
-import type { TesquorContextValue } from '@/core/state';
+import { addLogSink } from '@/platform/log';
+import type { RootStackParamList, TabParamList } from '@/navigation/types';
+import { defaultTesquorContext, TesquorContext } from '@/state';
+import type { TesquorContextValue } from '@/state';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { setItem } from '@/platform/storage';
 import {

@@ -7,9 +7,9 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { openDashboard, triggerTestCrash } from '@/api';
 import type { MenuLink, UserRecord } from '@/api/types';
 import { APP_COLORS, CONFIG } from '@/core/config';
-import { warn } from '@/core/log';
-import type { AppNavigation } from '@/core/navigation/types';
-import { handleUrlNavigation } from '@/screens/content/handleUrlNavigation';
+import { warn } from '@/platform/log';
+import type { AppNavigation } from '@/navigation/types';
+import { handleUrlNavigation } from '@/screens/content';
 import { CustomAlert, LoginRequired } from '@/ui/controls';
 import { PullToRefreshIndicator } from '@/ui/PullToRefreshIndicator';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';

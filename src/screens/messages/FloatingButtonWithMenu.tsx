@@ -4,8 +4,8 @@ import { FAB } from 'react-native-paper';
 
 import type { UserRecord } from '@/api/types';
 import { APP_COLORS, CONFIG } from '@/core/config';
-import type { AppNavigation } from '@/core/navigation/types';
-import { useTesquor } from '@/core/state';
+import type { AppNavigation } from '@/navigation/types';
+import { useTesquor } from '@/state';
 
 export type AddAction = {
   label: string;

@@ -6,12 +6,12 @@ import { Menu, Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { warn } from '@/core/log';
-import type { AppNavigation } from '@/core/navigation/types';
-import { isChatMessage, parseStoredMap, useTesquor } from '@/core/state';
+import { warn } from '@/platform/log';
+import type { AppNavigation } from '@/navigation/types';
+import { isChatMessage, parseStoredMap, useTesquor } from '@/state';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { getItem, setItem } from '@/platform/storage';
-import { handleUrlNavigation } from '@/screens/content/handleUrlNavigation';
+import { handleUrlNavigation } from '@/screens/content';
 
 import { cardHeader, cardLayoutFor } from './cardLayout';
 import type { CardPicture, PictureSource } from './cardLayout';

@@ -5,9 +5,9 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import { checkNetworkConnectivity } from '@/core/helpers';
-import { error } from '@/core/log';
-import type { AppNavigation } from '@/core/navigation/types';
-import { isChatMessage, useTesquor } from '@/core/state';
+import { error } from '@/platform/log';
+import type { AppNavigation } from '@/navigation/types';
+import { isChatMessage, useTesquor } from '@/state';
 import { PullToRefreshIndicator } from '@/ui/PullToRefreshIndicator';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 

@@ -6,9 +6,9 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { MessageRecord, UserRecord } from '@/api/types';
-import type { AppNavigation } from '@/core/navigation/types';
-import { defaultTesquorContext, TesquorContext } from '@/core/state';
-import type { TesquorContextValue } from '@/core/state';
+import type { AppNavigation } from '@/navigation/types';
+import { defaultTesquorContext, TesquorContext } from '@/state';
+import type { TesquorContextValue } from '@/state';
 
 export type Seen = { current: TesquorContextValue };
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/core/navigation/types';
+import type { RootStackParamList } from '@/navigation/types';
 
 import { LoginRequired } from './LoginRequired';
 import type { LoginRequiredProps } from './LoginRequired';

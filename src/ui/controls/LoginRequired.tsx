@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CONFIG } from '@/core/config';
-import type { AppNavigation } from '@/core/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 
 import { CustomAlert } from './CustomAlert';
 

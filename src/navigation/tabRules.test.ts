@@ -5,7 +5,7 @@ import {
   tabIconFor,
   tabsFor,
   type TabConfig,
-} from '@/core/navigation/tabRules';
+} from '@/navigation/tabRules';
 
 const base: TabConfig = {
   HALLPASS_APP: false,

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
 import { CONFIG } from '@/core/config';
-import { HallPassStatusView } from '@/core/navigation/HallPassStatusView';
-import { STACK_SCREENS } from '@/core/navigation/screens';
-import { groupTitle, signInTitle } from '@/core/navigation/tabRules';
-import { TabView } from '@/core/navigation/TabView';
-import type { RootStackParamList } from '@/core/navigation/types';
+import { HallPassStatusView } from '@/screens/hallpass';
+import { STACK_SCREENS } from '@/app/navigation/screens';
+import { groupTitle, signInTitle } from '@/navigation/tabRules';
+import { TabView } from '@/app/navigation/TabView';
+import type { RootStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -9,16 +9,20 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config';
-import { log } from '@/core/log';
-import { AppNavigator, applyStatusBar } from '@/core/navigation/AppNavigator';
-import { linking } from '@/core/navigation/linking';
-import type { RootStackParamList } from '@/core/navigation/types';
-import { TesquorProvider } from '@/core/state';
+import { log } from '@/platform/log';
+import { AppNavigator, applyStatusBar } from '@/app/navigation/AppNavigator';
+import { linking } from '@/app/navigation/linking';
+import type { RootStackParamList } from '@/navigation/types';
+import { TesquorProvider } from '@/state';
 import { BadgeManager } from '@/notifications/BadgeManager';
 import { NetworkStatusToast } from '@/notifications/NetworkStatusToast';
 import { AlertHost } from '@/platform/alert';
 import { dismissAllNotifications, setBadgeCount } from '@/platform/notifications';
-import { ToastHost } from '@/platform/toast';
+import { setToastDefaults, ToastHost } from '@/platform/toast';
+import { setPushServiceBase } from '@/platform/push';
+
+setToastDefaults(CONFIG.TOAST_PROPS);
+setPushServiceBase(CONFIG.URL_BASE);
 
 const paperTheme = { ...MD3LightTheme, colors: PAPER_COLORS };
 

@@ -14,7 +14,7 @@ import {
 import type { Destination, FacilityRecord, Id, MessageRecord, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { fetchWithCache, handleAppregAlert } from '@/core/helpers';
-import { error, log } from '@/core/log';
+import { error, log } from '@/platform/log';
 import { initPushNotifications } from '@/core/push';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { subscribeTokenRefresh } from '@/platform/push';

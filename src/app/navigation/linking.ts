@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { CONFIG } from '@/core/config';
-import type { RootStackParamList } from '@/core/navigation/types';
+import type { RootStackParamList } from '@/navigation/types';
 
 export const DEEP_LINK_PREFIX = `${CONFIG.IOS_APP_ID}://`;
 

@@ -7,7 +7,7 @@ import type { RegistrationResult } from '@/api';
 import type { FacilityRecord, MessageRecord, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { resetAppregAlertMemory } from '@/core/helpers';
-import { addLogSink } from '@/core/log';
+import { addLogSink } from '@/platform/log';
 import { initPushNotifications } from '@/core/push';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import * as storage from '@/platform/storage';

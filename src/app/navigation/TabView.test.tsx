@@ -7,13 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
-import type { RootStackParamList } from '@/core/navigation/types';
-import { defaultTesquorContext, TesquorContext } from '@/core/state';
+import type { RootStackParamList } from '@/navigation/types';
+import { defaultTesquorContext, TesquorContext } from '@/state';
 import { __alert, __deviceInfo } from '@/platform/testing';
 
 import { TabView } from './TabView';
 
-jest.mock('@/core/navigation/screens', () => {
+jest.mock('@/app/navigation/screens', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const named = (name: string) =>
     function Named() {

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import type { TabKind } from '@/core/navigation/tabRules';
+import type { TabKind } from '@/navigation/tabRules';
 import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
-import { MessagesScreen } from '@/screens/messages/MessagesScreen';
-import { ContentDetailScreen } from '@/screens/content/ContentDetailScreen';
-import { placeholderScreen } from '@/screens/PlaceholderScreen';
-import { BrandHomeScreen } from '@/screens/home/BrandHomeScreen';
+import { MessagesScreen } from '@/screens/messages';
+import { ContentDetailScreen } from '@/screens/content';
+import { placeholderScreen } from '@/screens/placeholder';
+import { BrandHomeScreen } from '@/screens/home';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {

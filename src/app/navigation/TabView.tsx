@@ -5,10 +5,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/core/config';
-import { TAB_SCREENS } from '@/core/navigation/screens';
-import { tabIconFor, tabsFor } from '@/core/navigation/tabRules';
-import type { AppNavigation, TabParamList } from '@/core/navigation/types';
-import { useTesquor } from '@/core/state';
+import { TAB_SCREENS } from '@/app/navigation/screens';
+import { tabIconFor, tabsFor } from '@/navigation/tabRules';
+import type { AppNavigation, TabParamList } from '@/navigation/types';
+import { useTesquor } from '@/state';
 import { showAlert } from '@/platform/alert';
 import { getDeviceInfo } from '@/platform/deviceInfo';
 

@@ -1,0 +1,2 @@
+export { ContentDetailScreen } from './ContentDetailScreen';
+export { handleUrlNavigation, notImplemented, openExternalUrl } from './handleUrlNavigation';

@@ -1,0 +1,1 @@
+export { HallPassStatusView } from './HallPassStatusView';

@@ -1,0 +1,1 @@
+export { BrandHomeScreen } from './BrandHomeScreen';
