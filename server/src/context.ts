@@ -55,10 +55,12 @@ export class Ctx {
    */
   body(upload?: UploadTarget): Promise<ParsedBody> {
     if (!this.parsed) {
-      this.parsed = parseBody(this.req, { limit: this.store.limits.bodyBytes, upload }).then((b) => {
-        this.logEntry.fields = b.fields.map(([k]) => k);
-        return b;
-      });
+      this.parsed = parseBody(this.req, { limit: this.store.limits.bodyBytes, upload }).then(
+        (b) => {
+          this.logEntry.fields = b.fields.map(([k]) => k);
+          return b;
+        },
+      );
     }
     return this.parsed;
   }

@@ -229,7 +229,9 @@ function parseMultipart(req: IncomingMessage, options: BodyOptions): Promise<Par
             if (failure) rmSync(path, { force: true });
             done();
           });
-          out.on('error', () => fail(new HttpError(500, { detail: 'The upload could not be stored.' })));
+          out.on('error', () =>
+            fail(new HttpError(500, { detail: 'The upload could not be stored.' })),
+          );
         }),
       );
       stream.on('data', (chunk: Buffer) => {

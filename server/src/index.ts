@@ -187,7 +187,11 @@ export function originOf(address: string): string {
   } catch {
     throw new Error(`The origin "${address}" is not an address.`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search) {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search
+  ) {
     throw new Error(`The origin "${address}" must be http(s)://host[:port]/ without a path.`);
   }
   return `${url.origin}/`;
