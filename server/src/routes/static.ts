@@ -2,8 +2,14 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
 import type { Route } from '../context';
-import { html, notFound, redirect, type Reply } from '../http';
-import { MAX_PICTURE_SIDE, placeholderPdf, placeholderPng, placeholderVideo } from '../media';
+import { badRequest, html, notFound, redirect, type Reply } from '../http';
+import {
+  MAX_PICTURE_SIDE,
+  pictureSize,
+  placeholderPdf,
+  placeholderPng,
+  placeholderVideo,
+} from '../media';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -84,17 +90,18 @@ export function staticRoutes(distDir: string): Route[] {
     },
     {
       method: 'GET',
-      path: /^media\/pic\/(\d{1,4})x(\d{1,4})\/([A-Za-z0-9_-]+)\.png$/,
+      path: /^media\/pic\/([^/]*)\/([A-Za-z0-9_-]+)\.png$/,
       kind: 'static',
-      handler: (_ctx, [w, h, name]) => {
-        const width = Number(w);
-        const height = Number(h);
-        if (!width || !height || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) {
-          throw notFound('Unsupported picture size.');
+      handler: (_ctx, [sizeText, name]) => {
+        const size = pictureSize(sizeText);
+        if (!size) {
+          throw badRequest(
+            `Picture size must be WIDTHxHEIGHT, each 1 to ${MAX_PICTURE_SIDE} pixels.`,
+          );
         }
         return {
           status: 200,
-          body: placeholderPng(width, height, name),
+          body: placeholderPng(size.width, size.height, name),
           contentType: 'image/png',
           headers: { 'Cache-Control': 'public, max-age=86400' },
         };
