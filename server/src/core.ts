@@ -43,6 +43,19 @@ export function ownAddresses(origin: string): { origins: Set<string>; hosts: Set
   return { origins, hosts };
 }
 
+/**
+ * Headers every answer carries: only pages of this server may frame its pages (the web app shows
+ * them in a frame; another site must not, or it could trick a click), and no answer's type is
+ * guessed from its bytes.
+ */
+export function answerGuards(origins: Iterable<string>): Record<string, string> {
+  return {
+    'Content-Security-Policy': `frame-ancestors 'self' ${[...origins].join(' ')}`,
+    'X-Frame-Options': 'SAMEORIGIN',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
 function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
   return Array.isArray(value) ? value[0] : value;
@@ -89,6 +102,7 @@ export class Core {
    */
   origin = 'http://127.0.0.1/';
   private own = ownAddresses(this.origin);
+  private guardHeaders = answerGuards(this.own.origins);
 
   constructor(
     settings: SeedSettings,
@@ -105,6 +119,7 @@ export class Core {
   setOrigin(origin: string): void {
     this.origin = origin.endsWith('/') ? origin : `${origin}/`;
     this.own = ownAddresses(this.origin);
+    this.guardHeaders = answerGuards(this.own.origins);
   }
 
   /** Back to the start: the district as the server started (or as asked), knobs cleared. */
@@ -170,7 +185,7 @@ export class Core {
     if (this.log.length > LOG_LIMIT) this.log.shift();
     if (badEncoding) {
       entry.status = 400;
-      writeReply(res, json({ detail: badEncoding }, 400), []);
+      writeReply(res, this.guarded(json({ detail: badEncoding }, 400)), []);
       return;
     }
 
@@ -224,7 +239,12 @@ export class Core {
     entry.status = reply.status;
     const lines = [...ctx.cookies];
     if (csrfLine && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
-    writeReply(res, reply, lines);
+    writeReply(res, this.guarded(reply), lines);
+  }
+
+  /** Adds the framing guard to an answer (a handler's own headers win). */
+  private guarded(reply: Reply): Reply {
+    return { ...reply, headers: { ...this.guardHeaders, ...reply.headers } };
   }
 
   private match(method: string, path: string): [Route, string[]] | 'method' | null {
@@ -328,9 +348,9 @@ export class Core {
     if (err instanceof HttpError) {
       if (kind === 'page') {
         const text = typeof err.body.detail === 'string' ? err.body.detail : 'Request refused.';
-        return { ...errorPage(text), status: err.status };
+        return { ...errorPage(text), status: err.status, headers: err.headers };
       }
-      return json(err.body, err.status);
+      return { ...json(err.body, err.status), headers: err.headers };
     }
     // Only the kind of failure and where: request data may hold secrets.
     const name = err instanceof Error ? err.name : 'Error';

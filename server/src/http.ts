@@ -9,6 +9,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
+    /** Extra answer headers (a 429's Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.detail === 'string' ? body.detail : `HTTP ${status}`);
   }
@@ -308,7 +310,7 @@ export async function parseBody(
 
 /** Field lookup over a parsed body: form fields or top-level JSON members as text. */
 export function fieldOf(body: ParsedBody, name: string): string | undefined {
-  if (body.kind === 'json') {
+  if (body.kind === 'json' || body.kind === 'other') {
     const obj = jsonObject(body);
     const value = obj[name];
     if (value === undefined || value === null) return undefined;
@@ -318,13 +320,21 @@ export function fieldOf(body: ParsedBody, name: string): string | undefined {
   return hit ? hit[1] : undefined;
 }
 
-/** The body as a JSON object; forms are turned into an object of texts. */
+/**
+ * The body as a JSON object; forms are turned into an object of texts. A body of any other type
+ * is refused (415) rather than read as empty or guessed at.
+ */
 export function jsonObject(body: ParsedBody): Record<string, unknown> {
   if (body.kind === 'json') {
     if (body.json && typeof body.json === 'object' && !Array.isArray(body.json)) {
       return body.json as Record<string, unknown>;
     }
     throw badRequest('Expected a JSON object.');
+  }
+  if (body.kind === 'other') {
+    throw new HttpError(415, {
+      detail: 'Unsupported media type: send JSON with "Content-Type: application/json".',
+    });
   }
   return Object.fromEntries(body.fields);
 }

@@ -43,7 +43,10 @@ export type StartOptions = {
    * check use it. Default: the address it listens on.
    */
   origin?: string;
-  /** Folder for uploaded files, created when missing. Default: a temporary folder removed on close. */
+  /**
+   * The upload folder, created when missing: each run writes into a fresh folder of its own
+   * inside it, removed on close. Default: the system's temporary folder.
+   */
   uploadDir?: string;
   /** Body, upload, session, device and sign-in limits; the defaults are in DEFAULT_LIMITS. */
   limits?: Partial<Limits>;
@@ -59,7 +62,7 @@ export type StandIn = {
   port: number;
   /** Whether the test tools under /__test/ are served. */
   testTools: boolean;
-  /** The folder uploaded files are written to. */
+  /** This run's folder that uploaded files are written to. */
   uploadDir: string;
   close(): Promise<void>;
   /** Fresh district, sessions, devices and push tokens; knobs back to their start values. */

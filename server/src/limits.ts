@@ -12,8 +12,12 @@ export type Limits = {
   uploadTotalBytes: number;
   /** Open sessions; a new one beyond drops the least recently used (signed-out ones first). */
   sessions: number;
-  /** A session unused this long is gone. */
+  /** Open sessions of one user; a new one beyond drops that user's least recently used. */
+  sessionsPerUser: number;
+  /** A signed-in session unused this long is gone (as long as the session cookie lives). */
   sessionIdleMs: number;
+  /** A signed-out session (a device that only registered) unused this long is gone. */
+  anonymousSessionIdleMs: number;
   /** Registered devices (and stand-in push tokens); beyond, the least recently seen is dropped. */
   devices: number;
   /** Failed sign-ins of one account within the window before sign-in is refused for a while. */
@@ -29,7 +33,9 @@ export const DEFAULT_LIMITS: Limits = {
   uploadUserBytes: 200 * 1024 * 1024,
   uploadTotalBytes: 1024 * 1024 * 1024,
   sessions: 1000,
-  sessionIdleMs: 2 * 60 * 60 * 1000,
+  sessionsPerUser: 50,
+  sessionIdleMs: 14 * 24 * 60 * 60 * 1000,
+  anonymousSessionIdleMs: 60 * 60 * 1000,
   devices: 1000,
   signInFailuresPerAccount: 5,
   signInFailuresPerAddress: 20,

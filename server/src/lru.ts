@@ -3,8 +3,8 @@ export type Clock = () => number;
 export type LruOptions<V> = {
   /** Most entries kept; a new one beyond it drops the least recently used. */
   max: number;
-  /** Entries unused for this long are gone; no expiry without it. */
-  idleMs?: number;
+  /** Entries unused for this long (which may depend on the entry) are gone; none without it. */
+  idleMs?: number | ((value: V) => number);
   clock: Clock;
   /** Entries this says yes to are dropped before the others when the table is full. */
   dropFirst?: (value: V) => boolean;
@@ -13,7 +13,7 @@ export type LruOptions<V> = {
 /**
  * A map that stays bounded: every read or write marks an entry as used, the table holds at most
  * `max` entries and forgets those idle longer than `idleMs`. Entries are kept in the order of
- * their last use, so the stale ones are always at the front.
+ * their last use, so the least recently used is always at the front.
  */
 export class LruMap<K, V> {
   private readonly entries = new Map<K, { value: V; used: number }>();
@@ -65,22 +65,25 @@ export class LruMap<K, V> {
   private peek(key: K): V | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
-    if (this.expired(entry.used)) {
+    if (this.expired(entry)) {
       this.entries.delete(key);
       return undefined;
     }
     return entry.value;
   }
 
-  private expired(used: number): boolean {
+  private expired(entry: { value: V; used: number }): boolean {
     const { idleMs, clock } = this.options;
-    return idleMs !== undefined && clock() - used > idleMs;
+    if (idleMs === undefined) return false;
+    const limit = typeof idleMs === 'number' ? idleMs : idleMs(entry.value);
+    return clock() - entry.used > limit;
   }
 
+  /** Drops every expired entry (a full pass: entries may have different idle limits). */
   private sweep(): void {
+    if (this.options.idleMs === undefined) return;
     for (const [key, entry] of this.entries) {
-      if (!this.expired(entry.used)) break;
-      this.entries.delete(key);
+      if (this.expired(entry)) this.entries.delete(key);
     }
   }
 

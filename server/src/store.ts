@@ -57,7 +57,8 @@ export class Store {
     const clock = this.now;
     this.sessions = new LruMap({
       max: this.limits.sessions,
-      idleMs: this.limits.sessionIdleMs,
+      idleMs: (s) =>
+        s.userSid === null ? this.limits.anonymousSessionIdleMs : this.limits.sessionIdleMs,
       clock,
       dropFirst: (s) => s.userSid === null,
     });
@@ -116,6 +117,13 @@ export class Store {
       uuid,
       created: this.now(),
     };
+    if (user) {
+      // Least recently used first, so the front ones are the first to go.
+      const own = [...this.sessions].filter(([, s]) => s.userSid === user.sid);
+      for (const [id] of own.slice(0, Math.max(0, own.length - this.limits.sessionsPerUser + 1))) {
+        this.sessions.delete(id);
+      }
+    }
     this.sessions.set(session.id, session);
     return session;
   }

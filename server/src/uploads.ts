@@ -23,24 +23,25 @@ const HEAD_BYTES = 1024 * 1024;
  * pass a quota together.
  */
 export class UploadStore {
+  /** This run's own folder (inside the given one), removed with everything in it on close. */
   readonly dir: string;
-  private readonly ownsDir: boolean;
   private readonly records = new Map<string, Upload>();
   private readonly usedBy = new Map<number, number>();
   private used = 0;
 
+  /**
+   * `parent` is the stand-in's upload folder (created when missing; the system's temporary
+   * folder without one). Each run writes into a fresh folder of its own there, so files of an
+   * earlier run that was killed never count as this run's, and nothing else in the folder is
+   * ever touched.
+   */
   constructor(
     readonly limits: UploadLimits,
-    dir?: string,
+    parent?: string,
   ) {
-    if (dir) {
-      mkdirSync(dir, { recursive: true });
-      this.dir = dir;
-      this.ownsDir = false;
-    } else {
-      this.dir = mkdtempSync(join(tmpdir(), 'standin-uploads-'));
-      this.ownsDir = true;
-    }
+    const root = parent ?? tmpdir();
+    mkdirSync(root, { recursive: true });
+    this.dir = mkdtempSync(join(root, 'standin-uploads-'));
   }
 
   get size(): number {
@@ -123,10 +124,10 @@ export class UploadStore {
     this.records.clear();
   }
 
-  /** Removes the uploads, and the folder when the store made it. */
+  /** Removes the uploads and this run's folder. */
   close(): void {
     this.clear();
-    if (this.ownsDir) rmSync(this.dir, { recursive: true, force: true });
+    rmSync(this.dir, { recursive: true, force: true });
   }
 
   private give(owner: number, bytes: number): void {

@@ -1,6 +1,14 @@
 import type { Ctx, Route } from '../context';
+import { isEmailAddress } from '../email';
 import { cookieLine, escapeHtml as e, html, type Reply } from '../http';
-import { BRAND_NAME, DISTRICT_DOMAIN, DISTRICT_SID, type Activity, type HallPass } from '../model';
+import {
+  BRAND_NAME,
+  DISTRICT_DOMAIN,
+  DISTRICT_SID,
+  type Activity,
+  type HallPass,
+  type Message,
+} from '../model';
 import { formatDate } from '../seed';
 
 // Server pages the client opens in its content viewer or in the browser. Plain HTML for a phone
@@ -68,15 +76,22 @@ function attachmentHtml(url: string): string {
   return `<p><img src="${e(url)}" alt=""></p>`;
 }
 
+/** A message as this viewer may see it: a quick share still waiting for review only by its author. */
+function visibleMessage(ctx: Ctx, sid: number): Message | undefined {
+  const message = ctx.store.message(sid);
+  if (!message) return undefined;
+  return message.published || message.sender_id === ctx.user?.sid ? message : undefined;
+}
+
 function messagePage(ctx: Ctx, [sidText]: string[]): Reply {
   const { store, base } = ctx;
-  const message = store.message(Number(sidText));
+  const message = visibleMessage(ctx, Number(sidText));
   if (!message)
     return page('Message not found', '<p>This message is no longer available.</p>', 404);
   const m = ctx.resolve(message);
   const others = store.district.messages.filter((x) => x.sid !== m.sid && x.published);
   const other = [...others].reverse().find((x) => x.sid < m.sid) ?? others[0];
-  const picture = store.district.messages.find((x) => x.atts[0]?.x && x.sid !== m.sid);
+  const picture = others.find((x) => x.atts[0]?.x);
   const related = [
     other &&
       `<li><a href="${base}m/${other.sid}">Also read: ${e(other.text.slice(0, 60))}</a></li>`,
@@ -106,7 +121,7 @@ function messagePage(ctx: Ctx, [sidText]: string[]): Reply {
 }
 
 function embedPage(ctx: Ctx, [sidText]: string[]): Reply {
-  const m = ctx.store.message(Number(sidText));
+  const m = visibleMessage(ctx, Number(sidText));
   const att = m?.atts.find((a) => a.x);
   const img = att ? `<img src="${e(ctx.resolve(att.url))}" alt="" style="max-height:140px">` : '';
   return html(
@@ -168,7 +183,7 @@ function resetPasswordPage(ctx: Ctx): Reply {
 async function resetPasswordSend(ctx: Ctx): Promise<Reply> {
   const fields = await formFields(ctx);
   const email = (fields.email ?? '').trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+  if (!isEmailAddress(email)) {
     return page(
       'Set New Password',
       '<p class="error">Please enter a valid email address.</p>',
@@ -457,7 +472,7 @@ function indexPage(ctx: Ctx): Reply {
     ['api/rpt/hallpass-user/', 'Hall pass history'],
     ['api/u/delete', 'Delete account'],
     ['reg/resetpwd?', 'Password reset'],
-    ['__test/log', 'Request log (JSON)'],
+    ...(ctx.testTools ? ([['__test/log', 'Request log (JSON)']] as [string, string][]) : []),
   ];
   return page(
     'Stand-in district server',
