@@ -188,7 +188,8 @@ function parseMultipart(req: IncomingMessage, options: BodyOptions): Promise<Par
       for (const stream of writers.values()) stream.destroy();
       if (upload && taken > 0) upload.give(taken);
       taken = 0;
-      reject(err);
+      // Answered only once every part file is gone, so a refusal leaves nothing behind.
+      Promise.all(writing).then(() => reject(err));
     };
 
     // Everything but file contents counts against the body limit.
@@ -208,7 +209,7 @@ function parseMultipart(req: IncomingMessage, options: BodyOptions): Promise<Par
     bb.on('fieldsLimit', () => fail(badRequest('The form has too many fields.')));
     bb.on('partsLimit', () => fail(badRequest('The form has too many parts.')));
     bb.on('file', (name, stream, info) => {
-      if (!upload) {
+      if (!upload || failure) {
         stream.resume();
         return;
       }

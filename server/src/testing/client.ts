@@ -18,7 +18,12 @@ export class Client {
   async request(
     method: string,
     path: string,
-    init: { body?: BodyInit; headers?: Record<string, string>; guarded?: boolean } = {},
+    init: {
+      body?: BodyInit;
+      headers?: Record<string, string>;
+      guarded?: boolean;
+      signal?: AbortSignal;
+    } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = { 'User-Agent': 'Tesquor/7', ...init.headers };
     if (this.jar.size) headers.Cookie = this.cookieHeader();
@@ -31,6 +36,7 @@ export class Client {
       headers,
       body: init.body,
       redirect: 'manual',
+      signal: init.signal,
     });
     for (const line of res.headers.getSetCookie()) {
       const [pair] = line.split(';');
