@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { isEmailAddress, MAX_EMAIL_LENGTH } from './email';
 import { ADDRESSES, startServer, type Limits, type StandIn } from './index';
@@ -80,9 +81,11 @@ describe('e-mail addresses', () => {
   let childUrl = '';
 
   beforeAll(async () => {
+    // Node itself with the TypeScript loader: one process, so killing it leaves nothing behind.
+    const loader = pathToFileURL(require.resolve('tsx')).href;
     child = spawn(
       process.execPath,
-      [require.resolve('tsx/cli'), join(__dirname, 'main.ts'), '--port', '0'],
+      ['--import', loader, join(__dirname, 'main.ts'), '--port', '0'],
       {
         stdio: ['ignore', 'pipe', 'inherit'],
       },
