@@ -2,9 +2,19 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Ctx, type LoggedRequest, type Route } from './context';
 import { HttpError, cookieLine, html, json, parseCookies, writeReply, type Reply } from './http';
+import { FaultInjector, defaultFaults, type FaultSettings } from './faults';
 import { applyKnobs, defaultKnobs, type Knobs, type KnobsPatch } from './knobs';
 import { PushHub } from './push';
+import {
+  SecretLedger,
+  mergeSecrets,
+  noteCookieLines,
+  scrub,
+  type IssuedSecret,
+  type SecretKind,
+} from './secrets';
 import type { SeedSettings } from './seed';
+import { ServerLog } from './serverLog';
 import { Store, randomToken, type StoreOptions } from './store';
 
 const LOG_LIMIT = 1000;
@@ -65,6 +75,8 @@ export type CoreOptions = {
   /** Whether the test tools under /__test/ are served. */
   testTools: boolean;
   store?: StoreOptions;
+  faults?: FaultSettings;
+  logFile?: string;
 };
 
 /** The query as sent (a bare word stays bare), with the values of secret parameters hidden. */
@@ -104,16 +116,47 @@ export class Core {
   private own = ownAddresses(this.origin);
   private guardHeaders = answerGuards(this.own.origins);
 
+  readonly faults: FaultInjector;
+  /** Secret values handed out and no longer held in the live state. */
+  readonly secrets = new SecretLedger();
+  readonly serverLog: ServerLog;
+
   constructor(
     settings: SeedSettings,
     private readonly initialSeeded: boolean,
     private readonly initialLatencyMs: number,
     options: CoreOptions = { testTools: false },
   ) {
-    this.store = new Store(settings, initialSeeded, options.store);
-    this.push = new PushHub(this.store.limits.devices);
+    // What the bounded tables drop stays listed, as ended sessions do.
+    const forget = (kind: SecretKind, value: string) => this.secrets.note(kind, value);
+    this.store = new Store(settings, initialSeeded, { ...options.store, onForget: forget });
+    this.push = new PushHub(this.store.limits.devices, (token) => forget('push-token', token));
     this.testTools = options.testTools;
     this.knobs = defaultKnobs(initialLatencyMs);
+    this.faults = new FaultInjector(options.faults ?? defaultFaults());
+    this.serverLog = new ServerLog((line) => scrub(line, this.issuedSecrets()), options.logFile);
+  }
+
+  /** The secret values held now: passwords, sessions, push tokens, unused sign-on credentials. */
+  private liveSecrets(): IssuedSecret[] {
+    const { store } = this;
+    const out: IssuedSecret[] = [{ kind: 'password', value: store.settings.password }];
+    for (const user of store.district.users) out.push({ kind: 'password', value: user.password });
+    for (const id of store.sessions.keys()) out.push({ kind: 'session-id', value: id });
+    for (const token of this.push.issuedTokens()) out.push({ kind: 'push-token', value: token });
+    for (const device of store.devices.values()) {
+      out.push({ kind: 'push-token', value: device.token });
+    }
+    for (const [token, { kind }] of store.ssoTokens) {
+      const secretKind: SecretKind = kind === 'google' ? 'authorization-code' : 'id-token';
+      out.push({ kind: secretKind, value: token });
+    }
+    return out;
+  }
+
+  /** Every secret value the stand-in issued or holds, each once. */
+  issuedSecrets(): IssuedSecret[] {
+    return mergeSecrets(this.liveSecrets(), this.secrets.list());
   }
 
   setOrigin(origin: string): void {
@@ -124,11 +167,14 @@ export class Core {
 
   /** Back to the start: the district as the server started (or as asked), knobs cleared. */
   reset(seeded: boolean = this.initialSeeded): void {
+    // What the district held stays listed: logs written before the reset may still be checked.
+    for (const secret of this.liveSecrets()) this.secrets.note(secret.kind, secret.value);
     this.store.reset(seeded);
     this.push.reset();
     this.log.length = 0;
     this.release();
     this.knobs = defaultKnobs(this.initialLatencyMs);
+    this.faults.reset();
   }
 
   setKnobs(patch: KnobsPatch): Knobs {
@@ -157,6 +203,7 @@ export class Core {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
     const method = (req.method ?? 'GET').toUpperCase();
     // Joined rather than resolved: a path that starts with "//" must stay a path.
     const url = new URL(`http://stand-in.invalid${req.url?.startsWith('/') ? req.url : '/'}`);
@@ -183,6 +230,7 @@ export class Core {
     };
     this.log.push(entry);
     if (this.log.length > LOG_LIMIT) this.log.shift();
+    res.on('close', () => this.logAccess(entry, started, res));
     if (badEncoding) {
       entry.status = 400;
       writeReply(res, this.guarded(json({ detail: badEncoding }, 400)), []);
@@ -225,8 +273,13 @@ export class Core {
         kind = route.kind;
         const knobbed = kind === 'api' || kind === 'page' ? await this.applyKnobs(path) : null;
         if (res.destroyed) return;
+        const fault = kind === 'api' && !knobbed ? this.faults.draw() : null;
         if (knobbed) {
           reply = knobbed;
+        } else if (fault) {
+          entry.fault = fault;
+          this.faults.record({ seq: entry.seq, method, path, kind: fault });
+          reply = await this.faults.play(fault, res);
         } else {
           if (!SAFE_METHODS.has(method) && route.csrf !== false) await this.checkCsrf(ctx);
           reply = await route.handler(ctx, params);
@@ -238,8 +291,23 @@ export class Core {
     if (reply.status === -1) return; // the handler wrote a stream itself
     entry.status = reply.status;
     const lines = [...ctx.cookies];
-    if (csrfLine && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
+    // An answer a shared cache may keep (hashed app files, pictures) must not hand out a cookie.
+    const shared = /^public\b/.test(reply.headers?.['Cache-Control'] ?? '');
+    if (csrfLine && !shared && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
+    noteCookieLines(this.secrets, lines);
     writeReply(res, this.guarded(reply), lines);
+  }
+
+  /** One line per request for the log file: the redacted address, never a header or a body. */
+  private logAccess(entry: LoggedRequest, started: number, res: ServerResponse): void {
+    if (!this.serverLog.file) return;
+    const status = res.headersSent ? String(res.statusCode) : '-';
+    const query = entry.query ? `?${entry.query}` : '';
+    const ended = res.writableFinished ? '' : ' (closed early)';
+    const fault = entry.fault ? ` fault=${entry.fault}` : '';
+    this.serverLog.access(
+      `${entry.method} /${entry.path}${query} ${status} ${Date.now() - started}ms${fault}${ended}`,
+    );
   }
 
   /** Adds the framing guard to an answer (a handler's own headers win). */
@@ -355,7 +423,7 @@ export class Core {
     // Only the kind of failure and where: request data may hold secrets.
     const name = err instanceof Error ? err.name : 'Error';
     const message = err instanceof Error ? err.message.slice(0, 200) : 'unknown failure';
-    console.error(`[stand-in] 500 on ${method} /${path}: ${name}: ${message}`);
+    this.serverLog.error(`[stand-in] 500 on ${method} /${path}: ${name}: ${message}`);
     return kind === 'page'
       ? { ...errorPage('Something went wrong on the server.'), status: 500 }
       : json({ detail: 'Internal server error.' }, 500);

@@ -1,6 +1,6 @@
 export type Clock = () => number;
 
-export type LruOptions<V> = {
+export type LruOptions<K, V> = {
   /** Most entries kept; a new one beyond it drops the least recently used. */
   max: number;
   /** Entries unused for this long (which may depend on the entry) are gone; none without it. */
@@ -8,6 +8,8 @@ export type LruOptions<V> = {
   clock: Clock;
   /** Entries this says yes to are dropped before the others when the table is full. */
   dropFirst?: (value: V) => boolean;
+  /** Told of every entry the table drops by itself (idle too long, or no room). */
+  onDrop?: (key: K, value: V) => void;
 };
 
 /**
@@ -18,7 +20,7 @@ export type LruOptions<V> = {
 export class LruMap<K, V> {
   private readonly entries = new Map<K, { value: V; used: number }>();
 
-  constructor(private readonly options: LruOptions<V>) {}
+  constructor(private readonly options: LruOptions<K, V>) {}
 
   get size(): number {
     this.sweep();
@@ -58,6 +60,10 @@ export class LruMap<K, V> {
     for (const [key, entry] of [...this.entries]) yield [key, entry.value];
   }
 
+  *keys(): IterableIterator<K> {
+    for (const [key] of this) yield key;
+  }
+
   *values(): IterableIterator<V> {
     for (const [, value] of this) yield value;
   }
@@ -66,7 +72,7 @@ export class LruMap<K, V> {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (this.expired(entry)) {
-      this.entries.delete(key);
+      this.drop(key, entry.value);
       return undefined;
     }
     return entry.value;
@@ -83,8 +89,13 @@ export class LruMap<K, V> {
   private sweep(): void {
     if (this.options.idleMs === undefined) return;
     for (const [key, entry] of this.entries) {
-      if (this.expired(entry)) this.entries.delete(key);
+      if (this.expired(entry)) this.drop(key, entry.value);
     }
+  }
+
+  private drop(key: K, value: V): void {
+    this.entries.delete(key);
+    this.options.onDrop?.(key, value);
   }
 
   private dropOne(): void {
@@ -92,12 +103,12 @@ export class LruMap<K, V> {
     if (dropFirst) {
       for (const [key, entry] of this.entries) {
         if (dropFirst(entry.value)) {
-          this.entries.delete(key);
+          this.drop(key, entry.value);
           return;
         }
       }
     }
-    const oldest = this.entries.keys().next();
-    if (!oldest.done) this.entries.delete(oldest.value);
+    const oldest = this.entries.entries().next();
+    if (!oldest.done) this.drop(oldest.value[0], oldest.value[1].value);
   }
 }

@@ -18,8 +18,14 @@ export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private seq = 0;
 
-  /** At most `maxTokens` tokens are kept; beyond, the least recently registered without an open stream goes. */
-  constructor(private readonly maxTokens = 1000) {}
+  /**
+   * At most `maxTokens` tokens are kept; beyond, the least recently registered without an open
+   * stream goes, and `onDrop` is told of it.
+   */
+  constructor(
+    private readonly maxTokens = 1000,
+    private readonly onDrop?: (token: string) => void,
+  ) {}
 
   register(uuid: string): string {
     const existing = this.byUuid.get(uuid);
@@ -43,6 +49,7 @@ export class PushHub {
       this.tokens.delete(token);
       this.byUuid.delete(entry.uuid);
       this.streams.delete(token);
+      this.onDrop?.(token);
       return;
     }
   }
@@ -53,6 +60,10 @@ export class PushHub {
 
   tokenCount(): number {
     return this.tokens.size;
+  }
+
+  issuedTokens(): string[] {
+    return [...this.tokens.keys()];
   }
 
   nextMessageId(): string {

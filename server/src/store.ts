@@ -27,8 +27,10 @@ export function randomToken(bytes = 24): string {
 export type StoreOptions = {
   limits?: Partial<Limits>;
   clock?: Clock;
-  /** Folder for uploaded files; without it, a temporary one removed on close. */
+  /** The upload folder (the system's temporary folder without one). */
   uploadDir?: string;
+  /** Told of the session ids and device push tokens the bounded tables drop by themselves. */
+  onForget?: (kind: 'session-id' | 'push-token', value: string) => void;
 };
 
 /** The whole state of the stand-in: the district plus what clients created, all bounded. */
@@ -61,8 +63,13 @@ export class Store {
         s.userSid === null ? this.limits.anonymousSessionIdleMs : this.limits.sessionIdleMs,
       clock,
       dropFirst: (s) => s.userSid === null,
+      onDrop: (id) => options.onForget?.('session-id', id),
     });
-    this.devices = new LruMap({ max: this.limits.devices, clock });
+    this.devices = new LruMap({
+      max: this.limits.devices,
+      clock,
+      onDrop: (_uuid, device) => options.onForget?.('push-token', device.token),
+    });
     this.uploads = new UploadStore(
       {
         fileBytes: this.limits.uploadFileBytes,

@@ -107,6 +107,7 @@ export function testToolRoutes(core: Core): Route[] {
         throw badRequest('Give "email" and "kind" ("google" or "azuread").');
       }
       const token = randomToken(24);
+      core.secrets.note(kind === 'google' ? 'authorization-code' : 'id-token', token);
       core.store.ssoTokens.set(token, { email, kind });
       return json({ token });
     }),
