@@ -287,6 +287,26 @@ describe('sessions and devices', () => {
     });
   });
 
+  it('lists the push tokens of dropped devices among the issued secrets', async () => {
+    await withServer({ devices: 2 }, async (server) => {
+      const issued = [
+        server.pushToken('web-1'),
+        server.pushToken('web-2'),
+        server.pushToken('web-3'),
+      ];
+      for (const [i, token] of ['device-token-a', 'device-token-b', 'device-token-c'].entries()) {
+        await new Client(server.url).register('start', { token }, `phone-${i}`);
+      }
+      expect((await state(server)).devices).toBe(2);
+      expect((await state(server)).pushTokens).toBe(2);
+      const listed = server
+        .issuedSecrets()
+        .filter((s) => s.kind === 'push-token')
+        .map((s) => s.value);
+      expect(listed).toEqual(expect.arrayContaining([...issued, 'device-token-a']));
+    });
+  });
+
   it("drops a user's least recently used session beyond the per-user limit", async () => {
     await withServer({ sessionsPerUser: 2 }, async (server) => {
       const devices = [new Client(server.url), new Client(server.url), new Client(server.url)];

@@ -131,6 +131,9 @@ describe('test tools', () => {
         ['GET', '__test/log'],
         ['GET', '__test/state'],
         ['POST', '__test/knobs'],
+        ['GET', '__test/secrets'],
+        ['GET', '__test/faults'],
+        ['POST', '__test/faults'],
       ]) {
         const res = await c.request(method, path, {
           body: method === 'POST' ? JSON.stringify({ email: ADDRESSES.staff }) : undefined,
