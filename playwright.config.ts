@@ -3,6 +3,9 @@ import { defineConfig } from '@playwright/test';
 // Browser journeys run in Debian's Chromium (never a downloaded browser), in a phone-sized window,
 // against the stand-in server serving the web export. See e2e/README.md.
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// The journeys drive the stand-in's test tools (sessions, knobs, request log); a plain start
+// serves none of them. The config is read by every worker, so each one's stand-in sees this.
+process.env.STANDIN_TEST_TOOLS = '1';
 
 export default defineConfig({
   testDir: './e2e',

@@ -46,7 +46,13 @@ describe('faulty mode over HTTP', () => {
     mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(dist, '_expo/static/js/web/index-1.js'), 'console.log(1)');
-    server = await startServer({ port: 0, distDir: dist, faults: 0.2, faultSeed: 5 });
+    server = await startServer({
+      port: 0,
+      distDir: dist,
+      faults: 0.2,
+      faultSeed: 5,
+      testTools: true,
+    });
   });
 
   afterAll(async () => {
