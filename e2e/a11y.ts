@@ -87,7 +87,12 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await saveScreen(page, name, test.info());
 
-    const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+    // A page the app shows in its viewer is the district server's, not the app's: the frame is
+    // checked (its title), what it holds is not.
+    const results = await new AxeBuilder({ page })
+      .withTags(WCAG_TAGS)
+      .exclude([['iframe', 'html']])
+      .analyze();
     expect.soft(describeViolations(results.violations), `axe violations on "${name}"`).toEqual([]);
 
     const small = (await smallTargets(page)).map(

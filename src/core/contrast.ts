@@ -100,8 +100,11 @@ const LIGHT = [APP_COLORS.white, PAPER_COLORS.background];
 export const TEXT_COLORS = {
   /** The brand red (titles, dates, outlined-button labels) on white. */
   theme: readableOn(CONFIG.COLOR_THEME, LIGHT),
-  /** A filled brand-red button under white text. */
-  themeButton: readableOn(CONFIG.COLOR_THEME, APP_COLORS.white),
+  /**
+   * A filled brand-red button under white text; with room to spare, since the kit lightens a
+   * button by up to an eighth while it is hovered or pressed.
+   */
+  themeButton: readableOn(CONFIG.COLOR_THEME, APP_COLORS.white, 5.5),
   /** The brand red on the dark title colour (the sender band). */
   themeOnBase: readableOn(CONFIG.COLOR_THEME, CONFIG.COLOR_BASE),
   headline: readableOn(CONFIG.COLOR_TEXT_HEADLINE, CONFIG.COLOR_HEADLINE_BKGND),
@@ -114,6 +117,8 @@ export const TEXT_COLORS = {
   error: readableOn(APP_COLORS.red100, LIGHT),
   /** The accent blue of pickers and the search field. */
   accent: readableOn(APP_COLORS.primary, LIGHT),
+  /** A filled accent button under white text, with the same room as `themeButton`. */
+  accentButton: readableOn(APP_COLORS.primary, APP_COLORS.white, 5.5),
   /** A search field's hint text on its grey field. */
   placeholder: readableOn(APP_COLORS.gray100, APP_COLORS.gray350),
 };

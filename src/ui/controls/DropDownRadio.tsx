@@ -61,6 +61,7 @@ export function DropDownRadio(props: DropDownRadioProps) {
             text={optionText(option)}
             chosen={isChosen(option, selection)}
             isHeader={option.isHeader}
+            multiple={multiple}
             disabled={option.disabled}
             textStyle={option.style}
             onPress={() => handleSelect(option)}

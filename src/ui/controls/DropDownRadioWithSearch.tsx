@@ -108,6 +108,7 @@ export function DropDownRadioWithSearch(props: DropDownRadioWithSearchProps) {
               testID={`${testID}-option-${key}`}
               text={optionText(option)}
               chosen={isChosen(option, selection)}
+              multiple={multiple}
               onPress={() => handleSelect(option)}
             />
           );

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { APP_COLORS, PAPER_COLORS } from '@/core/config';
@@ -25,8 +26,10 @@ export function SearchComponent({
   placeholder = DEFAULT_SEARCH_PLACEHOLDER,
   testID = 'search-field',
 }: SearchComponentProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.bar} testID={`${testID}-bar`}>
+    // The whole field shows the focus, in place of a ring drawn tight around the typed text.
+    <View style={[styles.bar, focused && styles.barFocused]} testID={`${testID}-bar`}>
       <Ionicons
         name="search"
         size={ICON_SIZE}
@@ -39,6 +42,8 @@ export function SearchComponent({
       <TextInput
         value={value}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={placeholder}
         placeholderTextColor={TEXT_COLORS.placeholder}
         accessibilityLabel={placeholder}
@@ -71,8 +76,13 @@ const styles = StyleSheet.create({
     margin: 10,
     minHeight: 56,
     borderRadius: 8,
-    paddingLeft: 12,
+    borderWidth: 2,
+    borderColor: APP_COLORS.transparent,
+    paddingLeft: 10,
     backgroundColor: APP_COLORS.gray350,
+  },
+  barFocused: {
+    borderColor: TEXT_COLORS.accent,
   },
   icon: {
     marginRight: 8,
@@ -83,6 +93,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     fontSize: 16,
     color: PAPER_COLORS.onSurface,
+    outlineWidth: 0,
   },
   clear: {
     minWidth: 48,
