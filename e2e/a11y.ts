@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
@@ -23,6 +23,17 @@ export function describeViolations(violations: Result[]): string[] {
       return `${v.id} (${v.impact ?? 'n/a'}): ${v.help} at ${where}: ${html}${why ? ` (${why})` : ''}`;
     }),
   );
+}
+
+/**
+ * The violations in the app itself. A page the app shows in its viewer comes from the district's
+ * server, not from the app: the frame that holds it is checked (its title, for one), what is inside
+ * is left to that server. axe names an element inside a frame by a path through the frame.
+ */
+export function inApp(violations: Result[]): Result[] {
+  return violations
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => n.target.length === 1) }))
+    .filter((v) => v.nodes.length > 0);
 }
 
 /**
@@ -87,13 +98,10 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await saveScreen(page, name, test.info());
 
-    // A page the app shows in its viewer is the district server's, not the app's: the frame is
-    // checked (its title), what it holds is not.
-    const results = await new AxeBuilder({ page })
-      .withTags(WCAG_TAGS)
-      .exclude([['iframe', 'html']])
-      .analyze();
-    expect.soft(describeViolations(results.violations), `axe violations on "${name}"`).toEqual([]);
+    const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+    expect
+      .soft(describeViolations(inApp(results.violations)), `axe violations on "${name}"`)
+      .toEqual([]);
 
     const small = (await smallTargets(page)).map(
       (t) => `${t.role} "${t.name}" is ${t.width} by ${t.height}`,

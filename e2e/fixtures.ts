@@ -4,13 +4,11 @@ import { resolve } from 'node:path';
 import { seedSettingsFromEnv, startServer, type StartOptions } from '../server/src/index';
 import {
   issuedSecrets,
-  kindOfName,
   SecretSet,
   standInLogFile,
-  watchContext,
+  watchJourney,
   watchStandIn,
   writeJourneyLog,
-  type LogLine,
 } from './secrets';
 import { type BuildVariant, E2E_BUILD_ROOT } from './variants';
 
@@ -23,6 +21,8 @@ export type JourneyOptions = {
   seeded: boolean;
   /** Which web build the stand-in serves under /app/. */
   variant: BuildVariant;
+  /** Keep this journey's log lines for the secrets check (the check's own self-test does not). */
+  keepLogs: boolean;
 };
 
 type Fixtures = {
@@ -43,7 +43,10 @@ let current: FileServer | null = null;
 let secretsNow = new SecretSet();
 let serversStarted = 0;
 
-async function serverForFile(file: string, options: JourneyOptions): Promise<FileServer> {
+async function serverForFile(
+  file: string,
+  options: Pick<JourneyOptions, 'seeded' | 'variant'>,
+): Promise<FileServer> {
   const key = `${options.seeded}:${options.variant}`;
   if (current && current.file === file && current.key === key) return current;
   if (current) await current.server.close();
@@ -61,23 +64,6 @@ async function serverForFile(file: string, options: JourneyOptions): Promise<Fil
   return current;
 }
 
-/** Copies what the worker prints (the stand-in runs in it) to `lines` until the answer is called. */
-function captureOutput(lines: LogLine[], journey: string): () => void {
-  const streams = [process.stdout, process.stderr];
-  const originals = streams.map((s) => s.write);
-  streams.forEach((stream, i) => {
-    const original = originals[i];
-    stream.write = ((chunk: unknown, ...rest: unknown[]) => {
-      const text = typeof chunk === 'string' ? chunk : Buffer.from(chunk as Uint8Array).toString();
-      for (const line of text.split('\n')) {
-        if (line.trim()) lines.push({ source: 'stand-in output', journey, text: line });
-      }
-      return (original as (...args: unknown[]) => boolean).call(stream, chunk, ...rest);
-    }) as typeof stream.write;
-  });
-  return () => streams.forEach((stream, i) => (stream.write = originals[i]));
-}
-
 export const test = base.extend<Fixtures & JourneyOptions>({
   seeded: [true, { option: true }],
   variant: ['default', { option: true }],
@@ -87,34 +73,22 @@ export const test = base.extend<Fixtures & JourneyOptions>({
   appUrl: async ({ standIn }, use) => {
     await use(`${standIn.url}app/`);
   },
+  keepLogs: [true, { option: true }],
   journeyLog: [
-    async ({ context, standIn }, use, testInfo) => {
+    async ({ context, standIn, keepLogs }, use, testInfo) => {
+      if (!keepLogs) {
+        secretsNow = new SecretSet();
+        await use();
+        return;
+      }
       const journey = testInfo.titlePath.join(' › ');
-      const lines: LogLine[] = [];
-      const secrets = new SecretSet();
-      secretsNow = secrets;
-      secrets.add('password', seedSettingsFromEnv().password);
-      watchContext(context, secrets);
-      context.on('console', (msg) => {
-        lines.push({ source: 'browser console', journey, text: `${msg.type()}: ${msg.text()}` });
-      });
-      context.on('weberror', (err) => {
-        const e = err.error();
-        lines.push({ source: 'browser error', journey, text: `${e.name}: ${e.message}` });
-      });
-      const stopCapture = captureOutput(lines, journey);
+      const watch = watchJourney(context, journey);
+      secretsNow = watch.secrets;
+      watch.secrets.add('password', seedSettingsFromEnv().password);
       try {
         await use();
       } finally {
-        stopCapture();
-        try {
-          for (const c of await context.cookies()) {
-            const kind = kindOfName(c.name);
-            if (kind) secrets.add(kind, c.value);
-          }
-        } catch {
-          // The context is already closed: its cookies went by in the headers seen.
-        }
+        await watch.stop();
         const served = current;
         if (served && served.server === standIn) {
           const entries = standIn.requestLog();
@@ -122,14 +96,14 @@ export const test = base.extend<Fixtures & JourneyOptions>({
             served.lastSeq = 0;
           for (const entry of entries) {
             if (entry.seq <= served.lastSeq) continue;
-            lines.push({ source: 'stand-in log', journey, text: JSON.stringify(entry) });
+            watch.lines.push({ source: 'stand-in log', journey, text: JSON.stringify(entry) });
           }
           served.lastSeq = entries.at(-1)?.seq ?? served.lastSeq;
         }
-        const issued = await issuedSecrets(standIn, secrets);
+        const issued = await issuedSecrets(standIn, watch.secrets);
         writeJourneyLog(`${testInfo.workerIndex}-${testInfo.testId}`, {
           journey,
-          lines,
+          lines: watch.lines,
           secrets: issued.secrets,
         });
       }

@@ -148,7 +148,9 @@ export function findLeaks(
   secrets: Secret[],
 ): Leak[] {
   const leaks: Leak[] = [];
-  const searched = secrets.map((s) => ({ ...s, forms: formsOf(s.value) }));
+  const searched = secrets
+    .filter((s) => s.value.trim().length >= MIN_SECRET_LENGTH)
+    .map((s) => ({ ...s, forms: formsOf(s.value) }));
   for (const line of lines) {
     for (const s of searched) {
       if (!s.forms.some((f) => line.text.includes(f))) continue;
@@ -227,6 +229,63 @@ async function noteResponse(response: Response, secrets: SecretSet): Promise<voi
   } catch {
     // The page went away before the body could be read.
   }
+}
+
+/** Copies what this process prints (the stand-in runs in it) to `lines` until the answer is called. */
+export function captureOutput(lines: LogLine[], journey: string): () => void {
+  const streams = [process.stdout, process.stderr];
+  const originals = streams.map((s) => s.write);
+  streams.forEach((stream, i) => {
+    const original = originals[i];
+    stream.write = ((chunk: unknown, ...rest: unknown[]) => {
+      const text = typeof chunk === 'string' ? chunk : Buffer.from(chunk as Uint8Array).toString();
+      for (const line of text.split('\n')) {
+        if (line.trim()) lines.push({ source: 'stand-in output', journey, text: line });
+      }
+      return (original as (...args: unknown[]) => boolean).call(stream, chunk, ...rest);
+    }) as typeof stream.write;
+  });
+  return () => streams.forEach((stream, i) => (stream.write = originals[i]));
+}
+
+export type JourneyWatch = {
+  lines: LogLine[];
+  secrets: SecretSet;
+  /** Stops listening; adds the cookies the browser holds at the end. */
+  stop(): Promise<void>;
+};
+
+/**
+ * Watches one journey: the browser's console and errors, what this process prints, and the
+ * secrets that go over the wire.
+ */
+export function watchJourney(context: BrowserContext, journey: string): JourneyWatch {
+  const lines: LogLine[] = [];
+  const secrets = new SecretSet();
+  watchContext(context, secrets);
+  context.on('console', (msg) => {
+    lines.push({ source: 'browser console', journey, text: `${msg.type()}: ${msg.text()}` });
+  });
+  context.on('weberror', (err) => {
+    const e = err.error();
+    lines.push({ source: 'browser error', journey, text: `${e.name}: ${e.message}` });
+  });
+  const stopCapture = captureOutput(lines, journey);
+  return {
+    lines,
+    secrets,
+    stop: async () => {
+      stopCapture();
+      try {
+        for (const c of await context.cookies()) {
+          const kind = kindOfName(c.name);
+          if (kind) secrets.add(kind, c.value);
+        }
+      } catch {
+        // The context is already closed: its cookies went by in the headers seen.
+      }
+    },
+  };
 }
 
 /** Records what the journeys' own calls to the stand-in hand out. */
@@ -343,4 +402,18 @@ export function scanLogs(dir: string = LOGS_DIR, extra: Secret[] = []): ScanResu
     secrets: secrets.size,
     leaks: findLeaks(lines, secrets.list()),
   };
+}
+
+/** Fails with every leak found in `dir`; answers what was looked at when there is none. */
+export function checkLogs(dir: string = LOGS_DIR): ScanResult {
+  const scan = scanLogs(dir);
+  if (scan.files > 0 && scan.secrets === 0) {
+    throw new Error('No secret was seen in any journey: the log check had nothing to look for.');
+  }
+  if (scan.leaks.length) {
+    throw new Error(
+      `${scan.leaks.length} log line(s) hold a secret:\n${describeLeaks(scan.leaks)}`,
+    );
+  }
+  return scan;
 }
