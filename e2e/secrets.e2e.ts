@@ -45,12 +45,17 @@ test.describe('the log check', () => {
     expect(findLeaks([line('id 12345')], [{ kind: 'password', value: '12345' }])).toEqual([]);
   });
 
-  test('reports where a secret was without repeating it', () => {
-    const leaks = findLeaks([line(`warn: session ${SESSION.value} kept`)], [SESSION]);
+  test('reports where a secret was without repeating any secret', () => {
+    const leaks = findLeaks(
+      [line(`warn: ${SESSION.value} and ${PUSH.value} kept`)],
+      [SESSION, PUSH],
+    );
     const report = describeLeaks(leaks);
-    expect(report).toContain('session id');
-    expect(report).toContain('[session id] kept');
-    expect(report).not.toContain(SESSION.value);
+    expect(leaks.map((l) => l.line)).toEqual([
+      'warn: [session id] and [push token] kept',
+      'warn: [session id] and [push token] kept',
+    ]);
+    for (const s of [SESSION, PUSH]) expect(report).not.toContain(s.value);
   });
 
   test('fails on a secret planted in a journey log or in the stand-in log file', () => {

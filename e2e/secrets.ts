@@ -152,17 +152,20 @@ export function findLeaks(
     .filter((s) => s.value.trim().length >= MIN_SECRET_LENGTH)
     .map((s) => ({ ...s, forms: formsOf(s.value) }));
   for (const line of lines) {
-    for (const s of searched) {
-      if (!s.forms.some((f) => line.text.includes(f))) continue;
-      let shown = line.text;
-      for (const f of s.forms) shown = shown.split(f).join(`[${s.kind}]`);
+    const found = searched.filter((s) => s.forms.some((f) => line.text.includes(f)));
+    if (found.length === 0) continue;
+    // The line as reported: every secret in it, not only the one reported, put as its kind.
+    let shown = line.text;
+    for (const s of found) for (const f of s.forms) shown = shown.split(f).join(`[${s.kind}]`);
+    if (shown.length > 300) shown = `${shown.slice(0, 297)}...`;
+    for (const s of found) {
       leaks.push({
         file: line.file ?? '',
         source: line.fileSource ?? line.source,
         journey: line.journey,
         kind: s.kind,
         masked: mask(s.value),
-        line: shown.length > 300 ? `${shown.slice(0, 297)}...` : shown,
+        line: shown,
       });
     }
   }
