@@ -93,6 +93,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     fontSize: 16,
     color: PAPER_COLORS.onSurface,
+    // The field's own ring is drawn by the bar (see barFocused).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: {
