@@ -52,8 +52,8 @@ async function serverForFile(
   if (current) await current.server.close();
   current = null;
   serversStarted += 1;
-  // The stand-in writes its log where the check at the end of the run reads it, where it can.
-  const startOptions: StartOptions & { logFile?: string } = {
+  // The stand-in writes its log where the check at the end of the run reads it.
+  const startOptions: StartOptions = {
     port: 0,
     seeded: options.seeded,
     distDir: resolve(root, E2E_BUILD_ROOT, options.variant),

@@ -314,27 +314,55 @@ export function watchStandIn(standIn: StandIn, secrets: () => SecretSet): StandI
   };
 }
 
+/** The stand-in's names for the kinds of secret it issues. */
+const STAND_IN_KINDS: Record<string, SecretKind> = {
+  password: 'password',
+  'session-id': 'session id',
+  'csrf-token': 'anti-forgery value',
+  'push-token': 'push token',
+  'authorization-code': 'authorization code',
+  'id-token': 'ID token',
+};
+
+type IssuedList = { kind: string; value: string }[];
+
+function isIssuedList(value: unknown): value is IssuedList {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (v) =>
+        typeof v === 'object' &&
+        v !== null &&
+        typeof (v as Record<string, unknown>).kind === 'string' &&
+        typeof (v as Record<string, unknown>).value === 'string',
+    )
+  );
+}
+
 /**
- * The secrets the stand-in issued: its own list where it gives one (`GET /__test/secrets`), else
- * the values the journey saw. Either way the journey's own values are added.
+ * The secrets in play for a journey: every value the stand-in says it issued or holds (its own
+ * list in this process, else `GET /__test/secrets`), and the values the journey itself saw go by.
  */
 export async function issuedSecrets(
-  standIn: Pick<StandIn, 'url'>,
+  standIn: Pick<StandIn, 'url'> & Partial<Pick<StandIn, 'issuedSecrets'>>,
   seen: SecretSet,
 ): Promise<{ secrets: Secret[]; fromStandIn: boolean }> {
   const all = new SecretSet();
   all.addAll(seen.list());
-  let fromStandIn = false;
+  let listed: unknown = null;
   try {
-    const res = await fetch(`${standIn.url}__test/secrets`);
-    if (res.ok) {
-      all.addJson(await res.json(), 'secret');
-      fromStandIn = true;
+    if (standIn.issuedSecrets) {
+      listed = standIn.issuedSecrets();
+    } else {
+      const res = await fetch(`${standIn.url}__test/secrets`);
+      if (res.ok) listed = ((await res.json()) as { secrets?: unknown }).secrets;
     }
   } catch {
-    // The stand-in is gone or has no such list: what the journey saw is what there is.
+    // The stand-in is gone: what the journey saw is what there is.
   }
-  return { secrets: all.list(), fromStandIn };
+  if (!isIssuedList(listed)) return { secrets: all.list(), fromStandIn: false };
+  for (const { kind, value } of listed) all.add(STAND_IN_KINDS[kind] ?? 'secret', value);
+  return { secrets: all.list(), fromStandIn: true };
 }
 
 /** What one journey leaves in LOGS_DIR: its lines and the secrets in play. */

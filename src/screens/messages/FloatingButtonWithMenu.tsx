@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 
 export type AddAction = {
@@ -38,8 +38,7 @@ const noScreenReader = {
  * control (label and icon together), so a screen reader meets it once, by its label.
  */
 export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigation }) {
-  const fromTree = useContext(NavigationContext) as AppNavigation | undefined;
-  const navigator = navigation ?? fromTree;
+  const navigator = useAppNavigation(navigation);
   const { currentUser } = useTesquor();
   const [open, setOpen] = useState(false);
 
@@ -68,7 +67,7 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
                 accessibilityLabel={action.label}
                 onPress={() => {
                   setOpen(false);
-                  navigator?.navigate(action.route, { item: { title: action.label } });
+                  navigator.navigate(action.route, { item: { title: action.label } });
                 }}
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
