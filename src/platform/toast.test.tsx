@@ -32,35 +32,41 @@ beforeEach(() => {
   });
 });
 
-it('stacks toasts shown together, and reuses a place once its toast has gone', () => {
-  const { hideToast, showToast, TOAST_STACK_STEP } = toast;
+it('stacks toasts shown together by their heights, and starts again once they have gone', () => {
+  const { hideToast, showToast, toastHeight, TOAST_GAP } = toast;
   const onHidden = jest.fn();
-  showToast('first', { onHidden });
-  const second = showToast('second');
-  showToast('third');
+  const long = 'Unable to check for updates.\n\n(Network Error)';
+  showToast('Please check your internet connection', { onHidden });
+  const second = showToast(long);
+  showToast('Checking for updates!');
+  const one = toastHeight('x');
+  expect(toastHeight(long)).toBe(toastHeight('a\nb\nc'));
+  expect(toastHeight(long)).toBeGreaterThan(one);
   expect([0, 1, 2].map((i) => shown(i).position)).toEqual([
     -60,
-    -60 - TOAST_STACK_STEP,
-    -60 - 2 * TOAST_STACK_STEP,
+    -60 - (one + TOAST_GAP),
+    -60 - (one + TOAST_GAP) - (toastHeight(long) + TOAST_GAP),
   ]);
 
+  // One that goes leaves its place empty; the next still goes beyond the highest shown.
   shown(0).onHidden();
   expect(onHidden).toHaveBeenCalledTimes(1);
-  hideToast(second);
-  // The lowest free places go first.
   showToast('fourth');
-  showToast('fifth');
-  expect([3, 4].map((i) => shown(i).position)).toEqual([-60, -60 - TOAST_STACK_STEP]);
+  expect(shown(3).position).toBe(shown(2).position - (one + TOAST_GAP));
 
-  // A hidden toast whose fade ends later does not give away a place it no longer holds.
+  // Once every toast has gone, however, the next is at the build's position again, and a fade
+  // that ends after its toast was hidden changes nothing.
+  hideToast(second);
   shown(1).onHidden();
-  showToast('sixth');
-  expect(shown(5).position).toBe(-60 - 3 * TOAST_STACK_STEP);
+  shown(2).onHidden();
+  shown(3).onHidden();
+  showToast('fifth');
+  expect(shown(4).position).toBe(-60);
 });
 
 it('stacks downwards from a place counted from the top', () => {
-  const { showToast, TOAST_STACK_STEP } = toast;
+  const { showToast, toastHeight, TOAST_GAP } = toast;
   showToast('a', { position: 40 });
   showToast('b', { position: 40 });
-  expect([shown(0).position, shown(1).position]).toEqual([40, 40 + TOAST_STACK_STEP]);
+  expect([shown(0).position, shown(1).position]).toEqual([40, 40 + toastHeight('a') + TOAST_GAP]);
 });

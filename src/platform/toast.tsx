@@ -25,37 +25,43 @@ export function setToastDefaults(props: ToastProps): void {
   defaults = { ...props };
 }
 
-/** How far a toast shown while others are up sits from the one below it. */
-export const TOAST_STACK_STEP = 48;
+/** Room between two toasts shown at once. */
+export const TOAST_GAP = 8;
+/** The library's toast: 10 points of padding above and below, lines about 20 points high. */
+const TOAST_PADDING = 20;
+const TOAST_LINE = 20;
+/** About as many characters as fit on one line of a toast in a phone's width. */
+const TOAST_LINE_CHARS = 40;
 
-/** Places taken by the toasts now shown: 0 is the build's position, 1 the one above it, ... */
-const slotsInUse = new Set<number>();
-/** How each shown toast gives its place back; once only, however it goes. */
-const releaseOf = new Map<ToastHandle, () => void>();
-
-function freeSlot(): number {
-  let slot = 0;
-  while (slotsInUse.has(slot)) slot += 1;
-  return slot;
+/** A toast's height as the library draws it, near enough to keep two apart. */
+export function toastHeight(message: string): number {
+  const lines = message
+    .split('\n')
+    .reduce((n, line) => n + Math.max(1, Math.ceil(line.length / TOAST_LINE_CHARS)), 0);
+  return TOAST_PADDING + lines * TOAST_LINE;
 }
 
+/** The toasts now shown: how far each sits from the build's position, and how tall it is. */
+const shownToasts = new Map<symbol, { offset: number; height: number }>();
+/** How each shown toast leaves the stack; once only, however it goes. */
+const releaseOf = new Map<ToastHandle, () => void>();
+
 /**
- * A toast at the build's position; one shown while others are still up goes above them, so two
+ * A toast at the build's position; one shown while others are still up goes beyond them, so two
  * notes at once (a failed update and the lost network) never lie on top of each other.
  */
 export function showToast(message: string, options?: ToastOptions): ToastHandle {
   const { onHidden, ...props } = { ...defaults, ...options };
-  const slot = freeSlot();
-  slotsInUse.add(slot);
+  let offset = 0;
+  for (const t of shownToasts.values()) offset = Math.max(offset, t.offset + t.height + TOAST_GAP);
+  const key = Symbol(message);
+  shownToasts.set(key, { offset, height: toastHeight(message) });
   const base = props.position ?? 0;
-  // A negative position counts from the bottom, a positive one from the top, 0 is the middle.
-  const position = base > 0 ? base + slot * TOAST_STACK_STEP : base - slot * TOAST_STACK_STEP;
+  // A negative position counts from the bottom (the stack grows up), a positive one from the top.
+  const position = base > 0 ? base + offset : base - offset;
   let handle: ToastHandle | null = null;
-  let released = false;
   const release = () => {
-    if (released) return;
-    released = true;
-    slotsInUse.delete(slot);
+    shownToasts.delete(key);
     if (handle) releaseOf.delete(handle);
   };
   handle = Toast.show(message, {
