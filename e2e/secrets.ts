@@ -178,13 +178,27 @@ export function describeLeaks(leaks: Leak[]): string {
     .join('\n');
 }
 
+/**
+ * The app's own files and the placeholder media carry no secret of their own (the same cookies go
+ * with the API requests); they are most of the traffic, so they are not read header by header.
+ */
+const PLAIN_FILES = /^\/(app|media)\//;
+
+const worthReading = (url: string) => {
+  try {
+    return !PLAIN_FILES.test(new URL(url).pathname);
+  } catch {
+    return false;
+  }
+};
+
 /** Secrets a page sends or receives: header and cookie values, form fields, issued tokens. */
 export function watchContext(context: BrowserContext, secrets: SecretSet): void {
   context.on('request', (request: Request) => {
-    void noteRequest(request, secrets);
+    if (worthReading(request.url())) void noteRequest(request, secrets);
   });
   context.on('response', (response: Response) => {
-    void noteResponse(response, secrets);
+    if (worthReading(response.url())) void noteResponse(response, secrets);
   });
 }
 
