@@ -7,10 +7,14 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // serves none of them. The config is read by every worker, so each one's stand-in sees this.
 process.env.STANDIN_TEST_TOOLS = '1';
 
+// The seeded users' password for the journeys: a value that appears nowhere else (the default is
+// also a word of the district's addresses), so finding it in a log line means it leaked.
+process.env.STANDIN_PASSWORD ||= 'Jx4-pw-e2e-9Qm';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  globalSetup: './e2e/globalSetup.ts',
+  globalSetup: ['./e2e/globalSetup.ts', './e2e/runChecks.ts'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { Menu, Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { APP_COLORS, PAPER_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import { contentItemFor } from '@/navigation/contentItem';
 import type { AppNavigation } from '@/navigation/types';
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: APP_COLORS.gray400 },
   header: {
     fontSize: 12,
-    color: CONFIG.COLOR_THEME,
+    color: TEXT_COLORS.theme,
     paddingHorizontal: CARD_PADDING,
     paddingTop: 12,
     // Room for the menu anchor in the top right corner.
