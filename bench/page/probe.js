@@ -53,11 +53,13 @@
   };
 
   // Resolves with the time of the first frame in which the target is on screen: checked in each
-  // animation frame, just before the browser paints it.
+  // animation frame, just before the browser paints it. The time is read in the check itself, not
+  // taken from the frame's start, which can lie before the input handled in that frame.
   const whenOnScreen = (target, timeoutMs) =>
     new Promise((resolve, reject) => {
       const deadline = performance.now() + timeoutMs;
-      const check = (now) => {
+      const check = () => {
+        const now = performance.now();
         if (document.body && find(target, document)) return resolve(now);
         if (now > deadline) return reject(new Error(`not on screen: ${JSON.stringify(target)}`));
         requestAnimationFrame(check);
