@@ -28,7 +28,10 @@ export function exportWeb(side: Side): void {
   const out = EXPORT_DIRS[side];
   rmSync(out, { recursive: true, force: true });
   const started = Date.now();
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+  // The app's installed Expo CLI, run in the side's own folder (the reference has no packages).
+  const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
+  const args = [cli, 'export', '-p', 'web', '--clear', '--output-dir', out];
+  execFileSync(process.execPath, args, {
     cwd: PROJECT_DIRS[side],
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
