@@ -7,7 +7,7 @@ import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
-import { EmailSignInScreen, SignInScreen } from '@/screens/account';
+import { EmailSignInScreen, SettingScreen, SignInScreen } from '@/screens/account';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
@@ -25,7 +25,7 @@ export const STACK_SCREENS = {
   SignIn: SignInScreen,
   SignUp: placeholderScreen('Sign Up'),
   EmailSignIn: EmailSignInScreen,
-  Settings: placeholderScreen('Settings'),
+  Settings: SettingScreen,
   Help: HelpScreen,
   Feedback: FeedbackScreen,
   HelpItemDetails: HelpItemDetailScreen,
