@@ -7,7 +7,7 @@ import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
-import { EmailSignInScreen, SettingScreen, SignInScreen } from '@/screens/account';
+import { EmailSignInScreen, SettingScreen, SignInScreen, SignUpScreen } from '@/screens/account';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
@@ -23,7 +23,7 @@ export const TAB_SCREENS: Record<TabKind, ComponentType> = {
 export const STACK_SCREENS = {
   HallPass: placeholderScreen(() => CONFIG.HALLPASS_LBL),
   SignIn: SignInScreen,
-  SignUp: placeholderScreen('Sign Up'),
+  SignUp: SignUpScreen,
   EmailSignIn: EmailSignInScreen,
   Settings: SettingScreen,
   Help: HelpScreen,
