@@ -15,6 +15,14 @@ import { STORED, useTesquor } from '@/state';
 
 import { formFromUser, isDirty, profileErrorText, type SettingsForm } from './settingsRules';
 
+function freshAction(action: NavigationAction): NavigationAction {
+  const { type, payload, source, target } = action as NavigationAction & {
+    source?: string;
+    target?: string;
+  };
+  return { type, payload, source, target } as NavigationAction;
+}
+
 export const UNSAVED_TITLE = 'Unsaved Changes';
 export const UNSAVED_TEXT = 'You have unsaved changes. What would you like to do?';
 
@@ -92,8 +100,10 @@ export function useSettings() {
         text: 'Save Changes',
         onPress: () =>
           void handleSave().then(() => {
-            // Still dirty after a failed save: the action is held back again.
-            if (action) navigation.dispatch(action);
+            if (!action) return;
+            // The kit lets an action it held back once pass the next time; after a failed save
+            // a fresh copy of it must be held back again.
+            navigation.dispatch(dirtyRef.current ? freshAction(action) : action);
           }),
       },
       {
