@@ -14,7 +14,7 @@ import {
 import type { Destination, FacilityRecord, Id, MessageRecord, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { fetchWithCache, handleAppregAlert } from '@/core/helpers';
-import { error, log } from '@/platform/log';
+import { clockTime, error, log } from '@/platform/log';
 import { initPushNotifications } from '@/core/push';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { subscribeTokenRefresh } from '@/platform/push';
@@ -202,7 +202,7 @@ export function TesquorProvider({ children }: { children: ReactNode }) {
     const token = fcmTokenRef.current;
     const skip = skipAppRegRef.current;
     try {
-      log('calling appreg after', new Date().toLocaleTimeString());
+      log('calling appreg after', clockTime(new Date()));
 
       // Nothing records this time yet, so the check never holds; it stays so that a recorded
       // fetch time would be honoured.
