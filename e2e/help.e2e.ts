@@ -21,9 +21,11 @@ async function openHelp(page: Page, appUrl: string) {
 }
 
 test.describe('help and item lists', () => {
-  test.beforeEach(({ standIn }) => {
+  test.beforeEach(async ({ standIn, context }) => {
     standIn.reset();
     standIn.clearLog();
+    // Notices already allowed, so the welcome prompt stays away.
+    await context.grantPermissions(['notifications']);
   });
 
   test('the help screen lists its entries and the version', async ({ page, appUrl }) => {
