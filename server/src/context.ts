@@ -15,6 +15,8 @@ export type LoggedRequest = {
   headers: string[];
   fields: string[];
   status?: number;
+  /** The fault the faulty mode played on this request, if any. */
+  fault?: string;
 };
 
 /** Everything a handler sees of one request. */

@@ -2,9 +2,19 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Ctx, type LoggedRequest, type Route } from './context';
 import { HttpError, cookieLine, html, json, parseCookies, writeReply, type Reply } from './http';
+import { FaultInjector, defaultFaults, type FaultSettings } from './faults';
 import { applyKnobs, defaultKnobs, type Knobs, type KnobsPatch } from './knobs';
 import { PushHub } from './push';
+import {
+  SecretLedger,
+  mergeSecrets,
+  noteCookieLines,
+  scrub,
+  type IssuedSecret,
+  type SecretKind,
+} from './secrets';
 import type { SeedSettings } from './seed';
+import { ServerLog } from './serverLog';
 import { Store, randomToken } from './store';
 
 const LOG_LIMIT = 1000;
@@ -55,22 +65,56 @@ export class Core {
   /** Address used when a request's Host header can't be trusted; set once listening. */
   fallbackBase = 'http://127.0.0.1/';
 
+  readonly faults: FaultInjector;
+  /** Secret values handed out and no longer held in the live state. */
+  readonly secrets = new SecretLedger();
+  readonly serverLog: ServerLog;
+
   constructor(
     settings: SeedSettings,
     private readonly initialSeeded: boolean,
     private readonly initialLatencyMs: number,
+    faults: FaultSettings = defaultFaults(),
+    logFile?: string,
   ) {
     this.store = new Store(settings, initialSeeded);
     this.knobs = defaultKnobs(initialLatencyMs);
+    this.faults = new FaultInjector(faults);
+    this.serverLog = new ServerLog((line) => scrub(line, this.issuedSecrets()), logFile);
+  }
+
+  /** The secret values held now: passwords, sessions, push tokens, unused sign-on credentials. */
+  private liveSecrets(): IssuedSecret[] {
+    const { store } = this;
+    const out: IssuedSecret[] = [{ kind: 'password', value: store.settings.password }];
+    for (const user of store.district.users) out.push({ kind: 'password', value: user.password });
+    for (const id of store.sessions.keys()) out.push({ kind: 'session-id', value: id });
+    for (const token of this.push.issuedTokens()) out.push({ kind: 'push-token', value: token });
+    for (const device of store.devices.values()) {
+      out.push({ kind: 'push-token', value: device.token });
+    }
+    for (const [token, { kind }] of store.ssoTokens) {
+      const secretKind: SecretKind = kind === 'google' ? 'authorization-code' : 'id-token';
+      out.push({ kind: secretKind, value: token });
+    }
+    return out;
+  }
+
+  /** Every secret value the stand-in issued or holds, each once. */
+  issuedSecrets(): IssuedSecret[] {
+    return mergeSecrets(this.liveSecrets(), this.secrets.list());
   }
 
   /** Back to the start: the district as the server started (or as asked), knobs cleared. */
   reset(seeded: boolean = this.initialSeeded): void {
+    // What the district held stays listed: logs written before the reset may still be checked.
+    for (const secret of this.liveSecrets()) this.secrets.note(secret.kind, secret.value);
     this.store.reset(seeded);
     this.push.reset();
     this.log.length = 0;
     this.release();
     this.knobs = defaultKnobs(this.initialLatencyMs);
+    this.faults.reset();
   }
 
   setKnobs(patch: KnobsPatch): Knobs {
@@ -104,6 +148,7 @@ export class Core {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
     const method = (req.method ?? 'GET').toUpperCase();
     // Joined rather than resolved: a path that starts with "//" must stay a path.
     const url = new URL(`http://stand-in.invalid${req.url?.startsWith('/') ? req.url : '/'}`);
@@ -120,6 +165,7 @@ export class Core {
     };
     this.log.push(entry);
     if (this.log.length > LOG_LIMIT) this.log.shift();
+    res.on('close', () => this.logAccess(entry, started, res));
 
     const cookies = parseCookies(req.headers.cookie);
     const ctx = new Ctx(
@@ -153,8 +199,13 @@ export class Core {
         kind = route.kind;
         const knobbed = kind === 'api' || kind === 'page' ? await this.applyKnobs(path) : null;
         if (res.destroyed) return;
+        const fault = kind === 'api' && !knobbed ? this.faults.draw() : null;
         if (knobbed) {
           reply = knobbed;
+        } else if (fault) {
+          entry.fault = fault;
+          this.faults.record({ seq: entry.seq, method, path, kind: fault });
+          reply = await this.faults.play(fault, res);
         } else {
           if (!SAFE_METHODS.has(method) && route.csrf !== false) await this.checkCsrf(ctx);
           reply = await route.handler(ctx, params);
@@ -166,8 +217,23 @@ export class Core {
     if (reply.status === -1) return; // the handler wrote a stream itself
     entry.status = reply.status;
     const lines = [...ctx.cookies];
-    if (csrfLine && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
+    // An answer a shared cache may keep (hashed app files, pictures) must not hand out a cookie.
+    const shared = /^public\b/.test(reply.headers?.['Cache-Control'] ?? '');
+    if (csrfLine && !shared && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
+    noteCookieLines(this.secrets, lines);
     writeReply(res, reply, lines);
+  }
+
+  /** One line per request for the log file: the redacted address, never a header or a body. */
+  private logAccess(entry: LoggedRequest, started: number, res: ServerResponse): void {
+    if (!this.serverLog.file) return;
+    const status = res.headersSent ? String(res.statusCode) : '-';
+    const query = entry.query ? `?${entry.query}` : '';
+    const ended = res.writableFinished ? '' : ' (closed early)';
+    const fault = entry.fault ? ` fault=${entry.fault}` : '';
+    this.serverLog.access(
+      `${entry.method} /${entry.path}${query} ${status} ${Date.now() - started}ms${fault}${ended}`,
+    );
   }
 
   private match(method: string, path: string): [Route, string[]] | 'method' | null {
@@ -236,7 +302,7 @@ export class Core {
     // Only the kind of failure and where: request data may hold secrets.
     const name = err instanceof Error ? err.name : 'Error';
     const message = err instanceof Error ? err.message.slice(0, 200) : 'unknown failure';
-    console.error(`[stand-in] 500 on ${method} /${path}: ${name}: ${message}`);
+    this.serverLog.error(`[stand-in] 500 on ${method} /${path}: ${name}: ${message}`);
     return kind === 'page'
       ? { ...errorPage('Something went wrong on the server.'), status: 500 }
       : json({ detail: 'Internal server error.' }, 500);

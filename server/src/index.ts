@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 
 import type { LoggedRequest } from './context';
 import { Core } from './core';
+import { secretRoutes, type IssuedSecret } from './secrets';
+import { defaultFaults, faultRoutes, type FaultSettings, type FaultsPatch } from './faults';
 import type { Knobs, KnobsPatch } from './knobs';
 import type { Notice } from './model';
 import type { PushNotice } from './push';
@@ -16,7 +18,15 @@ import { noticeFrom, toolRoutes } from './routes/tools';
 import { seedSettingsFromEnv } from './seed';
 import { randomToken } from './store';
 
-export type { Knobs, KnobsPatch, LoggedRequest, PushNotice };
+export type {
+  FaultSettings,
+  FaultsPatch,
+  IssuedSecret,
+  Knobs,
+  KnobsPatch,
+  LoggedRequest,
+  PushNotice,
+};
 export { ADDRESSES, seedSettingsFromEnv } from './seed';
 
 export type StartOptions = {
@@ -30,6 +40,13 @@ export type StartOptions = {
   latencyMs?: number;
   /** Folder of the exported web app, served under /app/. Default <repo>/dist. */
   distDir?: string;
+  /** How many feed messages the seeded district holds (0 to 3000); the written set by default. */
+  messages?: number;
+  /** Share of API requests that fail at random (0 to 1), and the seed of the draws. */
+  faults?: number;
+  faultSeed?: number;
+  /** A file the stand-in appends its log lines to (one per request, never a secret value). */
+  logFile?: string;
 };
 
 export type StandIn = {
@@ -40,6 +57,8 @@ export type StandIn = {
   /** Fresh district, sessions, devices and push tokens; knobs back to their start values. */
   reset(options?: { seeded?: boolean }): void;
   setKnobs(patch: KnobsPatch): Knobs;
+  /** Switches the faulty mode; the draws start over from the seed. */
+  setFaults(patch: FaultsPatch): FaultSettings;
   /** Releases held answers; answers how many were held. */
   release(): number;
   /** Signs a seeded user in without the app; gives the cookie values to set in a client. */
@@ -54,16 +73,30 @@ export type StandIn = {
   pushToken(uuid: string): string;
   /** Sends a notice to one token, or to all when no token is given; answers how many got it. */
   sendPush(fields: Record<string, string>, token?: string): number;
+  /** Every secret value the stand-in issued or holds, for a check that scans logs for them. */
+  issuedSecrets(): IssuedSecret[];
+  /** Writes a message to the console and the log file, with any secret value hidden. */
+  log(text: string): void;
 };
 
 const DEFAULT_PORT = 8710;
 
 export async function startServer(options: StartOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  const core = new Core(seedSettingsFromEnv(), options.seeded ?? true, options.latencyMs ?? 0);
+  const settings = { ...seedSettingsFromEnv(), messageCount: options.messages };
+  const faults = defaultFaults(options.faults ?? 0, options.faultSeed ?? 1);
+  const core = new Core(
+    settings,
+    options.seeded ?? true,
+    options.latencyMs ?? 0,
+    faults,
+    options.logFile,
+  );
   const distDir = options.distDir ?? resolve(__dirname, '../../dist');
   core.routes = [
     ...toolRoutes(core),
+    ...faultRoutes(core.faults),
+    ...secretRoutes(() => core.issuedSecrets()),
     ...accountRoutes,
     ...contentRoutes,
     ...postingRoutes,
@@ -74,7 +107,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
   const server: Server = createServer((req, res) => {
     core.handle(req, res).catch((err: unknown) => {
       const name = err instanceof Error ? err.name : 'Error';
-      console.error(`[stand-in] request failed: ${name}`);
+      core.serverLog.error(`[stand-in] request failed: ${name}`);
       if (!res.headersSent) {
         res.writeHead(500, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ detail: 'Internal server error.' }));
@@ -88,7 +121,10 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
   });
 
   await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
+    server.once('error', (err) => {
+      core.serverLog.close();
+      fail(err);
+    });
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
       server.off('error', fail);
       ok();
@@ -106,20 +142,27 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       new Promise<void>((ok) => {
         core.release();
         core.push.closeAll();
-        server.close(() => ok());
+        server.close(() => {
+          core.serverLog.close();
+          ok();
+        });
         server.closeAllConnections();
       }),
     reset: (o) => core.reset(o?.seeded),
     setKnobs: (patch) => ({ ...core.setKnobs(patch) }),
+    setFaults: (patch) => ({ ...core.faults.configure(patch) }),
     release: () => core.release(),
     createSession: (email) => {
       const user = core.store.userByEmail(email);
       if (!user) throw new Error(`No seeded user has the address ${email}`);
       const session = core.store.createSession(user);
-      return { sessionid: session.id, csrftoken: randomCsrf() };
+      const csrftoken = randomCsrf();
+      core.secrets.note('csrf-token', csrftoken);
+      return { sessionid: session.id, csrftoken };
     },
     mintSsoToken: (email, kind) => {
       const token = randomCsrf();
+      core.secrets.note(kind === 'google' ? 'authorization-code' : 'id-token', token);
       core.store.ssoTokens.set(token, { email: email.toLowerCase(), kind });
       return token;
     },
@@ -134,6 +177,8 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       if (token) return core.push.send(token, notice) ? 1 : 0;
       return core.push.broadcast(notice);
     },
+    issuedSecrets: () => core.issuedSecrets(),
+    log: (text) => core.serverLog.info(text),
   };
 }
 

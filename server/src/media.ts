@@ -1,32 +1,7 @@
-import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 // Placeholder media for the seeded messages: pictures of the size the message says, a small PDF,
 // and a stand-in for a video. Generated on demand and kept, so nothing binary is checked in.
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 
 function hueOf(name: string): number {
   let h = 0;
@@ -43,46 +18,69 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-export const MAX_PICTURE_SIDE = 4000;
+/** Largest side a placeholder picture may have: larger asks are refused, not drawn. */
+export const MAX_PICTURE_SIDE = 2048;
+/** Bytes of encoded pictures kept; the least recently used go first beyond it. */
+const CACHE_BUDGET = 32 * 1024 * 1024;
 const cache = new Map<string, Buffer>();
+let cachedBytes = 0;
 
-/** A PNG of the given size: a soft gradient in a colour taken from the name, with a frame. */
-export function placeholderPng(width: number, height: number, name: string): Buffer {
-  const key = `${width}x${height}/${name}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
+/** Reads a "{w}x{h}" size within the limits; null when malformed or too large. */
+export function pictureSize(text: string): { width: number; height: number } | null {
+  const m = /^(\d{1,5})x(\d{1,5})$/.exec(text);
+  if (!m) return null;
+  const width = Number(m[1]);
+  const height = Number(m[2]);
+  if (width < 1 || height < 1 || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) {
+    return null;
+  }
+  return { width, height };
+}
+
+function drawPng(width: number, height: number, name: string): Buffer {
   const hue = hueOf(name);
   const top = hsl(hue, 0.55, 0.72);
   const bottom = hsl((hue + 40) % 360, 0.6, 0.42);
   const frame = Math.max(2, Math.round(Math.min(width, height) * 0.03));
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
+  const image = new PNG({ width, height });
+  const data = image.data;
+  // White everywhere (the frame), then each inner row in its shade of the gradient.
+  data.fill(255);
+  for (let y = frame; y < height - frame; y++) {
     const t = height > 1 ? y / (height - 1) : 0;
-    const row = [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t));
-    const offset = y * stride;
-    raw[offset] = 0;
-    for (let x = 0; x < width; x++) {
-      const edge = x < frame || y < frame || x >= width - frame || y >= height - frame;
-      const p = offset + 1 + x * 3;
-      raw[p] = edge ? 255 : row[0];
-      raw[p + 1] = edge ? 255 : row[1];
-      raw[p + 2] = edge ? 255 : row[2];
+    const r = Math.round(top[0] + (bottom[0] - top[0]) * t);
+    const g = Math.round(top[1] + (bottom[1] - top[1]) * t);
+    const b = Math.round(top[2] + (bottom[2] - top[2]) * t);
+    for (let x = frame, p = (y * width + frame) * 4; x < width - frame; x++, p += 4) {
+      data[p] = r;
+      data[p + 1] = g;
+      data[p + 2] = b;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  if (cache.size > 64) cache.clear();
+  // Truecolour without alpha, as before: every pixel is opaque.
+  return PNG.sync.write(image, { colorType: 2, deflateLevel: 6 });
+}
+
+/**
+ * A PNG of the given size: a soft gradient in a colour taken from the name, with a white frame.
+ * Each size and name is drawn once and kept (within a byte budget, least recently used first).
+ */
+export function placeholderPng(width: number, height: number, name: string): Buffer {
+  const key = `${width}x${height}/${name}`;
+  const hit = cache.get(key);
+  if (hit) {
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
+  const png = drawPng(width, height, name);
   cache.set(key, png);
+  cachedBytes += png.length;
+  for (const [oldKey, old] of cache) {
+    if (cachedBytes <= CACHE_BUDGET || oldKey === key) break;
+    cache.delete(oldKey);
+    cachedBytes -= old.length;
+  }
   return png;
 }
 

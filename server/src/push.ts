@@ -35,6 +35,10 @@ export class PushHub {
     return this.tokens.size;
   }
 
+  issuedTokens(): string[] {
+    return [...this.tokens.keys()];
+  }
+
   nextMessageId(): string {
     this.seq += 1;
     return `standin-${Date.now()}-${this.seq}`;

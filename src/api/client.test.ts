@@ -88,6 +88,21 @@ describe('the shared client', () => {
     ['a text body', answer('502 Bad Gateway', 'upstream down'), 'upstream down'],
     ['a JSON body that is not an object', answer('400 Bad Request', '["a","b"]'), '["a","b"]'],
     [
+      'a JSON text body, without its quotes',
+      answer('403 Forbidden', '"Not allowed"'),
+      'Not allowed',
+    ],
+    [
+      'a JSON text body with escapes',
+      answer('400 Bad Request', '"Say \\"hi\\"\\nagain"'),
+      'Say "hi"\nagain',
+    ],
+    [
+      'an empty JSON text as no body',
+      answer('400 Bad Request', '""'),
+      'Request failed with status code 400',
+    ],
+    [
       'an empty body',
       answer('500 Internal Server Error', ''),
       'Request failed with status code 500',

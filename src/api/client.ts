@@ -167,9 +167,13 @@ export async function request<T = unknown>(req: ApiRequest): Promise<ApiResponse
   }
 
   warn('HTTP status code:', response.status);
-  if (response.bodyText.trim() !== '') {
-    // The failure kinds are a text or an object of fields: other JSON values arrive as their text.
-    throw isFailureBody(data) ? data : response.bodyText;
+  // The failure kinds are a text or an object of fields. A JSON text is that text itself, without
+  // its quotes (an empty one counts as no body); other JSON values arrive as their text.
+  if (isFailureBody(data)) throw data;
+  if (typeof data === 'string') {
+    if (data.trim() !== '') throw data;
+  } else if (response.bodyText.trim() !== '') {
+    throw response.bodyText;
   }
   throw `Request failed with status code ${response.status}`;
 }

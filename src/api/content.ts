@@ -38,9 +38,12 @@ export function getAvailableFacilities(): Promise<FacilityRecord[]> {
   return getBody('api/f-v3/');
 }
 
-/** Item lists behind tag links; the tag comes from the server's own links and is sent as it is. */
+/**
+ * Item lists behind tag links. The tag is sent encoded as one query value, so an "&", "=" or "#" in
+ * it stays part of the tag instead of adding to the query.
+ */
 export function getItemsByTag(tag: string): Promise<MenuLink[]> {
-  return getBody(underBase(`i?tag=${tag}`));
+  return getBody(underBase(`i?${new URLSearchParams({ tag }).toString()}`));
 }
 
 /** Item lists behind menu links; the path always stays under the base address. */

@@ -7,7 +7,7 @@ import { __cookies, __http, __toast } from '@/platform/testing';
 import type { MultipartPart } from '@/platform/httpTypes';
 
 import { setBaseUrlForTests } from './client';
-import { getDestination, getMenuLinks, getSubscribedFacilities } from './content';
+import { getDestination, getItemsByTag, getMenuLinks, getSubscribedFacilities } from './content';
 import {
   createMessage,
   getAdminFacilitiesAndShare,
@@ -254,6 +254,18 @@ describe('other operations', () => {
       `${server.base}api/f/?smenu=link`,
       `${server.base}api/f/?smenu=link`,
     ]);
+  });
+
+  it.each([
+    ['faq', 'tag=faq', true],
+    // Read unencoded, these would ask for the FAQ with a second tag, or cut the tag at "#".
+    ['faq&tag=privacy', 'tag=faq%26tag%3Dprivacy', false],
+    ['faq#x', 'tag=faq%23x', false],
+    ['High School/2', 'tag=High+School%2F2', false],
+  ])('ask for the items of tag %p as one query value', async (tag, query, known) => {
+    const rows = await getItemsByTag(tag);
+    expect(sent().url).toBe(`${server.base}i?${query}`);
+    expect(rows.length > 0).toBe(known);
   });
 
   it('turn destination entries into id and name', async () => {

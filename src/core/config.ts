@@ -70,8 +70,37 @@ export function urlBaseProblem(base: string): string | null {
   return `The server address "${base}" must use https (plain http is allowed only on this device's loopback address).`;
 }
 
+// A plain mailbox: nothing that would add recipients, a subject or a body to the "mailto:" address.
+const MAILBOX = /^[^\s@?#&%,;:<>"()[\]\\/]+@[a-z0-9-]+(?:\.[a-z0-9-]+)*$/i;
+
+/** Why the configured support mailbox cannot be used, or null when it is fine or not set. */
+export function supportEmailProblem(setting: string | undefined): string | null {
+  const value = setting?.trim() ?? '';
+  if (value === '' || MAILBOX.test(value)) return null;
+  return `The support mailbox "${value}" is not a plain e-mail address.`;
+}
+
+/**
+ * Where feedback mail goes: the build's mailbox, or by default "support@" followed by the server's
+ * host name, the district's own domain. The stand-in on a loopback or numeric address gives
+ * "support@localhost", which plainly reaches no one outside the machine.
+ */
+export function supportEmailFor(setting: string | undefined, base: string): string {
+  const value = setting?.trim() ?? '';
+  if (value !== '' && MAILBOX.test(value)) return value;
+  let host = '';
+  try {
+    host = new URL(base).hostname;
+  } catch {
+    // An unusable base address is reported on its own; the mailbox falls back with it.
+  }
+  const named = /[a-z]/i.test(host) && !host.includes(':') && !isLoopbackHost(host);
+  return `support@${named ? host.toLowerCase() : 'localhost'}`;
+}
+
 /** Set when the build's configuration cannot run; the root shows it instead of the app. */
-export const CONFIG_PROBLEM: string | null = urlBaseProblem(URL_BASE);
+export const CONFIG_PROBLEM: string | null =
+  urlBaseProblem(URL_BASE) ?? supportEmailProblem(env.SUPPORT_EMAIL);
 
 /** The toast library's long duration, in milliseconds. */
 const TOAST_DURATION_LONG = 3500;
@@ -123,8 +152,8 @@ export const CONFIG = {
   DEFAULT_FACILITY_ID: 943732,
   GCM_ID: env.GCM_ID || '000000000000',
   TIME_ZONE: 'US/Central',
-  /** Where feedback mail goes; a deployment's own mailbox. */
-  SUPPORT_EMAIL: env.SUPPORT_EMAIL || 'support@talvenridge.example',
+  /** Where feedback mail goes (`EXPO_PUBLIC_SUPPORT_EMAIL`; see `supportEmailFor`). */
+  SUPPORT_EMAIL: supportEmailFor(env.SUPPORT_EMAIL, URL_BASE),
 
   // Sign-in
   GOOGLE_OAUTH2_CLIENT_ID: '',

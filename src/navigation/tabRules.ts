@@ -21,18 +21,36 @@ export type TabKind = 'hallpass' | 'home' | 'messages' | 'chat' | 'calendar' | '
 
 export type TabSpec = { kind: TabKind; name: string };
 
+/** The name of a tab: at once its route name, its label and its header's tab title. */
+export function tabNameFor(kind: TabKind, config: TabConfig = CONFIG): string {
+  switch (kind) {
+    case 'hallpass':
+      return config.HALLPASS_LBL;
+    case 'home':
+      return config.HOME_LBL;
+    case 'messages':
+      return config.MESSAGES_LBL;
+    case 'chat':
+      return 'Chat';
+    case 'calendar':
+      return config.CALENDAR_LBL;
+    case 'groups':
+      return getMyFacilitiesTabName(config);
+  }
+}
+
 /** The tabs that exist in a build, in their order; the first is the one shown at start. */
 export function tabsFor(config: TabConfig = CONFIG): TabSpec[] {
-  const tabs: TabSpec[] = [];
-  if (config.HALLPASS_APP) tabs.push({ kind: 'hallpass', name: config.HALLPASS_LBL });
-  if (!config.HALLPASS_APP) tabs.push({ kind: 'home', name: config.HOME_LBL });
-  tabs.push({ kind: 'messages', name: config.MESSAGES_LBL });
-  if (config.HAS_CHAT_TAB) tabs.push({ kind: 'chat', name: 'Chat' });
-  if (!config.HALLPASS_APP) tabs.push({ kind: 'calendar', name: config.CALENDAR_LBL });
+  const kinds: TabKind[] = [];
+  if (config.HALLPASS_APP) kinds.push('hallpass');
+  if (!config.HALLPASS_APP) kinds.push('home');
+  kinds.push('messages');
+  if (config.HAS_CHAT_TAB) kinds.push('chat');
+  if (!config.HALLPASS_APP) kinds.push('calendar');
   if ((config.HAS_FACILITIES || config.HAS_FACILITIES2) && !config.HALLPASS_APP) {
-    tabs.push({ kind: 'groups', name: getMyFacilitiesTabName(config) });
+    kinds.push('groups');
   }
-  return tabs;
+  return kinds.map((kind) => ({ kind, name: tabNameFor(kind, config) }));
 }
 
 export type TabIcon =

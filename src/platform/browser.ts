@@ -1,12 +1,15 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { isWebAddress } from './addressCheck';
 import type { InAppBrowserOptions } from './browserTypes';
+import { isForBrowser } from './browserHandOff';
 
 export type { InAppBrowserOptions } from './browserTypes';
 
-/** Opens a web address in the in-app browser; on Android this finishes as soon as it is open. */
+/**
+ * Opens a web address in the in-app browser; on Android this finishes as soon as it is open. Other
+ * addresses as `isForBrowser` says.
+ */
 export async function openInAppBrowser(url: string, options?: InAppBrowserOptions): Promise<void> {
-  if (!isWebAddress(url)) throw new Error(`Cannot open this address in the browser: ${url}`);
+  if (!(await isForBrowser(url))) return;
   await WebBrowser.openBrowserAsync(url, { dismissButtonStyle: options?.dismissButtonStyle });
 }

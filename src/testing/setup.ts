@@ -4,6 +4,8 @@ import { CONFIG } from '@/core/config';
 import { resetPlatformFakes } from '@/platform/testing';
 import { setToastDefaults } from '@/platform/toast';
 
+import { preloadScreenLibraries } from './preload';
+
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/testing/alert'));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/testing/analytics'));
 jest.mock('@/platform/browser', () => jest.requireActual('@/platform/testing/browser'));
@@ -23,6 +25,9 @@ jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/sto
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/testing/toast'));
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/testing/uuid'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/testing/webView'));
+
+// Screen tests are .tsx files; logic tests skip the load.
+if (expect.getState().testPath?.endsWith('.tsx')) preloadScreenLibraries();
 
 // The root sets the build's toast options at start; the fake gets the same.
 setToastDefaults(CONFIG.TOAST_PROPS);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, ScrollView, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
@@ -8,7 +8,7 @@ function Harness({ onPull, enabled = true }: { onPull: () => void; enabled?: boo
   return (
     <View testID="area" {...pull.containerProps}>
       <Text testID="distance">{String(pull.pullDistance)}</Text>
-      <ScrollView testID="list" onScroll={pull.onScroll} />
+      <ScrollView testID="list" onScroll={pull.onScroll} style={pull.listStyle} />
     </View>
   );
 }
@@ -61,6 +61,22 @@ describe('usePullToRefresh in the browser', () => {
 
     const short = drag(5);
     expect(short.capture).not.toHaveBeenCalled();
+  });
+
+  it('leaves a downward finger drag to the page only while the list is at its top', () => {
+    render(<Harness onPull={jest.fn()} />);
+    const list = screen.getByTestId('list');
+    const touchAction = () => StyleSheet.flatten(list.props.style).touchAction as string;
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } });
+
+    const atTop = touchAction();
+    expect(atTop.split(' ')).toEqual(expect.arrayContaining(['pan-x', 'pan-down']));
+    expect(atTop).not.toMatch(/pan-y|pan-up|auto/);
+    scrollTo(300);
+    expect(touchAction()).toBe('auto');
+    scrollTo(0);
+    expect(touchAction()).toBe(atTop);
   });
 
   it('a cancelled pull refreshes nothing', () => {

@@ -1,11 +1,13 @@
 // The browser build has no pull-to-refresh of its own (its RefreshControl draws nothing and never
-// calls back), so there a downward drag that starts with the list at its top does the same thing.
+// calls back), so there a downward drag that starts with the list at its top does the same thing,
+// with a mouse, a pen or a finger.
 import { useRef, useState } from 'react';
 import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
   PointerEvent,
   ViewProps,
+  ViewStyle,
 } from 'react-native';
 import { Platform } from 'react-native';
 
@@ -14,6 +16,14 @@ export const PULL_THRESHOLD = 70;
 /** A drag shorter than this is a tap or a long press, not a pull. */
 const PULL_SLOP = 10;
 const MAX_PULL = 120;
+
+/**
+ * What a finger may do to the list by itself. At the top the browser keeps scrolling down and
+ * sideways but leaves a downward drag to the page, which makes it the pull; without this the
+ * browser takes the drag as an overscroll and cancels the pointer. Scrolled down, it scrolls as usual.
+ */
+const TOUCH_AT_TOP = { touchAction: 'pan-x pan-down pinch-zoom' } as ViewStyle;
+const TOUCH_SCROLLED = { touchAction: 'auto' } as ViewStyle;
 
 type CaptureTarget = { setPointerCapture?: (pointerId: number) => void };
 
@@ -24,6 +34,8 @@ export type PullToRefresh = {
     'onPointerDown' | 'onPointerMove' | 'onPointerUp' | 'onPointerCancel'
   >;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Style for the scrolling list itself: which touch gestures the browser keeps. */
+  listStyle?: ViewStyle;
   /** How far the list is being pulled right now, 0 when it is not. */
   pullDistance: number;
 };
@@ -33,6 +45,7 @@ export function usePullToRefresh(onPull: () => void, enabled: boolean): PullToRe
   const start = useRef<{ y: number; pointerId: number } | null>(null);
   const captured = useRef(false);
   const [pullDistance, setPullDistance] = useState(0);
+  const [atTop, setAtTop] = useState(true);
 
   if (Platform.OS !== 'web' || !enabled) return { containerProps: {}, pullDistance: 0 };
 
@@ -44,8 +57,10 @@ export function usePullToRefresh(onPull: () => void, enabled: boolean): PullToRe
 
   return {
     pullDistance,
+    listStyle: atTop ? TOUCH_AT_TOP : TOUCH_SCROLLED,
     onScroll: (event) => {
       scrollTop.current = event.nativeEvent.contentOffset.y;
+      setAtTop(scrollTop.current <= 0);
     },
     containerProps: {
       onPointerDown: (event: PointerEvent) => {

@@ -1,6 +1,7 @@
 import type { Ctx, Route } from '../context';
 import { HttpError, badRequest, json } from '../http';
 import { DISTRICT_SID } from '../model';
+import { MAX_MESSAGES } from '../seed';
 
 function intParam(ctx: Ctx, name: string, fallback: number, min: number, max: number): number {
   const raw = ctx.query.get(name);
@@ -10,7 +11,7 @@ function intParam(ctx: Ctx, name: string, fallback: number, min: number, max: nu
 }
 
 function messages(ctx: Ctx) {
-  const limit = intParam(ctx, 'limit', 30, 1, 100);
+  const limit = intParam(ctx, 'limit', 30, 1, MAX_MESSAGES);
   return json(ctx.resolve(ctx.store.feedFor(ctx.user, limit)));
 }
 

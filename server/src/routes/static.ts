@@ -1,9 +1,16 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
-import type { Route } from '../context';
-import { html, notFound, redirect, type Reply } from '../http';
-import { MAX_PICTURE_SIDE, placeholderPdf, placeholderPng, placeholderVideo } from '../media';
+import { staticFileReply } from '../compression';
+import type { Ctx, Route } from '../context';
+import { badRequest, html, notFound, redirect, type Reply } from '../http';
+import {
+  MAX_PICTURE_SIDE,
+  pictureSize,
+  placeholderPdf,
+  placeholderPng,
+  placeholderVideo,
+} from '../media';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,30 +43,41 @@ const MISSING_BUILD = `<!doctype html><html><head><meta charset="utf-8">
 <p>Run <code>npm run build:web</code> (or <code>npm start</code>, which builds and starts the server), then reload this page.</p>
 </body></html>`;
 
-function fileReply(path: string, cacheable: boolean): Reply {
+/** Names the export gives a content hash ("index-2f76….js", "Feather.ca4b….ttf", "x.35ba…@2x.png"). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Cache rule of a web app file: hashed names never change; everything else is checked each time. */
+export function cacheControlFor(rest: string): string {
+  return HASHED_NAME.test(rest) ? IMMUTABLE : 'no-cache';
+}
+
+function fileReply(ctx: Ctx, path: string, cacheControl: string): Promise<Reply> {
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  return {
-    status: 200,
-    body: readFileSync(path),
-    contentType: type,
-    headers: cacheable ? { 'Cache-Control': 'public, max-age=3600' } : {},
+  const header = (name: string) => {
+    const value = ctx.req.headers[name];
+    return Array.isArray(value) ? value.join(', ') : value;
   };
+  return staticFileReply(path, type, cacheControl, {
+    acceptEncoding: header('accept-encoding'),
+    ifNoneMatch: header('if-none-match'),
+  });
 }
 
 /** The exported web app under /app/, with index.html for every path that is not a file. */
 export function staticRoutes(distDir: string): Route[] {
   const root = normalize(distDir);
-  const serveApp = (rest: string): Reply => {
+  const serveApp = async (ctx: Ctx, rest: string): Promise<Reply> => {
     const index = join(root, 'index.html');
     if (!existsSync(index)) return { ...html(MISSING_BUILD), status: 503 };
     const target = normalize(join(root, rest));
     // Stay inside the build folder whatever the path says.
     if (target !== root && !target.startsWith(root + sep)) throw notFound();
     if (rest && existsSync(target) && statSync(target).isFile()) {
-      return fileReply(target, rest.startsWith('_expo/') || rest.startsWith('assets/'));
+      return fileReply(ctx, target, cacheControlFor(rest));
     }
     if (extname(rest) && !rest.endsWith('.html')) throw notFound('No such file in the web app.');
-    return fileReply(index, false);
+    return fileReply(ctx, index, 'no-cache');
   };
   return [
     { method: 'GET', path: /^app$/, kind: 'static', handler: (ctx) => redirect(`${ctx.base}app/`) },
@@ -67,34 +85,35 @@ export function staticRoutes(distDir: string): Route[] {
       method: 'GET',
       path: /^app\/(.*)$/,
       kind: 'static',
-      handler: (_ctx, [rest]) => serveApp(rest),
+      handler: (ctx, [rest]) => serveApp(ctx, rest),
     },
     // Exports reference their bundles from the site root as well as from /app/.
     {
       method: 'GET',
       path: /^((?:_expo|assets)\/.*|favicon\.ico|metadata\.json)$/,
       kind: 'static',
-      handler: (_ctx, [rest]) => {
+      handler: (ctx, [rest]) => {
         const target = normalize(join(root, rest));
         if (!target.startsWith(root + sep) || !existsSync(target) || !statSync(target).isFile()) {
           throw notFound();
         }
-        return fileReply(target, true);
+        return fileReply(ctx, target, cacheControlFor(rest));
       },
     },
     {
       method: 'GET',
-      path: /^media\/pic\/(\d{1,4})x(\d{1,4})\/([A-Za-z0-9_-]+)\.png$/,
+      path: /^media\/pic\/([^/]*)\/([A-Za-z0-9_-]+)\.png$/,
       kind: 'static',
-      handler: (_ctx, [w, h, name]) => {
-        const width = Number(w);
-        const height = Number(h);
-        if (!width || !height || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) {
-          throw notFound('Unsupported picture size.');
+      handler: (_ctx, [sizeText, name]) => {
+        const size = pictureSize(sizeText);
+        if (!size) {
+          throw badRequest(
+            `Picture size must be WIDTHxHEIGHT, each 1 to ${MAX_PICTURE_SIDE} pixels.`,
+          );
         }
         return {
           status: 200,
-          body: placeholderPng(width, height, name),
+          body: placeholderPng(size.width, size.height, name),
           contentType: 'image/png',
           headers: { 'Cache-Control': 'public, max-age=86400' },
         };

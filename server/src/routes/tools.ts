@@ -102,6 +102,7 @@ export function toolRoutes(core: Core): Route[] {
         throw badRequest('Give "email" and "kind" ("google" or "azuread").');
       }
       const token = randomToken(24);
+      core.secrets.note(kind === 'google' ? 'authorization-code' : 'id-token', token);
       core.store.ssoTokens.set(token, { email, kind });
       return json({ token });
     }),

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/core/config';
 import { TAB_SCREENS } from '@/app/navigation/screens';
 import { tabIconFor, tabsFor } from '@/navigation/tabRules';
-import type { AppNavigation, TabParamList } from '@/navigation/types';
+import type { TabParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { showAlert } from '@/platform/alert';
 import { getDeviceInfo } from '@/platform/deviceInfo';
@@ -44,7 +44,7 @@ function HeaderButton({
 }
 
 function HelpButton() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   return (
     <HeaderButton
       icon="help-circle-outline"
@@ -56,7 +56,7 @@ function HelpButton() {
 
 /** Opens the calendar subscription page for a registered device, or asks to sign in. */
 function CalendarSubscriptionButton() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const { currentUser } = useTesquor();
   const onPress = () => {
     if (currentUser) {

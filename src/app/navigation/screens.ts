@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { TabKind } from '@/navigation/tabRules';
+import { CONFIG } from '@/core/config';
+import { tabNameFor, type TabKind } from '@/navigation/tabRules';
 import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
 import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
@@ -9,17 +10,17 @@ import { BrandHomeScreen } from '@/screens/home';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
-  hallpass: placeholderScreen('Hall Pass'),
+  hallpass: placeholderScreen(() => tabNameFor('hallpass')),
   home: BrandHomeScreen,
   messages: MessagesScreen,
-  chat: placeholderScreen('Chat'),
-  calendar: placeholderScreen('Calendar'),
-  groups: placeholderScreen('My Schools'),
+  chat: placeholderScreen(() => tabNameFor('chat')),
+  calendar: placeholderScreen(() => tabNameFor('calendar')),
+  groups: placeholderScreen(() => tabNameFor('groups')),
 };
 
 /** The screens of the stack routes other than "Tabs" and "HallPassStatusView". */
 export const STACK_SCREENS = {
-  HallPass: placeholderScreen('Hall Pass'),
+  HallPass: placeholderScreen(() => CONFIG.HALLPASS_LBL),
   SignIn: placeholderScreen('Sign In'),
   SignUp: placeholderScreen('Sign Up'),
   EmailSignIn: placeholderScreen('Sign In'),

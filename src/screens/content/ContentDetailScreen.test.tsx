@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, Text } from 'react-native';
+import type { HardwareBackPressEvent } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { CONFIG, tesquorUserAgent } from '@/core/config';
@@ -384,14 +385,16 @@ describe('focus and blur', () => {
 });
 
 describe('back button', () => {
+  const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+
   it('leaves the viewer and counts as handled, and is let go once the viewer is left', async () => {
     // As the platform does: the handler added last is asked first, until one handles the press.
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    const pressBack = () => [...handlers].reverse().some((handler) => handler() === true);
+    const pressBack = () => [...handlers].reverse().some((handler) => handler(backPress) === true);
     await openItem({ title: 'Message', url: PAGE });
     const before = handlers.length;
     let handled = false;
@@ -404,7 +407,7 @@ describe('back button', () => {
   });
 
   it('leads to the tab bar when a deep link opened the viewer as the only screen', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -412,7 +415,7 @@ describe('back button', () => {
     await openViewer({ id: '1001' }, {}, { alone: true });
     expect(focusedRoute().name).toBe('ContentDetails');
     await act(async () => {
-      expect([...handlers].reverse().some((handler) => handler() === true)).toBe(true);
+      expect([...handlers].reverse().some((handler) => handler(backPress) === true)).toBe(true);
     });
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
   });

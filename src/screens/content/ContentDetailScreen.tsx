@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +6,8 @@ import { Button } from 'react-native-paper';
 
 import { APP_COLORS, CONFIG, tesquorUserAgent } from '@/core/config';
 import { error, log, warn } from '@/platform/log';
-import type { AppNavigation, ContentItem, RootStackParamList } from '@/navigation/types';
+import type { ContentItem, RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { isWebAddress } from '@/platform/addressCheck';
 import { setCookieFromResponse } from '@/platform/cookies';
@@ -46,7 +47,7 @@ function addressForLog(address: string): string {
 
 /** One page of the server, or any address routed here, with the sender band of a message. */
 export function ContentDetailScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'ContentDetails'>>();
   const { item, fromDeepLink } = useContentItem(route.params);
   const { sessionCookie } = useTesquor();

@@ -84,6 +84,7 @@ const viewer = (url: string, title = 'T', subTitle = 'S', fname?: string, date?:
 const list = (item: object) => ['push', 'HelpItemDetails', { item }];
 const browser = (url: string) => ['browser', url, { dismissButtonStyle: 'close' }];
 const NOT_IMPLEMENTED = ['toast', 'Not implemented.'];
+const REFUSED = ['toast', 'This link cannot be opened.'];
 const NO_APP = [
   'alert',
   'No app is available for this link.',
@@ -155,9 +156,11 @@ const cases: Record<string, Case> = {
       }),
     ],
   },
-  'list path with a dot segment does nothing': {
-    link: 'menu:%2E%2E/u/delete',
-    expected: [],
+  'list path with an encoded slash but no dot segment is sent as written': {
+    link: 'menu:faq%2Fparents',
+    expected: [
+      list({ link: 'menu:faq%2Fparents', title: 'T', subtitle: 'S', apiPath: 'api/faq%2Fparents' }),
+    ],
   },
 
   // In-app screens
@@ -192,6 +195,39 @@ const cases: Record<string, Case> = {
     expected: [NOT_IMPLEMENTED],
   },
   'unknown target': { link: 'internal:Nowhere', expected: [NOT_IMPLEMENTED] },
+  'relative address under the server opens the viewer': {
+    link: '/m/90100',
+    expected: [viewer(`${B}m/90100`)],
+  },
+  'relative address without a leading slash': {
+    link: 'relative/page',
+    expected: [viewer(`${B}relative/page`)],
+  },
+  'relative address with two slashes stays on the server': {
+    link: '//o.example/x',
+    expected: [viewer(`${B}o.example/x`)],
+  },
+  'relative address with a directive': {
+    link: '/m/1#qilm=browse',
+    expected: [browser(`${B}m/1`)],
+  },
+  'relative address keeps its fragment in the viewer': {
+    link: '/help/terms?ref=apphelp#qilm=nav',
+    expected: [viewer(`${B}help/terms?ref=apphelp#qilm=nav`)],
+  },
+  'other scheme goes to the in-app browser, which hands it on': {
+    link: 'intent://scan/#Intent;scheme=zxing;end',
+    expected: [browser('intent://scan/#Intent;scheme=zxing;end')],
+  },
+  'web address after a blank still goes to the in-app browser': {
+    link: ' https://o.example/leading-blank',
+    expected: [browser(' https://o.example/leading-blank')],
+  },
+  'in-app browser failing shows a toast': {
+    link: 'https://o.example/page',
+    setup: () => __browser.fail(new Error('The browser blocked opening a new window')),
+    expected: [['toast', 'The link could not be opened.']],
+  },
   'empty target': { link: 'internal:', expected: [NOT_IMPLEMENTED] },
 
   // Outside apps
@@ -206,9 +242,9 @@ const cases: Record<string, Case> = {
     setup: () => __linking.fail('canOpenUrl', new Error('No activity')),
     expected: [['toast', 'No activity']],
   },
-  'telephone scheme in capitals is not a telephone link and not a web address': {
+  'telephone scheme in capitals is not a telephone link: the in-app browser hands it on': {
     link: 'TEL:5551234',
-    expected: [],
+    expected: [browser('TEL:5551234')],
   },
   'share sheet failing shows nothing': {
     link: '/share_app',
@@ -248,9 +284,13 @@ const cases: Record<string, Case> = {
     setup: () => __linking.fail('openUrl', new Error('boom')),
     expected: [['toast', 'Error opening app store']],
   },
-  'rating address inside a script link does nothing': {
+  'rating address inside a script link is refused': {
     link: `javascript:alert(1)//${B}go/rating/x`,
-    expected: [],
+    expected: [REFUSED],
+  },
+  'relative rating address': {
+    link: '/go/rating/Android',
+    expected: [['open', `${B}go/rating/Android`]],
   },
 
   // Fragment directives
@@ -310,28 +350,58 @@ const cases: Record<string, Case> = {
   'missing link does nothing': { link: undefined, expected: [] },
 };
 
-// Addresses that could run script, reach local files or start another app's component.
+// Addresses that could run script or reach local files, also as a browser would still read them.
 const unsafe = [
   'javascript:alert(document.cookie)',
   'JavaScript:alert(1)',
+  'java\nscript:alert(1)',
+  'jav\tascript:alert(1)',
+  '\u0001 javascript:alert(1)',
   'data:text/html;base64,PHNjcmlwdD4=',
   'file:///data/data/app/secret',
   'vbscript:msgbox(1)',
-  'intent://scan/#Intent;scheme=zxing;end',
   'blob:https://o.example/1f2e',
-  ' https://o.example/leading-blank',
-  'relative/page',
 ];
 for (const address of unsafe) {
-  cases[`unsafe address does nothing: ${address}`] = { link: address, expected: [] };
+  cases[`unsafe address is refused with a toast: ${JSON.stringify(address)}`] = {
+    link: address,
+    expected: [REFUSED],
+  };
 }
 // Every directive that would open its base or the whole link.
 for (const directive of ['#qilm=browse', '#qilm=x', '#qilm=nav', '#qilm=auth']) {
-  cases[`unsafe address with ${directive} does nothing`] = {
+  cases[`unsafe address with ${directive} is refused`] = {
     link: `javascript:alert(1)${directive}`,
     user: signedIn,
-    expected: [],
+    expected: [REFUSED],
   };
+}
+// Names that an object holds for every key; none of them is a screen.
+for (const target of ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty']) {
+  cases[`object internal "${target}" is not a screen`] = {
+    link: `internal:${target}`,
+    expected: [NOT_IMPLEMENTED],
+  };
+}
+// List paths that would leave "api/" or change the request, written plainly or percent-encoded.
+const strayListPaths = [
+  'menu:%2E%2E/u/delete',
+  'menu:..%2fu/delete',
+  'menu:faq/..%2F..%2Fu',
+  'menu:%252e%252e/u',
+  'menu:faq?tag=privacy',
+  'menu:faq%3Ftag=privacy',
+  'menu:faq#top',
+  'menu:faq%23top',
+  'menu:faq\\..\\u',
+  'menu:faq%5c..%5cu',
+  'menu:100%zz',
+  'menu:staff/a%3Fb',
+  'menu:staff/%252e%252e/u',
+  'menu:staff/a%5Cb',
+];
+for (const link of strayListPaths) {
+  cases[`list path is refused: ${link}`] = { link, expected: [] };
 }
 
 describe('handleUrlNavigation', () => {

@@ -4,30 +4,34 @@ import { getMyFacilitiesTabName } from '@/core/helpers';
 import { error, warn } from '@/platform/log';
 import { tabsFor } from '@/navigation/tabRules';
 import type { AppNavigation, ContentItem, HelpItem } from '@/navigation/types';
+import { asParsed, isUnsafeAddress, REFUSED_LINK_TEXT, schemeOf } from '@/platform/addressCheck';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/browser';
 import { canOpenUrl, openUrl } from '@/platform/linking';
 import { shareText } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 
-/** "internal:" targets the app knows by a fixed name, looked up in lower case. */
-const INTERNAL_ROUTES: Record<string, () => string> = {
-  signin: () => 'SignIn',
-  feedback: () => 'Feedback',
-  settings: () => 'Settings',
-  calendar: () => 'Calendar',
-  messages: () => 'Messages',
+/**
+ * "internal:" targets the app knows by a fixed name, looked up in lower case. A map, so a target
+ * such as "__proto__" or "constructor" finds nothing rather than an object's internals.
+ */
+const INTERNAL_ROUTES = new Map<string, () => string>([
+  ['signin', () => 'SignIn'],
+  ['feedback', () => 'Feedback'],
+  ['settings', () => 'Settings'],
+  ['calendar', () => 'Calendar'],
+  ['messages', () => 'Messages'],
   // Empty when the build has no facility tab; the target then counts as unknown.
-  groups: () => getMyFacilitiesTabName(),
-  hallpass: () => 'HallPass',
-  help: () => 'Help',
-};
+  ['groups', () => getMyFacilitiesTabName()],
+  ['hallpass', () => 'HallPass'],
+  ['help', () => 'Help'],
+]);
 
 const STAFF_TITLE = 'Staff Contacts';
 const SIGN_IN_REQUIRED = 'Please sign in to use this feature';
+const LINK_FAILED = 'The link could not be opened.';
 
-// Only these may reach a web view or the in-app browser; anything else could run script or reach
-// local files.
+// Only web pages may reach the viewer's web view, where any other address could run script.
 const WEB_ADDRESS = /^https?:\/\/\S/i;
 // Schemes that may be handed to another app from a "#qilm=x" link.
 const OUTSIDE_ADDRESS = /^(?:https?:\/\/\S|tel:|mailto:)/i;
@@ -91,8 +95,8 @@ type LinkContext = {
   date?: string;
 };
 
-async function route(ctx: LinkContext, user: UserRecord | null | undefined): Promise<void> {
-  const { link, title, subtitle, navigator } = ctx;
+async function route(given: LinkContext, user: UserRecord | null | undefined): Promise<void> {
+  const { link, title, subtitle, navigator } = given;
 
   if (link.startsWith('/i/')) {
     pushItemList(navigator, { link, title, subtitle });
@@ -100,7 +104,7 @@ async function route(ctx: LinkContext, user: UserRecord | null | undefined): Pro
   }
 
   if (link.startsWith('menu:')) {
-    openMenuLink(ctx);
+    openMenuLink(given);
     return;
   }
 
@@ -132,15 +136,20 @@ async function route(ctx: LinkContext, user: UserRecord | null | undefined): Pro
     return;
   }
 
-  if (link.includes(`${CONFIG.URL_BASE}go/rating/`)) {
-    await openRatingLink(link);
+  // A relative address ("/m/90100") lies under the server, as every path of the server interface
+  // does; from here on it routes like the full address.
+  const address = resolveRelative(link);
+  const ctx: LinkContext = { ...given, link: address };
+
+  if (address.includes(`${CONFIG.URL_BASE}go/rating/`)) {
+    await openRatingLink(address);
     return;
   }
 
-  if (link.includes('#qilm=')) {
-    const hash = link.indexOf('#');
-    const base = link.slice(0, hash);
-    const directive = link.slice(hash);
+  if (address.includes('#qilm=')) {
+    const hash = address.indexOf('#');
+    const base = address.slice(0, hash);
+    const directive = address.slice(hash);
     switch (directive) {
       case '#qilm=browse':
         await openInBrowser(base);
@@ -160,7 +169,7 @@ async function route(ctx: LinkContext, user: UserRecord | null | undefined): Pro
         if (OUTSIDE_ADDRESS.test(base)) {
           await openExternalUrl(base);
         } else {
-          ignoreUnsafe(base);
+          refuseLink(base);
         }
         return;
       default:
@@ -169,12 +178,12 @@ async function route(ctx: LinkContext, user: UserRecord | null | undefined): Pro
     }
   }
 
-  if (link.startsWith(CONFIG.URL_BASE)) {
+  if (address.startsWith(CONFIG.URL_BASE)) {
     openInViewer(ctx);
     return;
   }
 
-  await openInBrowser(link);
+  await openInBrowser(address);
 }
 
 function pushItemList(navigator: AppNavigation, item: HelpItem): void {
@@ -198,7 +207,7 @@ function openMenuLink({ link, title, subtitle, navigator }: LinkContext): void {
     return;
   }
   const path = link.slice(link.indexOf(':') + 1);
-  if (climbsOutOfPath(path)) {
+  if (!staysInListPath(path)) {
     warn('Ignored a list link that leaves the list path');
     return;
   }
@@ -206,33 +215,51 @@ function openMenuLink({ link, title, subtitle, navigator }: LinkContext): void {
 }
 
 /**
- * The staff tag, percent-decoded, or null when it cannot stay under the staff lists: bad encoding, or
- * a decoded dot segment, backslash, query or fragment that would point the request elsewhere. Tags
- * may hold "/" ("tag/{department}" lists are under the same path).
+ * The staff tag, percent-decoded, or null when it cannot stay under the staff lists. Tags may hold
+ * "/" ("tag/{department}" lists are under the same path).
  */
 function decodeStaffTag(encoded: string): string | null {
-  let tag: string;
-  try {
-    tag = decodeURIComponent(encoded);
-  } catch {
+  const tag = percentDecoded(encoded);
+  if (tag === null) {
     warn('Ignored a staff list link with invalid percent-encoding');
     return null;
   }
-  if (/[\\?#]/.test(tag) || tag.split('/').some((segment) => segment === '.' || segment === '..')) {
+  if (!isListPath(tag)) {
     warn('Ignored a staff list link whose tag leaves the staff lists');
     return null;
   }
   return tag;
 }
 
-// A "." or ".." segment (also percent-encoded, which URL parsing treats alike) would escape "api/".
-function climbsOutOfPath(path: string): boolean {
-  const pathOnly = path.split(/[?#]/, 1)[0];
-  return pathOnly.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+/**
+ * Whether a "menu:" path, which is sent as written, stays a path under "api/". It is checked as the
+ * server reads it, percent-decoded, so "..%2f" or "%5c" is refused as "../" or a backslash is.
+ */
+function staysInListPath(path: string): boolean {
+  const decoded = percentDecoded(path);
+  return decoded !== null && isListPath(decoded);
+}
+
+function percentDecoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A decoded list path holds no backslash, query or fragment mark and no dot segment, which would
+ * point the request elsewhere. A segment still encoded as dots ("%2e%2e", from a doubly encoded
+ * link) counts as one: address parsing treats it alike.
+ */
+function isListPath(decoded: string): boolean {
+  if (/[\\?#]/.test(decoded)) return false;
+  return !decoded.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
 
 function openInternal(navigator: AppNavigation, target: string): void {
-  const known = INTERNAL_ROUTES[target.toLowerCase()]?.();
+  const known = INTERNAL_ROUTES.get(target.toLowerCase())?.();
   const name = known || target;
   if (!navigateToRoute(navigator, name)) {
     notImplemented();
@@ -242,7 +269,7 @@ function openInternal(navigator: AppNavigation, target: string): void {
 
 async function openRatingLink(link: string): Promise<void> {
   if (!WEB_ADDRESS.test(link)) {
-    ignoreUnsafe(link);
+    refuseLink(link);
     return;
   }
   try {
@@ -259,32 +286,38 @@ async function openRatingLink(link: string): Promise<void> {
 
 function openInViewer({ link, title, subtitle, navigator, fname, date }: LinkContext): void {
   if (!WEB_ADDRESS.test(link)) {
-    ignoreUnsafe(link);
+    refuseLink(link);
     return;
   }
   const item: ContentItem = { title, url: link, subTitle: subtitle, fname, date };
   navigator.navigate('ContentDetails', { item });
 }
 
+/** The in-app browser takes any scheme but those that could run script or reach local files. */
 async function openInBrowser(address: string): Promise<void> {
-  if (!WEB_ADDRESS.test(address)) {
-    ignoreUnsafe(address);
+  if (isUnsafeAddress(address)) {
+    refuseLink(address);
     return;
   }
   try {
     await openInAppBrowser(address, { dismissButtonStyle: 'close' });
   } catch (e) {
     error('Failed to open the in-app browser:', logText(e));
+    showToast(LINK_FAILED);
   }
 }
 
+/** An address without a scheme, under the base address; a leading "/" is dropped as for API paths. */
+function resolveRelative(link: string): string {
+  if (schemeOf(link) !== '') return link;
+  return `${CONFIG.URL_BASE}${asParsed(link).replace(/^[/\\]+/, '')}`;
+}
+
 // Only the scheme is logged: the rest of an address may carry personal data or tokens.
-function ignoreUnsafe(address: string): void {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1];
-  warn(
-    'Ignored a link with an unsupported scheme:',
-    scheme ? `${scheme.toLowerCase()}:` : '(none)',
-  );
+function refuseLink(address: string): void {
+  const scheme = schemeOf(address);
+  warn('Ignored a link with an unsupported scheme:', scheme ? `${scheme}:` : '(none)');
+  showToast(REFUSED_LINK_TEXT);
 }
 
 // Failures of the platform often quote the address; its query or fragment may hold a token.

@@ -2,10 +2,10 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
+import { contentItemFor, MESSAGE_TITLE } from '@/navigation/contentItem';
 import type { ContentItem, RootStackParamList } from '@/navigation/types';
 import { useTesquor } from '@/state';
 
-export const MESSAGE_TITLE = 'Message';
 export const MESSAGE_NOT_FOUND = 'This message could not be found.';
 
 const MESSAGE_ID = /^\d{1,15}$/;
@@ -48,15 +48,7 @@ export function useContentItem(params: RootStackParamList['ContentDetails']): {
 
   const item = useMemo<ContentItem>(() => {
     if (given) return given;
-    if (validId) {
-      return {
-        title: MESSAGE_TITLE,
-        url: messagePageUrl(validId),
-        text: record?.text,
-        fname: record?.fname,
-        date: record?.date,
-      };
-    }
+    if (validId) return contentItemFor(record, messagePageUrl(validId));
     if (id !== undefined) return { title: MESSAGE_TITLE, text: MESSAGE_NOT_FOUND };
     return { title: '' };
   }, [given, validId, id, record]);

@@ -95,17 +95,53 @@ describe('loading an item list', () => {
     expect(screen.queryByTestId('item-list')).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['an HTML page', '<!doctype html><html><body>Sign in</body></html>'],
+    ['a body cut short', '[{"id": 1, "title": "How do I'],
+    ['an empty body', null],
+  ])('shows the failure text, not an empty list, for %s', async (_, answer) => {
+    byTag.mockResolvedValue(answer as MenuLink[]);
+    await open({ link: '/i/faq', title: 'FAQ' });
+    expect(screen.getByTestId('item-list-error')).toBeTruthy();
+    expect(screen.getByText('Failed to load data')).toBeTruthy();
+    expect(screen.queryByText('No items found')).toBeNull();
+  });
+});
+
+describe('an item list opened offline', () => {
   it.each<[boolean | null, string]>([
     [false, '/i/faq'],
     [null, '/i/faq'],
-    [false, 'https://x.example/'],
-  ])('offline (%s) shows the network toast and no request or error for %s', async (c, link) => {
-    __reachability.set(c);
-    await open({ link, title: 'FAQ' });
+    [false, 'menu:staff'],
+  ])('(%s) shows the network text, then fills itself once online: %s', async (state, link) => {
+    byTag.mockResolvedValue(rowsOf(2));
+    byMenu.mockResolvedValue(rowsOf(2));
+    __reachability.set(state);
+    await open({ link, title: 'FAQ', apiPath: 'api/staff' });
+
     expect(__toast.shown).toEqual([CONFIG.NETWORK_ERROR_MESSAGE]);
-    expect(byTag).not.toHaveBeenCalled();
+    expect(screen.getByTestId('item-list-offline')).toHaveTextContent(CONFIG.NETWORK_ERROR_MESSAGE);
+    expect(screen.queryByText('No items found')).toBeNull();
     expect(screen.queryByTestId('item-list-error')).toBeNull();
-    expect(shownTitles()).toEqual([]);
+    expect(byTag).not.toHaveBeenCalled();
+    expect(byMenu).not.toHaveBeenCalled();
+
+    await act(async () => __reachability.set(true));
+    expect(shownTitles()).toEqual(['Row 1', 'Row 2']);
+    expect(screen.queryByTestId('item-list-offline')).toBeNull();
+    expect(byTag.mock.calls.length + byMenu.mock.calls.length).toBe(1);
+    expect(__reachability.listenerCount()).toBe(0);
+  });
+
+  it('keeps waiting while the network stays down, and shows nothing else for a non-list link', async () => {
+    __reachability.set(false);
+    await open({ link: 'https://x.example/', title: 'Odd' });
+    await act(async () => __reachability.set(false));
+    expect(screen.getByTestId('item-list-offline')).toBeTruthy();
+
+    await act(async () => __reachability.set(true));
+    expect(screen.getByTestId('item-list-empty')).toBeTruthy();
+    expect(byTag).not.toHaveBeenCalled();
   });
 });
 

@@ -1,11 +1,12 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { MenuLink } from '@/api';
 import { APP_COLORS, CONFIG } from '@/core/config';
-import type { AppNavigation, RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showToast } from '@/platform/toast';
 import { handleUrlNavigation } from '@/screens/content';
 import { SearchComponent } from '@/ui/controls';
@@ -19,12 +20,12 @@ const NO_ITEMS = 'No items found';
 
 /** The rows behind a tag or menu link (FAQ, privacy texts, staff directory), searchable when long. */
 export function HelpItemDetailScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'HelpItemDetails'>>();
   const link = params?.item?.link ?? '';
   const apiPath = params?.item?.apiPath;
 
-  const { rows, errorText, loading } = useItemList(link, apiPath);
+  const { rows, errorText, offline, loading } = useItemList(link, apiPath);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterRows(rows, search), [rows, search]);
 
@@ -43,6 +44,16 @@ export function HelpItemDetailScreen() {
       <View style={styles.centred} testID="item-list-error">
         <Text style={styles.error} maxFontSizeMultiplier={2}>
           {errorText}
+        </Text>
+      </View>
+    );
+  }
+
+  if (offline) {
+    return (
+      <View style={styles.centred} testID="item-list-offline">
+        <Text style={styles.empty} maxFontSizeMultiplier={2}>
+          {CONFIG.NETWORK_ERROR_MESSAGE}
         </Text>
       </View>
     );

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { APP_COLORS } from '@/core/config';
-import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
 
 import { HELP_ITEMS, versionLine } from './helpItems';
@@ -11,7 +10,7 @@ import { HelpRow } from './HelpRow';
 
 /** The fixed help entries and the app's version. */
 export function HelpScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   return (
     <FlatList
       testID="help-list"

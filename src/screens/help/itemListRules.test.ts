@@ -1,6 +1,6 @@
 import type { MenuLink } from '@/api';
 
-import { filterRows, rowKey, showsSearch } from './itemListRules';
+import { filterRows, rowKey, showsSearch, tagOfLink } from './itemListRules';
 
 const row = (title: string, subtitle?: string): MenuLink => ({ title, subtitle, url: '' });
 
@@ -52,5 +52,19 @@ describe('the item-list search', () => {
     expect(rowKey({ ...row('A'), id: 7 }, 3)).toBe('7');
     expect(rowKey({ ...row('A'), id: 'x' }, 3)).toBe('x');
     expect(rowKey(row('A'), 3)).toBe('3');
+  });
+});
+
+describe('the tag of a "/i/" link', () => {
+  it.each([
+    ['/i/faq', 'faq'],
+    ['/i/faq&tag=privacy', 'faq&tag=privacy'],
+    ['/i/High%20School', 'High School'],
+    ['/i/High+School', 'High School'],
+    ['/i/a%2Bb', 'a+b'],
+    ['/i/100%', '100%'],
+    ['/i/', ''],
+  ])('%p names %p', (link, tag) => {
+    expect(tagOfLink(link)).toBe(tag);
   });
 });

@@ -34,3 +34,17 @@ export function textOf(value: unknown): string {
 export function rowKey(row: MenuLink, index: number): string {
   return row.id !== undefined && row.id !== null ? String(row.id) : String(index);
 }
+
+/**
+ * The tag of a "/i/{tag}" link as text. Servers wrote these tags to be pasted into a query as they
+ * are, so they are read as a query value is read: "%20" and "+" are spaces. Text that is not valid
+ * percent-encoding ("100%") is the tag as written.
+ */
+export function tagOfLink(link: string): string {
+  const written = link.slice('/i/'.length).replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(written);
+  } catch {
+    return written;
+  }
+}

@@ -1,18 +1,17 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDashboard, triggerTestCrash } from '@/api';
 import type { MenuLink, UserRecord } from '@/api/types';
 import { APP_COLORS, CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
 import { CustomAlert, LoginRequired } from '@/ui/controls';
-import { PullToRefreshIndicator } from '@/ui/PullToRefreshIndicator';
-import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { RefreshableList } from '@/ui/RefreshableList';
 
 import {
   accountButtons,
@@ -200,7 +199,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
 
 /** The Home tab: the user's headline, the account row and the district's home menu. */
 export function BrandHomeScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const {
     user,
     homeMenu,
@@ -239,40 +238,25 @@ export function BrandHomeScreen() {
   };
 
   const links = homeMenu?.links ?? [];
-  // The menu can be pulled even while it is empty, as the native control allows.
-  const pull = usePullToRefresh(() => void refresh(), true);
 
   return (
     <View style={styles.container} testID="home-screen">
       <HeadlineBand user={user} onOpen={openHeadline} />
       <AccountRow user={user} navigation={navigation} />
-      <View style={styles.menu} {...pull.containerProps}>
-        <PullToRefreshIndicator
-          refreshing={refreshing}
-          pullDistance={pull.pullDistance}
-          accessibilityLabel="Checking for updates"
-          testID="home-refreshing"
-        />
-        <FlatList
-          data={links}
-          keyExtractor={(link, index) => `${String(link.sid ?? link.id ?? 'link')}:${index}`}
-          renderItem={({ item, index }) => (
-            <MenuRow link={item} index={index} onPress={() => openLink(item)} />
-          )}
-          onScroll={pull.onScroll}
-          scrollEventThrottle={16}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[CONFIG.COLOR_BASE]}
-              tintColor={CONFIG.COLOR_BASE}
-            />
-          }
-          style={styles.menu}
-          testID="home-menu"
-        />
-      </View>
+      {/* The menu can be pulled even while it is empty, as the native control allows. */}
+      <RefreshableList
+        data={links}
+        keyExtractor={(link, index) => `${String(link.sid ?? link.id ?? 'link')}:${index}`}
+        renderItem={({ item, index }) => (
+          <MenuRow link={item} index={index} onPress={() => openLink(item)} />
+        )}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        refreshingLabel="Checking for updates"
+        refreshingTestID="home-refreshing"
+        style={styles.menu}
+        testID="home-menu"
+      />
       {signInPromptShown ? (
         <View style={styles.promptLayer} pointerEvents="box-none">
           <LoginRequired showText={false} onCancel={hideSignInPrompt} />

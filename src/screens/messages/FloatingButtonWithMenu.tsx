@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { FAB } from 'react-native-paper';
 
 import type { UserRecord } from '@/api/types';
 import { APP_COLORS, CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 
 export type AddAction = {
@@ -28,8 +28,7 @@ export function addMessageActions(user: UserRecord | null | undefined): AddActio
 
 /** The floating add button of the messages tab, with its list of ways to post. */
 export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigation }) {
-  const fromTree = useContext(NavigationContext) as AppNavigation | undefined;
-  const navigator = navigation ?? fromTree;
+  const navigator = useAppNavigation(navigation);
   const { currentUser } = useTesquor();
   const [open, setOpen] = useState(false);
 
@@ -56,7 +55,7 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
         icon: action.icon,
         color: CONFIG.COLOR_TEXT_TITLEBAR,
         style: { backgroundColor: CONFIG.COLOR_BASE, borderRadius: 20 },
-        onPress: () => navigator?.navigate(action.route, { item: { title: action.label } }),
+        onPress: () => navigator.navigate(action.route, { item: { title: action.label } }),
       }))}
     />
   );

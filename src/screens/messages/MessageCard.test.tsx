@@ -3,9 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
-import { STORAGE_KEYS } from '@/core/storageKeys';
-import * as storage from '@/platform/storage';
-import { __storage } from '@/platform/testing';
 
 import { MessageCard } from './MessageCard';
 import { fakeNavigation, renderWithState } from './messagesTestKit';
@@ -124,51 +121,47 @@ describe('MessageCard tap', () => {
 describe('MessageCard read toggle', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  const other = ordinary({ sid: 1002, read: true });
-
   async function openMenu(sid: number) {
     fireEvent(rntl.getByTestId(`message-card-${sid}`), 'longPress');
     return rntl.findByTestId(`message-card-${sid}-toggle-read`);
   }
 
-  it('marks a read message unread, storing false beside the other marks', async () => {
-    await storage.setItem(STORAGE_KEYS.READ_STATUSES, JSON.stringify({ 1002: true, 999: false }));
-    const read = ordinary({ read: true });
-    const { state } = renderCard(read, [read, other]);
+  it.each([
+    [true, 'Mark as unread', false],
+    [false, 'Mark as read', true],
+  ])(
+    'on a message read %p offers "%s" and asks the state to mark it %p',
+    async (read, label, next) => {
+      const setReadMark = jest.fn(async () => {});
+      renderWithState(
+        <MessageCard item={ordinary({ read })} navigation={fakeNavigation().navigation} />,
+        {
+          overrides: { setReadMark },
+        },
+      );
+      const entry = await openMenu(1001);
+      // Like the card's own texts, the entry follows the system font size up to twice.
+      expect(rntl.getByText(label)).toHaveProp('maxFontSizeMultiplier', 2);
+      await act(async () => fireEvent.press(entry));
+      expect(setReadMark).toHaveBeenCalledWith(1001, next);
+      await waitFor(() => expect(rntl.queryByText(label)).toBeNull());
+    },
+  );
 
-    const entry = await openMenu(1001);
-    expect(rntl.getByText('Mark as unread')).toBeTruthy();
-    await act(async () => fireEvent.press(entry));
-
-    expect(JSON.parse(__storage.dump()[STORAGE_KEYS.READ_STATUSES])).toEqual({
-      1001: false,
-      1002: true,
-      999: false,
+  it('keeps the menu open when the mark cannot be stored', async () => {
+    const setReadMark = jest.fn(async () => {
+      throw new Error('disk full');
     });
-    expect(state.current.messages).toEqual([{ ...read, read: false }, other]);
-    await waitFor(() => expect(rntl.queryByText('Mark as unread')).toBeNull());
-  });
-
-  it('offers "Mark as read" on an unread message and stores true', async () => {
-    const unread = ordinary();
-    const { state } = renderCard(unread);
+    renderWithState(
+      <MessageCard item={ordinary({ read: true })} navigation={fakeNavigation().navigation} />,
+      {
+        overrides: { setReadMark },
+      },
+    );
     const entry = await openMenu(1001);
-    // Like the card's own texts, the entry follows the system font size up to twice.
-    expect(rntl.getByText('Mark as read')).toHaveProp('maxFontSizeMultiplier', 2);
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await act(async () => fireEvent.press(entry));
-    expect(JSON.parse(__storage.dump()[STORAGE_KEYS.READ_STATUSES])).toEqual({ 1001: true });
-    expect(state.current.messages[0].read).toBe(true);
-  });
-
-  it('leaves the list as it was when the store fails', async () => {
-    const read = ordinary({ read: true });
-    const { state } = renderCard(read, [read, other]);
-    const entry = await openMenu(1001);
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    __storage.failNext('setItem', new Error('disk full'));
-    await act(async () => fireEvent.press(entry));
-    expect(state.current.messages).toEqual([read, other]);
-    expect(__storage.dump()[STORAGE_KEYS.READ_STATUSES]).toBeUndefined();
+    expect(warned).toHaveBeenCalledWith('Could not store the read mark:', 'disk full');
     expect(rntl.getByText('Mark as unread')).toBeTruthy();
   });
 });

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useState } from 'react';
+import { memo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Menu, Surface } from 'react-native-paper';
@@ -7,11 +6,12 @@ import { Menu, Surface } from 'react-native-paper';
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import { warn } from '@/platform/log';
+import { contentItemFor } from '@/navigation/contentItem';
 import type { AppNavigation } from '@/navigation/types';
-import { isChatMessage, parseStoredMap, useTesquor } from '@/state';
-import { STORAGE_KEYS } from '@/core/storageKeys';
-import { getItem, setItem } from '@/platform/storage';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { isChatMessage, useFeedActions } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
+import { useLongPress } from '@/ui/useLongPress';
 
 import { cardHeader, cardLayoutFor } from './cardLayout';
 import type { CardPicture, PictureSource } from './cardLayout';
@@ -19,7 +19,6 @@ import type { CardPicture, PictureSource } from './cardLayout';
 const videoPlaceholder: ImageSourcePropType = require('../../../assets/videoplaceholder.png');
 const pdfPlaceholder: ImageSourcePropType = require('../../../assets/pdfplaceholder.png');
 
-const MESSAGE_TITLE = 'Message';
 const MAX_FONT_SCALE = 2;
 
 export type MessageCardProps = {
@@ -32,13 +31,6 @@ function imageSource(source: PictureSource): ImageSourcePropType {
   if (source.kind === 'video') return videoPlaceholder;
   if (source.kind === 'pdf') return pdfPlaceholder;
   return { uri: source.uri };
-}
-
-/** Writes one message's read mark into the stored map, keeping every other entry. */
-async function storeReadMark(sid: number, read: boolean): Promise<void> {
-  const statuses = parseStoredMap<boolean>(await getItem(STORAGE_KEYS.READ_STATUSES));
-  statuses[String(sid)] = read;
-  await setItem(STORAGE_KEYS.READ_STATUSES, JSON.stringify(statuses));
 }
 
 function Picture({ picture, testID }: { picture: CardPicture; testID: string }) {
@@ -72,9 +64,9 @@ function Picture({ picture, testID }: { picture: CardPicture; testID: string }) 
 
 /** One row of a message list: header, text and the first attachment's picture. */
 function MessageCardView({ item, navigation }: MessageCardProps) {
-  const fromTree = useContext(NavigationContext) as AppNavigation | undefined;
-  const navigator = navigation ?? fromTree;
-  const { markMessageAsRead, setMessages } = useTesquor();
+  const navigator = useAppNavigation(navigation);
+  // Only the mark operations, which never change: the card is drawn again only when its message is.
+  const { markMessageAsRead, setReadMark } = useFeedActions();
   const { width } = useWindowDimensions();
   const [menuSid, setMenuSid] = useState<number | null>(null);
 
@@ -84,22 +76,21 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
   const testID = `message-card-${item.sid}`;
 
   const handlePress = () => {
-    if (!navigator) return;
     if (!isChatMessage(item)) {
       if (unread) markMessageAsRead(item.sid);
+      const content = contentItemFor(item);
       if (item.url) {
+        // The link decides where the message opens; its text travels as the subtitle.
         void handleUrlNavigation(
           item.url,
-          MESSAGE_TITLE,
-          item.text,
+          content.title,
+          content.text,
           navigator,
-          item.fname,
-          item.date,
+          content.fname,
+          content.date,
         );
       } else {
-        navigator.navigate('ContentDetails', {
-          item: { title: MESSAGE_TITLE, text: item.text, fname: item.fname, date: item.date },
-        });
+        navigator.navigate('ContentDetails', { item: content });
       }
       return;
     }
@@ -110,20 +101,19 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
   };
 
   const handleLongPress = () => setMenuSid(item.sid);
+  const longPress = useLongPress(handleLongPress);
   const closeMenu = () => setMenuSid(null);
 
   const toggleReadStatus = async () => {
     const sid = menuSid ?? item.sid;
     const read = !(item.read === true);
     try {
-      await storeReadMark(sid, read);
+      await setReadMark(sid, read);
     } catch (failure) {
       // The list keeps its marks; the menu stays so the user may try again.
       warn('Could not store the read mark:', failure instanceof Error ? failure.message : failure);
       return;
     }
-    // Applied to the latest list: a refresh that landed while the store was written is kept.
-    setMessages((list) => list.map((m) => (m.sid === sid ? { ...m, read } : m)));
     closeMenu();
   };
 
@@ -135,7 +125,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
       <Pressable
         testID={testID}
         onPress={handlePress}
-        onLongPress={handleLongPress}
+        {...longPress}
         android_ripple={{ color: APP_COLORS.gray300 }}
         accessibilityRole="button"
         accessibilityLabel={`${unread ? 'Unread. ' : ''}${header}. ${item.text ?? ''}`}

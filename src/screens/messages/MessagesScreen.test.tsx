@@ -102,7 +102,9 @@ describe('MessagesScreen fetching', () => {
 
     const control = () => rntl.UNSAFE_getByType(RefreshControl);
     expect(control().props.colors).toEqual([CONFIG.COLOR_BASE]);
-    act(() => control().props.onRefresh());
+    act(() => {
+      void control().props.onRefresh();
+    });
     await waitFor(() => expect(control().props.refreshing).toBe(true));
     expect(fetchMessages).toHaveBeenCalledTimes(2);
 

@@ -1,15 +1,14 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import { checkNetworkConnectivity } from '@/core/helpers';
 import { error } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { isChatMessage, useTesquor } from '@/state';
-import { PullToRefreshIndicator } from '@/ui/PullToRefreshIndicator';
-import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { RefreshableList } from '@/ui/RefreshableList';
 
 import { FloatingButtonWithMenu, addMessageActions } from './FloatingButtonWithMenu';
 import { MessageCard } from './MessageCard';
@@ -27,8 +26,7 @@ export function messageRows(messages: readonly MessageRecord[]): readonly Messag
 
 /** The Messages tab: the shared feed as cards, pull to refresh, and the add button for posters. */
 export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
-  const fromTree = useContext(NavigationContext) as AppNavigation | undefined;
-  const navigator = navigation ?? fromTree;
+  const navigator = useAppNavigation(navigation);
   const { messages, fetchMessages, currentUser } = useTesquor();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -70,7 +68,6 @@ export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
   }, [fetchMessages]);
 
   const rows = useMemo(() => messageRows(messages), [messages]);
-  const pull = usePullToRefresh(() => void onRefresh(), rows.length > 0);
   const showAddButton = addMessageActions(currentUser).length > 0;
 
   const renderItem = useCallback(
@@ -87,31 +84,17 @@ export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
           </Text>
         </View>
       ) : (
-        <View style={styles.screen} {...pull.containerProps}>
-          <PullToRefreshIndicator
-            refreshing={refreshing}
-            pullDistance={pull.pullDistance}
-            accessibilityLabel="Refreshing messages"
-            testID="messages-refreshing"
-          />
-          <FlatList
-            testID="messages-list"
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            contentContainerStyle={[styles.list, showAddButton && styles.listWithButton]}
-            onScroll={pull.onScroll}
-            scrollEventThrottle={16}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void onRefresh()}
-                colors={[CONFIG.COLOR_BASE]}
-                tintColor={CONFIG.COLOR_BASE}
-              />
-            }
-          />
-        </View>
+        <RefreshableList
+          testID="messages-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={[styles.list, showAddButton && styles.listWithButton]}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          refreshingLabel="Refreshing messages"
+          refreshingTestID="messages-refreshing"
+        />
       )}
       {showAddButton ? <FloatingButtonWithMenu navigation={navigator} /> : null}
     </View>

@@ -3,9 +3,14 @@ import { Text } from 'react-native-paper';
 
 import { APP_COLORS } from '@/core/config';
 
-/** A plain titled screen for routes whose screens are not built yet. */
-export function placeholderScreen(title: string) {
+/**
+ * A plain titled screen for routes whose screens are not built yet. A title given as a function is
+ * read each time the screen is drawn, so it follows the rule that names the route.
+ */
+export function placeholderScreen(titled: string | (() => string)) {
+  const titleOf = typeof titled === 'function' ? titled : () => titled;
   function PlaceholderScreen() {
+    const title = titleOf();
     return (
       <View style={styles.container} testID={`placeholder-${title}`}>
         <Text variant="titleMedium" style={styles.title}>
@@ -14,7 +19,7 @@ export function placeholderScreen(title: string) {
       </View>
     );
   }
-  PlaceholderScreen.displayName = `Placeholder(${title})`;
+  PlaceholderScreen.displayName = `Placeholder(${titleOf()})`;
   return PlaceholderScreen;
 }
 

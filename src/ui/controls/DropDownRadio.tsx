@@ -2,16 +2,9 @@ import { useState } from 'react';
 
 import { PickerPanel, PickerRow, PickerTrigger } from './PickerParts';
 import type { PickerSelectionProps } from './PickerParts';
-import {
-  DEFAULT_PLACEHOLDER,
-  isChosen,
-  optionText,
-  optionValue,
-  selectionList,
-  toggleSelection,
-  triggerText,
-} from './pickerRules';
-import type { PickerOption, PickerValue } from './pickerRules';
+import { DEFAULT_PLACEHOLDER, optionText } from './pickerRules';
+import type { PickerOption } from './pickerRules';
+import { usePickerSelection } from './usePickerSelection';
 
 export type DropDownRadioProps = PickerSelectionProps & {
   data: readonly PickerOption[];
@@ -24,46 +17,35 @@ export type DropDownRadioProps = PickerSelectionProps & {
 export function DropDownRadio(props: DropDownRadioProps) {
   const { data, placeholder = DEFAULT_PLACEHOLDER, disabled = false, testID = 'dropdown' } = props;
   const [open, setOpen] = useState(false);
-  const multiple = props.multiple === true;
-  const selection = selectionList(props.selectedValue, multiple);
-
   const close = () => setOpen(false);
-
-  const handleSelect = (option: PickerOption) => {
-    if (disabled || option.disabled) return;
-    const value = optionValue(option);
-    if (props.multiple === true) {
-      // An option without a value cannot be one of several choices.
-      if (value === undefined) return;
-      const next = toggleSelection(selection as PickerValue[], value);
-      if (next) props.onChange(next);
-      return;
-    }
-    props.onChange(value);
-    close();
-  };
+  const { shownText, chosen, pick } = usePickerSelection({ ...props, disabled }, { close });
 
   return (
     <>
       <PickerTrigger
         testID={testID}
-        text={triggerText(data, selection)}
+        text={shownText}
         placeholder={placeholder}
         open={open}
         disabled={disabled}
         onPress={() => setOpen(true)}
       />
-      <PickerPanel visible={open} onClose={close} showDone={multiple} testID={testID}>
+      <PickerPanel
+        visible={open}
+        onClose={close}
+        showDone={props.multiple === true}
+        testID={testID}
+      >
         {data.map((option, index) => (
           <PickerRow
             key={index}
             testID={`${testID}-option-${index}`}
             text={optionText(option)}
-            chosen={isChosen(option, selection)}
+            chosen={chosen(option)}
             isHeader={option.isHeader}
             disabled={option.disabled}
             textStyle={option.style}
-            onPress={() => handleSelect(option)}
+            onPress={() => pick(option)}
           />
         ))}
       </PickerPanel>

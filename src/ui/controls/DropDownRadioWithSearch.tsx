@@ -8,16 +8,12 @@ import {
   DEFAULT_PLACEHOLDER,
   DEFAULT_SEARCH_PLACEHOLDER,
   filterOptions,
-  isChosen,
   optionKey,
   optionText,
-  optionValue,
-  selectionList,
-  toggleSelection,
-  triggerText,
 } from './pickerRules';
-import type { PickerOption, PickerValue } from './pickerRules';
+import type { PickerOption } from './pickerRules';
 import { SearchComponent } from './SearchComponent';
+import { usePickerSelection } from './usePickerSelection';
 
 export type DropDownRadioWithSearchProps = PickerSelectionProps & {
   data: readonly PickerOption[];
@@ -44,8 +40,6 @@ export function DropDownRadioWithSearch(props: DropDownRadioWithSearchProps) {
   } = props;
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const multiple = props.multiple === true;
-  const selection = selectionList(props.selectedValue, multiple);
   // Filtering narrows only what is listed; chosen marks and the trigger use the whole data.
   const listed = useMemo(() => filterOptions(data, search), [data, search]);
   const showSearch = data.length >= minItemsForSearch;
@@ -55,26 +49,16 @@ export function DropDownRadioWithSearch(props: DropDownRadioWithSearchProps) {
     setOpen(false);
     setSearch('');
   };
-
-  const handleSelect = (option: PickerOption) => {
-    if (disabled) return;
-    const value = optionValue(option);
-    if (props.multiple === true) {
-      if (value === undefined) return;
-      // Past the cap the pick is refused without a word.
-      const next = toggleSelection(selection as PickerValue[], value, maxSelections);
-      if (next) props.onChange(next);
-      return;
-    }
-    props.onChange(value);
-    close();
-  };
+  const { shownText, chosen, pick } = usePickerSelection(
+    { ...props, disabled },
+    { maxSelections, close },
+  );
 
   return (
     <>
       <PickerTrigger
         testID={testID}
-        text={triggerText(data, selection)}
+        text={shownText}
         placeholder={placeholder}
         open={open}
         disabled={disabled}
@@ -86,7 +70,7 @@ export function DropDownRadioWithSearch(props: DropDownRadioWithSearchProps) {
       <PickerPanel
         visible={open}
         onClose={close}
-        showDone={multiple}
+        showDone={props.multiple === true}
         testID={testID}
         above={
           showSearch ? (
@@ -107,8 +91,8 @@ export function DropDownRadioWithSearch(props: DropDownRadioWithSearchProps) {
               key={key}
               testID={`${testID}-option-${key}`}
               text={optionText(option)}
-              chosen={isChosen(option, selection)}
-              onPress={() => handleSelect(option)}
+              chosen={chosen(option)}
+              onPress={() => pick(option)}
             />
           );
         })}

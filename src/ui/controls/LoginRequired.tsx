@@ -1,10 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CONFIG } from '@/core/config';
-import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 
 import { CustomAlert } from './CustomAlert';
 
@@ -18,7 +18,7 @@ export type LoginRequiredProps = {
 
 /** Stands in for a feature that needs a signed-in user and leads to the sign-in screen. */
 export function LoginRequired({ showText = true, onCancel }: LoginRequiredProps) {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const [visible, setVisible] = useState(false);
 
   // Shown while the screen it stands on has focus, hidden while the user is elsewhere.

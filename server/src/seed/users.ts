@@ -1,0 +1,122 @@
+import { DISTRICT_SID, type ShareChannels, type User } from '../model';
+import { ADDRESSES, type SeedSettings } from './settings';
+
+const share = (over: Partial<ShareChannels>): ShareChannels => ({
+  share_email: false,
+  share_voice: false,
+  share_sms: false,
+  share_notify: true,
+  share_signage: null,
+  share_website: false,
+  share_facebook: false,
+  ...over,
+});
+
+export function users(settings: SeedSettings, seeded: boolean): User[] {
+  const base = {
+    password: settings.password,
+    phone: '',
+    locale: '',
+    notify_email: '',
+    postTo: [] as number[],
+    share: null,
+    assigned: [] as number[],
+    subscriptions: [] as number[],
+    signIn: 'pwd' as const,
+  };
+  const pick = (list: number[]) => (seeded ? list : []);
+  return [
+    {
+      ...base,
+      sid: 1201,
+      user_id: 88101,
+      email: ADDRESSES.parent,
+      first_name: 'Jordan',
+      last_name: 'Ellis',
+      phone: '555-0142',
+      notify_email: '1',
+      is_staff: false,
+      role: 'P',
+      subscriptions: pick([1104, 1801, 1301, 1303, 1501, 1702]),
+    },
+    {
+      ...base,
+      sid: 1202,
+      user_id: 88102,
+      email: ADDRESSES.staff,
+      first_name: 'Dana',
+      last_name: 'Whitaker',
+      locale: 'es',
+      notify_email: '5',
+      is_staff: true,
+      role: 'A',
+      subscriptions: pick([1801, 1802]),
+      assigned: pick([1401]),
+      postTo: seeded
+        ? [DISTRICT_SID, 1801, 1802, 1803, 1104, 1102, 1201, 1202, 1301, 1501, 1502, 1401, 1601]
+        : [DISTRICT_SID],
+      share: share({ share_email: false, share_sms: false, share_voice: false }),
+    },
+    {
+      ...base,
+      sid: 1203,
+      user_id: 88103,
+      email: ADDRESSES.student,
+      first_name: 'Sam',
+      last_name: 'Ortiz',
+      is_staff: false,
+      role: 'S',
+      subscriptions: pick([1201, 1202, 1803, 1501]),
+    },
+    {
+      ...base,
+      sid: 1204,
+      user_id: 88104,
+      email: ADDRESSES.notice,
+      first_name: 'Nia',
+      last_name: 'Notice',
+      is_staff: false,
+      role: 'O',
+      notice: {
+        alert: 'Please review your notification settings for the new school year.',
+        btn_lbl: 'Settings',
+        btn_url: 'internal:Settings',
+      },
+    },
+    {
+      ...base,
+      sid: 1205,
+      user_id: 88105,
+      email: ADDRESSES.blocked,
+      first_name: 'Blake',
+      last_name: 'Locked',
+      is_staff: false,
+      role: 'O',
+      disabled: 'This account has been suspended. Please contact the district office.',
+    },
+    {
+      ...base,
+      sid: 1206,
+      user_id: 88106,
+      email: ADDRESSES.google,
+      first_name: 'Lee',
+      last_name: 'Morgan',
+      is_staff: false,
+      role: 'P',
+      signIn: 'google',
+    },
+    {
+      ...base,
+      sid: 1207,
+      user_id: 88107,
+      email: ADDRESSES.azure,
+      first_name: 'Riley',
+      last_name: 'Chen',
+      is_staff: true,
+      role: 'A',
+      signIn: 'azuread',
+      postTo: [DISTRICT_SID],
+      share: share({}),
+    },
+  ];
+}

@@ -1,0 +1,63 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
+
+import { CONFIG } from '@/core/config';
+
+import { PullToRefreshIndicator } from './PullToRefreshIndicator';
+import { usePullToRefresh } from './usePullToRefresh';
+
+export type RefreshableListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'refreshing' | 'onRefresh' | 'onScroll' | 'scrollEventThrottle'
+> & {
+  refreshing: boolean;
+  /** Runs on a pull: the native control's on Android, a drag from the top in the browser. */
+  onRefresh: () => Promise<void> | void;
+  /** What a screen reader says of the spinner in the browser. */
+  refreshingLabel: string;
+  /** Test id of the browser's spinner band. */
+  refreshingTestID: string;
+  /** Style of the view around the list, which takes the pull in the browser. */
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** A list the user pulls down to refresh, alike on Android and in the browser. */
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  refreshingLabel,
+  refreshingTestID,
+  containerStyle,
+  style,
+  ...list
+}: RefreshableListProps<T>) {
+  const pull = usePullToRefresh(() => void onRefresh(), true);
+  return (
+    <View style={[styles.container, containerStyle]} {...pull.containerProps}>
+      <PullToRefreshIndicator
+        refreshing={refreshing}
+        pullDistance={pull.pullDistance}
+        accessibilityLabel={refreshingLabel}
+        testID={refreshingTestID}
+      />
+      <FlatList
+        {...list}
+        style={[style, pull.listStyle]}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[CONFIG.COLOR_BASE]}
+            tintColor={CONFIG.COLOR_BASE}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});
