@@ -21,11 +21,9 @@ async function openHelp(page: Page, appUrl: string) {
 }
 
 test.describe('help and item lists', () => {
-  test.beforeEach(async ({ standIn, context }) => {
+  test.beforeEach(({ standIn }) => {
     standIn.reset();
     standIn.clearLog();
-    // Notices already allowed, so the welcome prompt stays away.
-    await context.grantPermissions(['notifications']);
   });
 
   test('the help screen lists its entries and the version', async ({ page, appUrl }) => {

@@ -69,9 +69,8 @@ test.describe('viewer with a slow page', () => {
   let row: FeedRow;
   let messageUrl: string;
 
-  test.beforeEach(async ({ standIn, context }) => {
+  test.beforeEach(async ({ standIn }) => {
     standIn.reset();
-    await context.grantPermissions(['notifications']);
     row = await pageRow(standIn);
     messageUrl = `${standIn.url}m/${row.sid}`;
   });
@@ -152,9 +151,8 @@ test.describe('viewer when the page does not come', () => {
   let row: FeedRow;
   let messageUrl: string;
 
-  test.beforeEach(async ({ standIn, context }) => {
+  test.beforeEach(async ({ standIn }) => {
     standIn.reset();
-    await context.grantPermissions(['notifications']);
     row = await pageRow(standIn);
     messageUrl = `${standIn.url}m/${row.sid}`;
   });
