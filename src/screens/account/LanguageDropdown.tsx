@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -91,7 +91,7 @@ export function LanguageDropdown({
         >
           {label ?? placeholder}
         </Text>
-        <Ionicons
+        <MaterialCommunityIcons
           name={open ? 'chevron-up' : 'chevron-down'}
           size={20}
           color={disabled ? APP_COLORS.gray100 : APP_COLORS.black100}
@@ -151,8 +151,8 @@ export function LanguageDropdown({
                 )}
               </View>
               {isSelected && (
-                <Ionicons
-                  name="checkmark"
+                <MaterialCommunityIcons
+                  name="check"
                   size={22}
                   color={TEXT_COLORS.accent}
                   testID="checkmark"
