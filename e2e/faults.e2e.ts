@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { LoggedRequest, StandIn } from '../server/src/index';
+import { FAULT_KINDS } from '../server/src/faults';
+import type { FaultsPatch, LoggedRequest, StandIn } from '../server/src/index';
 import { expect, test } from './fixtures';
-import { stored } from './support';
+import { startOffline, stored } from './support';
 
 // The whole app walked against a server of which about one API request in five fails, in every way
 // a server or a network fails, and then walked again with the faults off. Every screen must end in
@@ -13,6 +14,8 @@ import { stored } from './support';
 // went through, what it shows when one failed, and how a user tries again.
 
 const FAULT_RATE = 0.2;
+/** Times the faulty walk goes round; each round draws other faults. */
+const ROUNDS = 2;
 /** The seed of the whole walk; each step draws from its own seed derived from it. */
 const WALK_SEED = 7;
 /** Short stalls in the walk: each ends in the server's time-out answer instead of the app's. */
@@ -142,26 +145,40 @@ async function openTab(page: Page, name: 'Home' | 'Messages') {
   await page.getByRole('tab', { name }).click();
 }
 
+/** Whether a card lies wholly on screen, clear of the header and the tab bar. */
+async function onScreen(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const box = await target.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return !!box && box.height > 0 && box.y >= 64 && box.y + box.height <= height - 60;
+}
+
+/** Scrolls the feed from its top down until the card is on screen, as a thumb pages through it. */
 async function scrollFeedTo(page: Page, target: Locator) {
+  await scrollFeedToTop(page);
   const list = page.getByTestId('messages-list').filter({ visible: true });
   const box = await list.boundingBox();
   if (!box) throw new Error('the feed is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60 && !(await target.isVisible()); i += 1) {
-    await page.mouse.wheel(0, 700);
+  for (let i = 0; i < 80 && !(await onScreen(page, target)); i += 1) {
+    await page.mouse.wheel(0, (await target.count()) > 0 ? 150 : 600);
     await page.waitForTimeout(100);
   }
+  if (!(await onScreen(page, target))) throw new Error('the card never came on screen');
 }
 
 async function scrollFeedToTop(page: Page) {
   const list = page.getByTestId('messages-list').filter({ visible: true });
-  await list.evaluate((el) => {
-    // The list's own scroller is the element itself or its first scrollable child.
-    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
-      (node) => node.scrollHeight > node.clientHeight + 1,
-    );
-    scroller?.scrollTo({ top: 0 });
-  });
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        el.scrollTo({ top: 0, behavior: 'instant' });
+        return el.scrollTop;
+      }),
+    )
+    .toBe(0);
+  // The list learns where it stands when the scrolling has settled; a pull before that is a drag.
+  await page.waitForTimeout(300);
 }
 
 async function longPress(page: Page, target: Locator) {
@@ -444,7 +461,7 @@ async function closeAlert(page: Page) {
 }
 
 /** The failure a screen shows must be one of the texts the app has for it. */
-async function checkFailureWords(page: Page, failure: Locator) {
+async function checkFailureWords(failure: Locator) {
   const text = (await failure.innerText()).trim();
   const allowed = [LIST_FAILED, MENU_FAILED, FEED_FAILED, NETWORK_TEXT];
   // A feed failure carries the server's own `detail` when it sent one.
@@ -456,16 +473,15 @@ async function checkFailureWords(page: Page, failure: Locator) {
 
 type StepReport = { step: string; faults: string[]; retries: number };
 
-async function runStep(w: Walk, step: Step, index: number): Promise<StepReport> {
+/** The faulty mode of the walk, drawing from its own seed. */
+function walkFaults(seed: number): FaultsPatch {
+  return { rate: FAULT_RATE, seed, kinds: [...FAULT_KINDS], stallMs: SHORT_STALL_MS };
+}
+
+async function runStep(w: Walk, step: Step, seed: number): Promise<StepReport> {
   const { page, standIn } = w;
   // Each step draws from its own seed, so a step's faults do not shift with the steps before it.
-  if (w.faulty) {
-    standIn.setFaults({
-      rate: FAULT_RATE,
-      seed: WALK_SEED * 1000 + index,
-      stallMs: SHORT_STALL_MS,
-    });
-  }
+  if (w.faulty) standIn.setFaults(walkFaults(seed));
   const firstSeq = standIn.requestLog().at(-1)?.seq ?? 0;
 
   await step.go(w);
@@ -478,8 +494,8 @@ async function runStep(w: Walk, step: Step, index: number): Promise<StepReport> 
       timeout: SETTLE_MS,
     });
     if (await shows.first().isVisible()) break;
-    if (!w.faulty) throw new Error(`${step.name}: failed with the faults off`);
-    await checkFailureWords(page, failed!.first());
+    if (!w.faulty || !failed) throw new Error(`${step.name}: failed with the faults off`);
+    await checkFailureWords(failed.first());
     await closeAlert(page);
     if (!step.retry || retries >= MAX_RETRIES) {
       throw new Error(`${step.name}: still failing after ${retries} tries`);
@@ -507,11 +523,118 @@ async function serverFeed(standIn: StandIn): Promise<FeedRow[]> {
   return (await res.json()) as FeedRow[];
 }
 
+/** Collects the page's uncaught errors and every text it draws. */
+async function watch(page: Page): Promise<string[]> {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await recordTexts(page);
+  return pageErrors;
+}
+
+async function firstCardSid(page: Page): Promise<number> {
+  const id = await page
+    .getByTestId(/^message-card-\d+$/)
+    .first()
+    .getAttribute('data-testid');
+  return Number(id?.replace('message-card-', ''));
+}
+
 test.describe('a faulty server', () => {
+  // A control that never comes must fail its step, not the whole walk's time.
+  test.use({ actionTimeout: 10_000 });
+
   test.beforeEach(async ({ standIn, context }) => {
     standIn.reset();
     standIn.clearLog();
     await context.grantPermissions(['notifications']);
+  });
+
+  // Every way of failing, on each load of the start: first with nothing kept, then on a pull once
+  // the menu and the feed are kept, and then on a start without network from the kept copies.
+  for (const kind of FAULT_KINDS) {
+    test(`${kind}: shown in the app's words, a pull brings the content, nothing kept is lost`, async ({
+      page,
+      context,
+      standIn,
+      appUrl,
+    }) => {
+      const pageErrors = await watch(page);
+      const every: FaultsPatch = { rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS };
+
+      standIn.setFaults(every);
+      await page.goto(appUrl);
+      await expect(alertBox(page)).toBeVisible({ timeout: SETTLE_MS });
+      await closeAlert(page);
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      await expect(feedFailure(page)).toBeVisible({ timeout: SETTLE_MS });
+      await checkFailureWords(feedFailure(page));
+      await expect(spinners(page)).toHaveCount(0, { timeout: SETTLE_MS });
+
+      // The server recovers: a pull on each tab brings its content.
+      standIn.setFaults({ rate: 0 });
+      await pullMessages(page);
+      await expect(page.getByTestId(/^message-card-\d+$/).first()).toBeVisible({
+        timeout: SETTLE_MS,
+      });
+      const sid = await firstCardSid(page);
+      await longPress(page, card(page, sid));
+      await page.getByTestId(`message-card-${sid}-toggle-read`).click();
+      await expect(header(page, sid)).toHaveCSS('font-weight', REGULAR);
+      await openTab(page, 'Home');
+      await expect(alertBox(page)).toHaveCount(0);
+      await pullHome(page);
+      await expect(menuRow(page, 'District Office')).toBeVisible({ timeout: SETTLE_MS });
+
+      // The same failure on later pulls leaves what is shown, and what is kept, as it was.
+      standIn.setFaults(every);
+      await pullHome(page);
+      await expect(page.getByTestId('home-refreshing')).toHaveCount(0, { timeout: 3 * SETTLE_MS });
+      await expect(menuRow(page, 'District Office')).toBeVisible();
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      await pullMessages(page);
+      await expect(spinners(page)).toHaveCount(0, { timeout: SETTLE_MS });
+      await expect(header(page, sid)).toHaveCSS('font-weight', REGULAR);
+      await expect(alertBox(page)).toHaveCount(0);
+
+      // Started again without network, the app shows the kept menu and feed with the mark.
+      standIn.setFaults({ rate: 0 });
+      const online = await startOffline(context);
+      await page.reload();
+      await expect(menuRow(page, 'District Office')).toBeVisible({ timeout: SETTLE_MS });
+      await expect(alertBox(page)).toHaveCount(0);
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      await expect(header(page, sid)).toHaveCSS('font-weight', REGULAR);
+      await online();
+
+      expect(textProblems(await drawnTexts(page))).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('a server silent past the time limit: the list stops waiting, says so, and a retry opens it', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(90_000);
+    const pageErrors = await watch(page);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Help' }).first().click();
+
+    standIn.setFaults({ rate: 1, kinds: ['stall'], stallMs: CLIENT_TIME_LIMIT_MS + 5000 });
+    const asked = Date.now();
+    await page.getByTestId('help-item-FAQ').click();
+    await expect(page.getByTestId('item-list-loading')).toBeVisible();
+    await expect(listError(page)).toHaveText(LIST_FAILED, { timeout: CLIENT_TIME_LIMIT_MS + 4000 });
+    // It gave up by its own time limit, not on the server's late answer.
+    expect(Date.now() - asked).toBeLessThan(CLIENT_TIME_LIMIT_MS + 4000);
+    await expect(spinners(page)).toHaveCount(0);
+
+    standIn.setFaults({ rate: 0 });
+    await backOnce(page);
+    await page.getByTestId('help-item-FAQ').click();
+    await expect(itemList(page).getByText('How do I sign in?')).toBeVisible();
+    expect(pageErrors).toEqual([]);
   });
 
   test('every screen ends in its content or its failure, nothing is lost, and a retry works once the faults stop', async ({
@@ -524,35 +647,37 @@ test.describe('a faulty server', () => {
     const withPage = feed.find((row) => row.url === `${standIn.url}m/${row.sid}`);
     const marked = feed.find((row, i) => i > 2 && !row.url && row.sid !== withPage?.sid);
     if (!withPage || !marked) throw new Error('the seeded feed lacks a message page or a text');
-
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    await recordTexts(page);
+    const pageErrors = await watch(page);
 
     const walk: Walk = { page, appUrl, standIn, faulty: true, feed, withPage, marked };
     const reports: StepReport[] = [];
-    for (const [index, step] of STEPS.entries()) {
-      await test.step(`with faults: ${step.name}`, async () => {
-        reports.push(await runStep(walk, step, index));
-      });
-      expect(pageErrors, `page errors after "${step.name}"`).toEqual([]);
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      for (const [index, step] of STEPS.entries()) {
+        await test.step(`with faults, round ${round}: ${step.name}`, async () => {
+          reports.push(await runStep(walk, step, WALK_SEED * 1000 + round * 100 + index));
+        });
+        expect(pageErrors, `page errors after "${step.name}"`).toEqual([]);
+      }
     }
     const injected = reports.flatMap((r) => r.faults);
     test.info().annotations.push({
-      type: 'faults',
-      description: reports.map((r) => `${r.step}: ${r.faults.join(', ') || '-'}`).join('\n'),
+      type: 'faults met',
+      description: reports
+        .filter((r) => r.faults.length > 0)
+        .map((r) => `${r.step}: ${r.faults.join(', ')} (${r.retries} retries)`)
+        .join('; '),
     });
-    // The walk really met faults, of more than one kind.
-    expect(injected.length).toBeGreaterThan(3);
-    expect(new Set(injected.map((f) => f.split(' ').at(-1))).size).toBeGreaterThan(2);
+    // The walk really met faults, of several kinds (the table above meets each kind for sure).
+    expect(injected.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(injected.map((f) => f.split(' ').at(-1))).size).toBeGreaterThanOrEqual(3);
 
-    // The faults stop: the same walk, now every screen must show its content, from where it was.
+    // The faults stop: the same walk from where it was, and every screen shows its content.
     standIn.setFaults({ rate: 0 });
     walk.faulty = false;
     for (const [index, step] of STEPS.entries()) {
       if (index === 0) continue;
       await test.step(`without faults: ${step.name}`, async () => {
-        await runStep(walk, step, index);
+        await runStep(walk, step, 0);
       });
     }
 
