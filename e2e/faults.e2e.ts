@@ -65,6 +65,7 @@ type Walk = {
   page: Page;
   appUrl: string;
   standIn: StandIn;
+  watched: Watched;
   faulty: boolean;
   feed: FeedRow[];
   /** An unread message with a page of its own, opened in the viewer. */
@@ -399,21 +400,33 @@ const STEPS: Step[] = [
 
 // ---- what every step is checked for ----
 
-/**
- * Keeps every text the page ever drew, so a toast that came and went is still checked. Only the
- * app's own document: the server pages in the viewer are not the app's words.
- */
-function recordTexts(page: Page) {
-  return page.addInitScript(() => {
+/** What the page did while a test watched it. */
+type Watched = {
+  /** Uncaught errors of the page. */
+  pageErrors: string[];
+  /** Every text the app's document ever drew, across reloads; a toast that came and went too. */
+  texts: Set<string>;
+};
+
+async function watch(page: Page): Promise<Watched> {
+  const watched: Watched = { pageErrors: [], texts: new Set() };
+  page.on('pageerror', (e) => watched.pageErrors.push(e.message));
+  await page.exposeFunction('__noteDrawnText', (text: string) => watched.texts.add(text));
+  await page.addInitScript(() => {
+    // Only the app's own document: the server pages in the viewer are not the app's words.
     if (window.top !== window) return;
+    const report = (window as unknown as { __noteDrawnText: (text: string) => void })
+      .__noteDrawnText;
     const seen = new Set<string>();
-    (window as unknown as { __drawnTexts: Set<string> }).__drawnTexts = seen;
+    const add = (text: string | null) => {
+      if (!text || seen.has(text)) return;
+      seen.add(text);
+      void report(text);
+    };
     const note = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) add(node.textContent);
       const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-      if (node.nodeType === Node.TEXT_NODE && node.textContent) seen.add(node.textContent);
-      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
-        if (text.textContent) seen.add(text.textContent);
-      }
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) add(text.textContent);
     };
     new MutationObserver((records) => {
       for (const record of records) {
@@ -422,12 +435,7 @@ function recordTexts(page: Page) {
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-}
-
-async function drawnTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from((window as unknown as { __drawnTexts?: Set<string> }).__drawnTexts ?? []),
-  );
+  return watched;
 }
 
 function matches(text: string, allowed: (string | RegExp)[]): boolean {
@@ -435,7 +443,7 @@ function matches(text: string, allowed: (string | RegExp)[]): boolean {
 }
 
 /** Problems with the texts drawn so far: leaked bodies and registration toasts with odd reasons. */
-function textProblems(texts: string[]): string[] {
+function textProblems(texts: Iterable<string>): string[] {
   const problems: string[] = [];
   for (const text of texts) {
     for (const [what, pattern] of LEAKS) {
@@ -509,7 +517,7 @@ async function runStep(w: Walk, step: Step, seed: number): Promise<StepReport> {
     timeout: SETTLE_MS,
   });
   if (step.use) await step.use(w);
-  expect(textProblems(await drawnTexts(page)), step.name).toEqual([]);
+  expect(textProblems(w.watched.texts), step.name).toEqual([]);
 
   const faults = standIn
     .requestLog()
@@ -521,14 +529,6 @@ async function runStep(w: Walk, step: Step, seed: number): Promise<StepReport> {
 async function serverFeed(standIn: StandIn): Promise<FeedRow[]> {
   const res = await fetch(`${standIn.url}api/msg?limit=30`);
   return (await res.json()) as FeedRow[];
-}
-
-/** Collects the page's uncaught errors and every text it draws. */
-async function watch(page: Page): Promise<string[]> {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await recordTexts(page);
-  return pageErrors;
 }
 
 async function firstCardSid(page: Page): Promise<number> {
@@ -558,7 +558,7 @@ test.describe('a faulty server', () => {
       standIn,
       appUrl,
     }) => {
-      const pageErrors = await watch(page);
+      const watched = await watch(page);
       const every: FaultsPatch = { rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS };
 
       standIn.setFaults(every);
@@ -590,6 +590,7 @@ test.describe('a faulty server', () => {
       await pullHome(page);
       await expect(page.getByTestId('home-refreshing')).toHaveCount(0, { timeout: 3 * SETTLE_MS });
       await expect(menuRow(page, 'District Office')).toBeVisible();
+      await expect(alertBox(page)).toHaveCount(0);
       await page.getByRole('tab', { name: 'Messages' }).click();
       await pullMessages(page);
       await expect(spinners(page)).toHaveCount(0, { timeout: SETTLE_MS });
@@ -606,8 +607,8 @@ test.describe('a faulty server', () => {
       await expect(header(page, sid)).toHaveCSS('font-weight', REGULAR);
       await online();
 
-      expect(textProblems(await drawnTexts(page))).toEqual([]);
-      expect(pageErrors).toEqual([]);
+      expect(textProblems(watched.texts)).toEqual([]);
+      expect(watched.pageErrors).toEqual([]);
     });
   }
 
@@ -617,7 +618,7 @@ test.describe('a faulty server', () => {
     appUrl,
   }) => {
     test.setTimeout(90_000);
-    const pageErrors = await watch(page);
+    const watched = await watch(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Help' }).first().click();
 
@@ -634,7 +635,8 @@ test.describe('a faulty server', () => {
     await backOnce(page);
     await page.getByTestId('help-item-FAQ').click();
     await expect(itemList(page).getByText('How do I sign in?')).toBeVisible();
-    expect(pageErrors).toEqual([]);
+    expect(textProblems(watched.texts)).toEqual([]);
+    expect(watched.pageErrors).toEqual([]);
   });
 
   test('every screen ends in its content or its failure, nothing is lost, and a retry works once the faults stop', async ({
@@ -647,9 +649,10 @@ test.describe('a faulty server', () => {
     const withPage = feed.find((row) => row.url === `${standIn.url}m/${row.sid}`);
     const marked = feed.find((row, i) => i > 2 && !row.url && row.sid !== withPage?.sid);
     if (!withPage || !marked) throw new Error('the seeded feed lacks a message page or a text');
-    const pageErrors = await watch(page);
+    const watched = await watch(page);
+    const { pageErrors } = watched;
 
-    const walk: Walk = { page, appUrl, standIn, faulty: true, feed, withPage, marked };
+    const walk: Walk = { page, appUrl, standIn, watched, faulty: true, feed, withPage, marked };
     const reports: StepReport[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       for (const [index, step] of STEPS.entries()) {
@@ -694,6 +697,6 @@ test.describe('a faulty server', () => {
       await expect(header(page, row.sid)).toHaveCSS('font-weight', REGULAR);
     }
     expect(pageErrors).toEqual([]);
-    expect(textProblems(await drawnTexts(page))).toEqual([]);
+    expect(textProblems(watched.texts)).toEqual([]);
   });
 });
