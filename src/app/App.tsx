@@ -12,6 +12,10 @@ import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config'
 import { log } from '@/platform/log';
 import { AppNavigator, applyStatusBar } from '@/app/navigation/AppNavigator';
 import { linking } from '@/app/navigation/linking';
+import {
+  keepNavigationState,
+  restoredNavigationState,
+} from '@/app/navigation/navigationPersistence';
 import type { RootStackParamList } from '@/navigation/types';
 import { TesquorProvider } from '@/state';
 import { BadgeManager } from '@/notifications/BadgeManager';
@@ -56,6 +60,8 @@ export default function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // The push-notice wiring navigates only once the container is ready.
   const [, setNavReady] = useState(false);
+  // Read once: the container takes its initial state only when it is first drawn.
+  const [initialNavigation] = useState(restoredNavigationState);
 
   useEffect(() => {
     applyStatusBar();
@@ -86,6 +92,8 @@ export default function App() {
               ref={navigationRef}
               theme={navigationTheme}
               linking={linking}
+              initialState={initialNavigation}
+              onStateChange={keepNavigationState}
               onReady={() => setNavReady(true)}
             >
               <NetworkStatusToast />
