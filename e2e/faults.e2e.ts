@@ -203,7 +203,9 @@ const STEPS: Step[] = [
   {
     name: 'start-up on Home',
     go: async ({ page, appUrl }) => {
+      // A later round starts again in the same tab, where the screens of the session come back.
       await page.goto(appUrl);
+      await openTab(page, 'Home');
     },
     shows: (page) => menuRow(page, 'District Office'),
     failed: (page) => alertBox(page).filter({ hasText: MENU_FAILED }),
@@ -316,34 +318,6 @@ const STEPS: Step[] = [
     shows: (page) => page.getByTestId('help-item-FAQ'),
   },
   {
-    name: 'the FAQ list, searched',
-    go: async ({ page }) => openHelpEntry(page, 'FAQ'),
-    shows: (page) => itemList(page).getByText('How do I sign in?'),
-    failed: (page) => listError(page),
-    retry: async ({ page }) => {
-      await backOnce(page);
-      await page.getByTestId('help-item-FAQ').click();
-    },
-    use: async ({ page }) => {
-      await searchField(page).fill(SEARCH_TEXT);
-      await expect(itemList(page).getByText(SEARCH_HIT)).toBeVisible();
-      await expect(itemList(page).getByText('How do I sign in?')).toHaveCount(0);
-    },
-  },
-  {
-    name: 'a FAQ answer and back to the search',
-    go: async ({ page }) => {
-      await itemList(page).getByText(SEARCH_HIT).click();
-      await expect(page.getByTestId('content-web-view').last()).toBeVisible();
-      await backOnce(page);
-    },
-    shows: (page) => itemList(page).getByText(SEARCH_HIT),
-    use: async ({ page }) => {
-      await expect(searchField(page)).toHaveValue(SEARCH_TEXT);
-      await expect(itemList(page).getByText('How do I sign in?')).toHaveCount(0);
-    },
-  },
-  {
     name: 'the privacy list',
     go: async ({ page }) => openHelpEntry(page, 'Privacy Policy'),
     shows: (page) => itemList(page).getByText('Data We Collect'),
@@ -394,6 +368,34 @@ const STEPS: Step[] = [
     retry: async ({ page }) => {
       await backOnce(page);
       await itemList(page).getByText('District Office').click();
+    },
+  },
+  {
+    name: 'the FAQ list, searched',
+    go: async ({ page }) => openHelpEntry(page, 'FAQ'),
+    shows: (page) => itemList(page).getByText('How do I sign in?'),
+    failed: (page) => listError(page),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await page.getByTestId('help-item-FAQ').click();
+    },
+    use: async ({ page }) => {
+      await searchField(page).fill(SEARCH_TEXT);
+      await expect(itemList(page).getByText(SEARCH_HIT)).toBeVisible();
+      await expect(itemList(page).getByText('How do I sign in?')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a FAQ answer and back to the search',
+    go: async ({ page }) => {
+      await itemList(page).getByText(SEARCH_HIT).click();
+      await expect(page.getByTestId('content-web-view').last()).toBeVisible();
+      await backOnce(page);
+    },
+    shows: (page) => itemList(page).getByText(SEARCH_HIT),
+    use: async ({ page }) => {
+      await expect(searchField(page)).toHaveValue(SEARCH_TEXT);
+      await expect(itemList(page).getByText('How do I sign in?')).toHaveCount(0);
     },
   },
 ];
@@ -601,10 +603,11 @@ test.describe('a faulty server', () => {
       standIn.setFaults({ rate: 0 });
       const online = await startOffline(context);
       await page.reload();
+      // The reload reopens the tab it left.
+      await expect(header(page, sid)).toHaveCSS('font-weight', REGULAR);
+      await page.getByRole('tab', { name: 'Home' }).click();
       await expect(menuRow(page, 'District Office')).toBeVisible({ timeout: SETTLE_MS });
       await expect(alertBox(page)).toHaveCount(0);
-      await page.getByRole('tab', { name: 'Messages' }).click();
-      await expect(header(page, sid)).toHaveCSS('font-weight', REGULAR);
       await online();
 
       expect(textProblems(watched.texts)).toEqual([]);
@@ -674,8 +677,16 @@ test.describe('a faulty server', () => {
     expect(injected.length).toBeGreaterThanOrEqual(4);
     expect(new Set(injected.map((f) => f.split(' ').at(-1))).size).toBeGreaterThanOrEqual(3);
 
-    // The faults stop: the same walk from where it was, and every screen shows its content.
+    // The faults stop. The walk ended on the searched list: the search is still there, and a
+    // reload brings the list back with it.
     standIn.setFaults({ rate: 0 });
+    await expect(searchField(page)).toHaveValue(SEARCH_TEXT);
+    await page.reload();
+    await expect(searchField(page)).toHaveValue(SEARCH_TEXT);
+    await expect(itemList(page).getByText(SEARCH_HIT)).toBeVisible();
+    await expect(itemList(page).getByText('How do I sign in?')).toHaveCount(0);
+
+    // The same walk again from there, and every screen shows its content.
     walk.faulty = false;
     for (const [index, step] of STEPS.entries()) {
       if (index === 0) continue;
