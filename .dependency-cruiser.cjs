@@ -94,6 +94,22 @@ module.exports = {
       to: { path: '^src/platform/.+\\.(web|native|android)\\.tsx?$' },
     },
     {
+      name: 'store-through-stored-values',
+      comment:
+        'Each stored key has one typed entry and one write queue; reaching the key-value store directly would bypass both.',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: [
+          '^src/platform/',
+          '^src/core/storedValue\\.ts$',
+          '\\.test\\.tsx?$',
+          'TestKit\\.tsx?$',
+        ],
+      },
+      to: { path: '^src/platform/storage(\\.web)?\\.ts$' },
+    },
+    {
       name: 'test-kit-only-in-tests',
       comment: 'Fakes and test setup never reach the shipped app.',
       severity: 'error',

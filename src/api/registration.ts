@@ -1,12 +1,12 @@
 import { appVersion, buildNumber, CONFIG } from '@/core/config';
 import { error, log, warn } from '@/platform/log';
-import { PREFERENCE_KEYS, STORAGE_KEYS } from '@/core/storageKeys';
+import { BASIC_STORED, PREFERENCE_KEYS } from '@/core/storageKeys';
+import { readStored, writeStored } from '@/core/storedValue';
 import { showAlert } from '@/platform/alert';
 import { crashLog, isCrashCollectionEnabled, testCrash } from '@/platform/crashReporter';
 import { getPreference, setPreference } from '@/platform/defaultPreferences';
 import { getDeviceInfo } from '@/platform/deviceInfo';
 import type { MultipartPart } from '@/platform/httpTypes';
-import { getItem, setItem } from '@/platform/storage';
 import { showToast } from '@/platform/toast';
 import { randomUuid } from '@/platform/uuid';
 
@@ -25,17 +25,17 @@ export async function getAppUuid(): Promise<string> {
     if (legacy) {
       await Promise.all([
         setPreference(PREFERENCE_KEYS.APP_UUID, legacy),
-        setItem(STORAGE_KEYS.APP_UUID, legacy),
+        writeStored(BASIC_STORED.APP_UUID, legacy),
       ]);
       log('Migrated legacy UUID:', legacy);
       return legacy;
     }
-    const stored = await getItem(STORAGE_KEYS.APP_UUID);
+    const stored = await readStored(BASIC_STORED.APP_UUID);
     if (stored) return stored;
     const created = randomUuid();
     await Promise.all([
       setPreference(PREFERENCE_KEYS.APP_UUID, created),
-      setItem(STORAGE_KEYS.APP_UUID, created),
+      writeStored(BASIC_STORED.APP_UUID, created),
     ]);
     log('Generated and stored new UUID:', created);
     return created;

@@ -1,14 +1,62 @@
-// Network reachability; in the browser NetInfo follows the page's online state.
+// Network reachability; in the browser NetInfo follows the page's online state. The whole app shares
+// one NetInfo listener: each first read of NetInfo starts its own probe of the network (in the
+// browser a request to the page's server), so separate listeners at start mean separate probes.
 import NetInfo from '@react-native-community/netinfo';
 
 /** `isConnected` is null while the platform does not know yet; callers count that as offline. */
 export type Reachability = { isConnected: boolean | null };
 
-export async function fetchReachability(): Promise<Reachability> {
-  const state = await NetInfo.fetch();
-  return { isConnected: state.isConnected };
+type Listener = (state: Reachability) => void;
+
+const listeners = new Set<Listener>();
+let latest: Reachability | null = null;
+let stopWatching: (() => void) | null = null;
+
+function report(state: Reachability): void {
+  latest = state;
+  for (const listener of [...listeners]) listener({ ...state });
 }
 
-export function subscribeReachability(listener: (state: Reachability) => void): () => void {
-  return NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected }));
+/** Every report of the shared listener; a new listener gets the last known state at once. */
+export function subscribeReachability(listener: Listener): () => void {
+  listeners.add(listener);
+  if (!stopWatching) {
+    stopWatching = NetInfo.addEventListener((state) => report({ isConnected: state.isConnected }));
+  } else if (latest) {
+    listener({ ...latest });
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && stopWatching) {
+      stopWatching();
+      stopWatching = null;
+      latest = null;
+    }
+  };
+}
+
+/** How long a read waits for the first report before it counts the state as not known. */
+export const FIRST_REPORT_WAIT_MS = 5000;
+
+/**
+ * The current state: the last report, or the first one when none has come yet. A platform that
+ * gives no report in time counts as not known, so no caller waits for ever.
+ */
+export function fetchReachability(): Promise<Reachability> {
+  if (latest && stopWatching) return Promise.resolve({ ...latest });
+  return new Promise((resolve) => {
+    let stop: (() => void) | null = null;
+    let done = false;
+    const finish = (state: Reachability) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(state);
+      stop?.();
+    };
+    const timer = setTimeout(() => finish({ isConnected: null }), FIRST_REPORT_WAIT_MS);
+    stop = subscribeReachability(finish);
+    // A report given while subscribing came before `stop` was known.
+    if (done) stop();
+  });
 }

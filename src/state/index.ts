@@ -1,9 +1,16 @@
 export {
   defaultTesquorContext,
+  FeedActionsContext,
+  MENU_ERROR_TEXT,
+  MESSAGES_ERROR_TEXT,
   normaliseUser,
+  RECENT_FETCH_MS,
+  RESUME_REFRESH_MS,
   TesquorContext,
   TesquorProvider,
 } from './TesquorContext';
 export type { TesquorContextValue, TesquorOperations, TesquorState } from './TesquorContext';
-export { useTesquor } from './useTesquor';
+export type { FeedActions } from './feed/useFeed';
+export { useFeedActions, useTesquor } from './useTesquor';
+export { STORED } from './storedValues';
 export * from './readRules';

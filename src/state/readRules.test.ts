@@ -5,7 +5,6 @@ import {
   applyStoredReadMarks,
   markRead,
   mergeReadTimes,
-  parseStoredMap,
   readStatusesFor,
   readTimesFor,
 } from './readRules';
@@ -201,21 +200,5 @@ describe('stored maps of a mark', () => {
       false,
       true,
     ]);
-  });
-});
-
-describe('parseStoredMap', () => {
-  it.each<[string, string | null, object]>([
-    ['absent', null, {}],
-    ['an object', '{"1":true}', { 1: true }],
-    ['null', 'null', {}],
-    ['a list', '[true]', {}],
-    ['a number', '5', {}],
-  ])('%s', (_, text, expected) => {
-    expect(parseStoredMap(text)).toEqual(expected);
-  });
-
-  it('fails on text that is not JSON', () => {
-    expect(() => parseStoredMap('{')).toThrow();
   });
 });

@@ -36,17 +36,6 @@ function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
 }
 
 /**
- * A map read back from the store. Anything that is not an object (an old or hand-edited value)
- * counts as no map rather than as entries.
- */
-export function parseStoredMap<T>(text: string | null): Record<string, T> {
-  if (text === null) return {};
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-  return parsed as Record<string, T>;
-}
-
-/**
  * A fetched feed with its read marks. A chat item read at one time counts as unread again when the
  * server later gives it a newer time: it is a new message in the same thread.
  */
@@ -96,14 +85,16 @@ export function markRead(
   const hasTime = typeof timestamp === 'number';
   const partner = hasTime ? list.find((message) => sameId(message.sid, sid))?.with_user_id : null;
   return list.map((message) => {
-    if (isOwnChatMessage(message, user)) return { ...message, read: true };
     let read: boolean;
-    if (!isChatMessage(message) || !hasTime) {
+    if (isOwnChatMessage(message, user)) {
+      read = true;
+    } else if (!isChatMessage(message) || !hasTime) {
       read = sameId(message.sid, sid);
     } else {
       read = sameId(message.with_user_id, partner) && !(Number(message.timestamp) > timestamp);
     }
-    return read ? { ...message, read: true } : message;
+    // Messages whose mark does not change keep their object, so their rows are not drawn again.
+    return read && message.read !== true ? { ...message, read: true } : message;
   });
 }
 

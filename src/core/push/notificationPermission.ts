@@ -1,6 +1,7 @@
 // Notification permission and device token: the welcome prompt before the system's own dialog, the
 // user's remembered answer, and the token that registration sends to the server.
-import { STORAGE_KEYS } from '@/core/storageKeys';
+import { BASIC_STORED } from '@/core/storageKeys';
+import { readStored, writeStored } from '@/core/storedValue';
 import { error, log, warn } from '@/platform/log';
 import { showAlert } from '@/platform/alert';
 import { logEvent } from '@/platform/analytics';
@@ -11,7 +12,6 @@ import {
   requestPermission,
   type PushPermissionState,
 } from '@/platform/push';
-import { getItem, setItem } from '@/platform/storage';
 
 /** Values kept under the notification-permission key. */
 export const NOTIFY_AUTH_ANSWERS = {
@@ -78,7 +78,7 @@ export function showCustomNotificationPrompt(): Promise<PromptAnswer> {
     const answer = (choice: PromptAnswer, event: string, stored?: NotifyAuthAnswer) => async () => {
       try {
         await logEvent(event);
-        if (stored) await setItem(STORAGE_KEYS.NOTIFY_AUTH_STEP1, stored);
+        if (stored) await writeStored(BASIC_STORED.NOTIFY_AUTH_STEP1, stored);
         resolve(choice);
       } catch (err) {
         reject(err);
@@ -124,7 +124,7 @@ export async function handleSystemPermissionRequest(): Promise<boolean> {
     }
     // Asked here so the push service sets up its token now; the caller fetches it again.
     await getDeviceToken();
-    await setItem(STORAGE_KEYS.NOTIFY_AUTH_STEP1, NOTIFY_AUTH_ANSWERS.GRANTED);
+    await writeStored(BASIC_STORED.NOTIFY_AUTH_STEP1, NOTIFY_AUTH_ANSWERS.GRANTED);
     return true;
   } catch (err) {
     error('Error requesting notification permission:', describe(err));
@@ -143,7 +143,7 @@ export async function initPushNotifications({ setFcmToken }: PushInitOptions): P
 
     if (isPermissionGranted(state)) {
       log('Notification permission already granted at system level');
-      await setItem(STORAGE_KEYS.NOTIFY_AUTH_STEP1, NOTIFY_AUTH_ANSWERS.GRANTED);
+      await writeStored(BASIC_STORED.NOTIFY_AUTH_STEP1, NOTIFY_AUTH_ANSWERS.GRANTED);
       try {
         await getTokenWithRetries(setFcmToken);
       } catch {
@@ -152,7 +152,7 @@ export async function initPushNotifications({ setFcmToken }: PushInitOptions): P
       return;
     }
 
-    const stored = await getItem(STORAGE_KEYS.NOTIFY_AUTH_STEP1);
+    const stored = await readStored(BASIC_STORED.NOTIFY_AUTH_STEP1);
     if (stored === NOTIFY_AUTH_ANSWERS.NEVER) return;
 
     const answer = await showCustomNotificationPrompt();

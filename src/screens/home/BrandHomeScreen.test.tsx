@@ -13,14 +13,7 @@ import { defaultTesquorContext, TesquorContext } from '@/state';
 import type { TesquorContextValue } from '@/state';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { setItem } from '@/platform/storage';
-import {
-  __alert,
-  __browser,
-  __cookies,
-  __reachability,
-  __storage,
-  __toast,
-} from '@/platform/testing';
+import { __alert, __browser, __cookies, __reachability, __toast } from '@/platform/testing';
 
 import { BrandHomeScreen } from './BrandHomeScreen';
 import { FALLBACK_MENU_ICON } from './homeRules';
@@ -459,9 +452,8 @@ describe('pull to refresh', () => {
 });
 
 describe('user copy', () => {
-  it('stores a user record and shows it', async () => {
+  it('shows a user record', async () => {
     await renderHome({ currentUser: parent });
-    expect(JSON.parse(__storage.dump()[STORAGE_KEYS.CACHED_USER])).toEqual(parent);
     expect(screen.getByTestId('home-sign-button')).toHaveTextContent('JORDAN ELLIS');
   });
 
@@ -477,14 +469,9 @@ describe('user copy', () => {
     expect(screen.getByTestId('home-sign-button')).toHaveTextContent('SIGN IN');
   });
 
-  it('a failed store write is logged and the new user is still shown', async () => {
+  it('a new user replaces the one shown', async () => {
     const { update } = await renderHome({ currentUser: parent });
-    __storage.failNext('setItem');
     await update({ currentUser: staff });
     expect(screen.getByTestId('home-sign-button')).toHaveTextContent('DANA WHITAKER');
-    expect(logged).toContainEqual({
-      level: 'error',
-      args: ['Error handling user data:', expect.any(Error)],
-    });
   });
 });

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { checkNetworkConnectivity } from '@/core/helpers';
+import { readStored } from '@/core/storedValue';
 import { error } from '@/platform/log';
-import { useTesquor } from '@/state';
-import { STORAGE_KEYS } from '@/core/storageKeys';
-import { getItem, setItem } from '@/platform/storage';
+import { STORED, useTesquor } from '@/state';
 import { showToast } from '@/platform/toast';
 
 export const CHECKING_FOR_UPDATES = 'Checking for updates!';
@@ -16,14 +15,13 @@ export type HomeAlert = { visible: boolean; type: string; message: string };
 const HIDDEN_ALERT: HomeAlert = { visible: false, type: 'success', message: '' };
 
 /**
- * The home screen's own copy of the user. A record is kept (and stored) at once, none clears it,
- * and no value at all falls back to the stored copy.
+ * The home screen's own copy of the user. A record is kept at once (the shared state stores it),
+ * none clears it, and no value at all falls back to the stored copy.
  */
 function useCachedUser(currentUser: UserRecord | null | undefined): UserRecord | null {
   const [cachedUser, setCachedUser] = useState<UserRecord | null>(null);
 
-  // Follows the user as it renders, so a record or a sign-out shows at once; a record shows before
-  // it is written, so a failed write cannot leave an earlier user's name on screen.
+  // Follows the user as it renders, so a record or a sign-out shows at once.
   const [seenUser, setSeenUser] = useState<{ user: UserRecord | null | undefined } | null>(null);
   if (seenUser === null || seenUser.user !== currentUser) {
     setSeenUser({ user: currentUser });
@@ -31,19 +29,13 @@ function useCachedUser(currentUser: UserRecord | null | undefined): UserRecord |
   }
 
   useEffect(() => {
-    if (currentUser === null) return undefined;
-    if (currentUser !== undefined) {
-      setItem(STORAGE_KEYS.CACHED_USER, JSON.stringify(currentUser)).catch((failure: unknown) =>
-        error('Error handling user data:', failure),
-      );
-      return undefined;
-    }
+    if (currentUser !== undefined) return undefined;
     let superseded = false;
     void (async () => {
       try {
-        const stored = await getItem(STORAGE_KEYS.CACHED_USER);
+        const stored = await readStored(STORED.CACHED_USER);
         // A read that finishes after the user changed again must not replace the newer value.
-        if (stored && !superseded) setCachedUser(JSON.parse(stored) as UserRecord);
+        if (stored && !superseded) setCachedUser(stored);
       } catch (failure) {
         error('Error handling user data:', failure);
       }

@@ -3,9 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
-import { STORAGE_KEYS } from '@/core/storageKeys';
-import * as storage from '@/platform/storage';
-import { __storage } from '@/platform/testing';
 
 import { MessageCard } from './MessageCard';
 import { fakeNavigation, renderWithState } from './messagesTestKit';
@@ -121,54 +118,84 @@ describe('MessageCard tap', () => {
   });
 });
 
-describe('MessageCard read toggle', () => {
-  afterEach(() => jest.restoreAllMocks());
+// The menu's fades end through timers; fake ones let each test run them to the end at a known point
+// instead of racing the clock, which a loaded machine loses.
+describe('MessageCard menu', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-  const other = ordinary({ sid: 1002, read: true });
+  const finishAnimations = () => act(() => jest.runAllTimers());
+  // The card's effects and the menu's own steps run in promise callbacks, as they do after a frame.
+  const settle = () => act(async () => {});
 
-  async function openMenu(sid: number) {
-    fireEvent(rntl.getByTestId(`message-card-${sid}`), 'longPress');
-    return rntl.findByTestId(`message-card-${sid}-toggle-read`);
+  function renderMarkable(read: boolean, setReadMark = jest.fn(async () => {})) {
+    renderWithState(
+      <MessageCard item={ordinary({ read })} navigation={fakeNavigation().navigation} />,
+      { overrides: { setReadMark } },
+    );
+    return setReadMark;
   }
 
-  it('marks a read message unread, storing false beside the other marks', async () => {
-    await storage.setItem(STORAGE_KEYS.READ_STATUSES, JSON.stringify({ 1002: true, 999: false }));
-    const read = ordinary({ read: true });
-    const { state } = renderCard(read, [read, other]);
+  function openMenu(sid: number) {
+    fireEvent(rntl.getByTestId(`message-card-${sid}`), 'longPress');
+    return rntl.getByTestId(`message-card-${sid}-toggle-read`);
+  }
 
-    const entry = await openMenu(1001);
-    expect(rntl.getByText('Mark as unread')).toBeTruthy();
+  it.each([
+    [true, 'Mark as unread', false],
+    [false, 'Mark as read', true],
+  ])(
+    'on a message read %p offers "%s", asks the state to mark it %p and closes',
+    async (read, label, next) => {
+      const setReadMark = renderMarkable(read);
+      const entry = openMenu(1001);
+      // Like the card's own texts, the entry follows the system font size up to twice.
+      expect(rntl.getByText(label)).toHaveProp('maxFontSizeMultiplier', 2);
+      await act(async () => fireEvent.press(entry));
+      expect(setReadMark).toHaveBeenCalledWith(1001, next);
+      finishAnimations();
+      expect(rntl.queryByText(label)).not.toBeOnTheScreen();
+    },
+  );
+
+  it('keeps the menu open when the mark cannot be stored', async () => {
+    renderMarkable(
+      true,
+      jest.fn(async () => {
+        throw new Error('disk full');
+      }),
+    );
+    const entry = openMenu(1001);
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await act(async () => fireEvent.press(entry));
-
-    expect(JSON.parse(__storage.dump()[STORAGE_KEYS.READ_STATUSES])).toEqual({
-      1001: false,
-      1002: true,
-      999: false,
-    });
-    expect(state.current.messages).toEqual([{ ...read, read: false }, other]);
-    await waitFor(() => expect(rntl.queryByText('Mark as unread')).toBeNull());
+    finishAnimations();
+    expect(warned).toHaveBeenCalledWith('Could not store the read mark:', 'disk full');
+    expect(rntl.getByText('Mark as unread')).toBeOnTheScreen();
   });
 
-  it('offers "Mark as read" on an unread message and stores true', async () => {
-    const unread = ordinary();
-    const { state } = renderCard(unread);
-    const entry = await openMenu(1001);
-    // Like the card's own texts, the entry follows the system font size up to twice.
-    expect(rntl.getByText('Mark as read')).toHaveProp('maxFontSizeMultiplier', 2);
-    await act(async () => fireEvent.press(entry));
-    expect(JSON.parse(__storage.dump()[STORAGE_KEYS.READ_STATUSES])).toEqual({ 1001: true });
-    expect(state.current.messages[0].read).toBe(true);
-  });
-
-  it('leaves the list as it was when the store fails', async () => {
-    const read = ordinary({ read: true });
-    const { state } = renderCard(read, [read, other]);
-    const entry = await openMenu(1001);
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    __storage.failNext('setItem', new Error('disk full'));
-    await act(async () => fireEvent.press(entry));
-    expect(state.current.messages).toEqual([read, other]);
-    expect(__storage.dump()[STORAGE_KEYS.READ_STATUSES]).toBeUndefined();
-    expect(rntl.getByText('Mark as unread')).toBeTruthy();
+  it.each([
+    ['right after the card appears', async () => {}],
+    [
+      'again while the last one is still fading out',
+      async () => {
+        openMenu(1001);
+        await settle();
+        finishAnimations();
+        // A tap beside the menu; the open menu hides the overlay from accessibility queries.
+        fireEvent.press(rntl.getByLabelText('Close menu', { includeHiddenElements: true }));
+        await settle();
+      },
+    ],
+  ])('keeps its entry when opened %s', async (_, before) => {
+    renderMarkable(true);
+    await settle();
+    await before();
+    openMenu(1001);
+    await settle();
+    finishAnimations();
+    expect(rntl.getByText('Mark as unread')).toBeOnTheScreen();
   });
 });

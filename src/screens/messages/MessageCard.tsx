@@ -4,14 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { Menu, Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { APP_COLORS, PAPER_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import { contentItemFor } from '@/navigation/contentItem';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { isChatMessage, parseStoredMap, useTesquor } from '@/state';
-import { STORAGE_KEYS } from '@/core/storageKeys';
-import { getItem, setItem } from '@/platform/storage';
+import { isChatMessage, useFeedActions } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { useLongPress } from '@/ui/useLongPress';
 
@@ -33,13 +32,6 @@ function imageSource(source: PictureSource): ImageSourcePropType {
   if (source.kind === 'video') return videoPlaceholder;
   if (source.kind === 'pdf') return pdfPlaceholder;
   return { uri: source.uri };
-}
-
-/** Writes one message's read mark into the stored map, keeping every other entry. */
-async function storeReadMark(sid: number, read: boolean): Promise<void> {
-  const statuses = parseStoredMap<boolean>(await getItem(STORAGE_KEYS.READ_STATUSES));
-  statuses[String(sid)] = read;
-  await setItem(STORAGE_KEYS.READ_STATUSES, JSON.stringify(statuses));
 }
 
 function Picture({ picture, testID }: { picture: CardPicture; testID: string }) {
@@ -74,9 +66,12 @@ function Picture({ picture, testID }: { picture: CardPicture; testID: string }) 
 /** One row of a message list: header, text and the first attachment's picture. */
 function MessageCardView({ item, navigation }: MessageCardProps) {
   const navigator = useAppNavigation(navigation);
-  const { markMessageAsRead, setMessages } = useTesquor();
+  // Only the mark operations, which never change: the card is drawn again only when its message is.
+  const { markMessageAsRead, setReadMark } = useFeedActions();
   const { width } = useWindowDimensions();
   const [menuSid, setMenuSid] = useState<number | null>(null);
+  // Each opening mounts a fresh menu; none is mounted before the first (see the menu below).
+  const [menuMount, setMenuMount] = useState(0);
 
   const unread = item.read !== true;
   const { layout, textLines, picture } = cardLayoutFor(item, width);
@@ -108,7 +103,10 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
     });
   };
 
-  const handleLongPress = () => setMenuSid(item.sid);
+  const handleLongPress = () => {
+    if (menuSid === null) setMenuMount((mount) => mount + 1);
+    setMenuSid(item.sid);
+  };
   const longPress = useLongPress(handleLongPress);
   const closeMenu = () => setMenuSid(null);
 
@@ -116,14 +114,12 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
     const sid = menuSid ?? item.sid;
     const read = !(item.read === true);
     try {
-      await storeReadMark(sid, read);
+      await setReadMark(sid, read);
     } catch (failure) {
       // The list keeps its marks; the menu stays so the user may try again.
       warn('Could not store the read mark:', failure instanceof Error ? failure.message : failure);
       return;
     }
-    // Applied to the latest list: a refresh that landed while the store was written is kept.
-    setMessages((list) => list.map((m) => (m.sid === sid ? { ...m, read } : m)));
     closeMenu();
   };
 
@@ -183,20 +179,29 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
         )}
       </Pressable>
       <View style={styles.menuCorner} pointerEvents="box-none">
-        <Menu
-          visible={menuSid !== null}
-          onDismiss={closeMenu}
-          anchor={<View style={styles.menuAnchor} pointerEvents="none" />}
-          anchorPosition="bottom"
-        >
-          <Menu.Item
-            testID={`${testID}-toggle-read`}
-            leadingIcon={unread ? 'email-open' : 'email'}
-            title={toggleLabel}
-            titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-            onPress={() => void toggleReadStatus()}
-          />
-        </Menu>
+        {/* A paper menu mounted closed runs its closing fade at once, and the end of that fade
+            takes the content away even when the menu was opened meanwhile: a menu opened within
+            the fade (a quarter second from the card appearing) came up empty. The same holds for
+            reopening during the fade of the last close. So no menu is mounted before the first
+            opening, and each opening mounts a new one, which starts open; a closed menu stays
+            mounted for its fade. */}
+        {menuMount > 0 && (
+          <Menu
+            key={menuMount}
+            visible={menuSid !== null}
+            onDismiss={closeMenu}
+            anchor={<View style={styles.menuAnchor} pointerEvents="none" />}
+            anchorPosition="bottom"
+          >
+            <Menu.Item
+              testID={`${testID}-toggle-read`}
+              leadingIcon={unread ? 'email-open' : 'email'}
+              title={toggleLabel}
+              titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+              onPress={() => void toggleReadStatus()}
+            />
+          </Menu>
+        )}
       </View>
     </Surface>
   );
@@ -220,7 +225,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: APP_COLORS.gray400 },
   header: {
     fontSize: 12,
-    color: CONFIG.COLOR_THEME,
+    color: TEXT_COLORS.theme,
     paddingHorizontal: CARD_PADDING,
     paddingTop: 12,
     // Room for the menu anchor in the top right corner.

@@ -1,13 +1,13 @@
 // Test rendering for the messages screens: a shared state whose list really changes, a paper theme
 // for menus and buttons, and a navigator that records where it was sent.
 import { render } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { MessageRecord, UserRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
-import { defaultTesquorContext, TesquorContext } from '@/state';
+import { defaultTesquorContext, FeedActionsContext, TesquorContext } from '@/state';
 import type { TesquorContextValue } from '@/state';
 
 export type Seen = { current: TesquorContextValue };
@@ -46,7 +46,16 @@ export function renderWithState(
       ...options.overrides,
     };
     seen.current = value;
-    return <TesquorContext.Provider value={value}>{children}</TesquorContext.Provider>;
+    const { markMessageAsRead, setReadMark } = value;
+    const actions = useMemo(
+      () => ({ markMessageAsRead, setReadMark }),
+      [markMessageAsRead, setReadMark],
+    );
+    return (
+      <FeedActionsContext.Provider value={actions}>
+        <TesquorContext.Provider value={value}>{children}</TesquorContext.Provider>
+      </FeedActionsContext.Provider>
+    );
   }
 
   const screen = render(

@@ -1,0 +1,206 @@
+// The message feed and its read marks: the refresh, the marks made by opening a message or by a
+// card's read toggle, and the stored copy shown at start.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { Dispatch, MutableRefObject, SetStateAction } from 'react';
+
+import { failureDetail, getAllMessages, isFailureBody } from '@/api';
+import type { Id, MessageRecord, UserRecord } from '@/api/types';
+import { fetchWithCache } from '@/core/helpers';
+import { readStored } from '@/core/storedValue';
+import { error } from '@/platform/log';
+
+import {
+  applyReadState,
+  applyStoredReadMarks,
+  markRead,
+  mergeReadTimes,
+  readStatusesFor,
+  readTimesFor,
+} from '../readRules';
+import { STORED } from '../storedValues';
+import { useLatestState } from '../useLatestState';
+import { createReadMarks } from './readMarks';
+
+export const MESSAGES_ERROR_TEXT = 'Failed to load messages';
+
+type Setter<T> = Dispatch<SetStateAction<T>>;
+
+export interface FeedState {
+  messages: MessageRecord[];
+  messagesUpdated: boolean;
+  messageError: string | null;
+}
+
+/** What a message row needs to change marks; every function keeps its identity for good. */
+export interface FeedActions {
+  /** Marks a message, or with a time a whole chat conversation up to it; stores in the background. */
+  markMessageAsRead: (sid: Id, timestamp?: number) => void;
+  /**
+   * Sets one message's read mark, keeping every other stored mark. The list changes once the mark
+   * is stored; fails, changing nothing, when the store fails.
+   */
+  setReadMark: (sid: Id, read: boolean) => Promise<void>;
+}
+
+export interface FeedOperations extends FeedActions {
+  setMessages: Setter<MessageRecord[]>;
+  setMessagesUpdated: Setter<boolean>;
+  setMessageError: Setter<string | null>;
+  /**
+   * Refreshes the feed with its read marks; gives an empty list on failure. A call while a refresh
+   * is under way shares it rather than asking the server again.
+   */
+  fetchMessages: () => Promise<MessageRecord[]>;
+}
+
+export interface Feed {
+  state: FeedState;
+  operations: FeedOperations;
+  actions: FeedActions;
+  /** Start-up: shows the stored feed with its stored marks, unless a refresh got there first. */
+  loadCachedFeed: () => Promise<void>;
+}
+
+/** The text kept in `messageError`: the server's `detail`, else the failure's message. */
+function feedFailureText(failure: unknown): string {
+  const detail = failureDetail(failure);
+  if (detail) return detail;
+  if (failure instanceof Error && failure.message) return failure.message;
+  if (isFailureBody(failure) && typeof failure.message === 'string' && failure.message) {
+    return failure.message;
+  }
+  return MESSAGES_ERROR_TEXT;
+}
+
+class NoFeedError extends Error {
+  constructor() {
+    super(MESSAGES_ERROR_TEXT);
+  }
+}
+
+const sameText = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** `next`, with the objects of `previous` kept for messages that did not change. */
+function keepUnchanged(previous: readonly MessageRecord[], next: MessageRecord[]): MessageRecord[] {
+  const bySid = new Map(previous.map((message) => [String(message.sid), message]));
+  return next.map((message) => {
+    const old = bySid.get(String(message.sid));
+    return old && sameText(old, message) ? old : message;
+  });
+}
+
+export function useFeed(userRef: MutableRefObject<UserRecord | null>): Feed {
+  const [messages, setMessagesValue, messagesRef] = useLatestState<MessageRecord[]>([]);
+  const [messagesUpdated, setMessagesUpdated] = useLatestState(false);
+  const [messageError, setMessageError] = useLatestState<string | null>(null);
+
+  // Once a list other than the stored copy is set, a late stored copy is dropped.
+  const fresh = useRef(false);
+  const [marks] = useState(createReadMarks);
+
+  const setMessages = useCallback<Setter<MessageRecord[]>>(
+    (next) => {
+      fresh.current = true;
+      setMessagesValue(next);
+    },
+    [setMessagesValue],
+  );
+
+  const showList = useCallback(
+    (next: MessageRecord[]) => {
+      const kept = keepUnchanged(messagesRef.current, next);
+      fresh.current = true;
+      // An unchanged feed keeps its old list, so the lists showing it are not rebuilt.
+      if (!sameText(kept, messagesRef.current)) setMessagesValue(kept);
+      return kept;
+    },
+    [messagesRef, setMessagesValue],
+  );
+
+  const refresh = useCallback(async (): Promise<MessageRecord[]> => {
+    setMessageError(null);
+    try {
+      const list = await fetchWithCache(STORED.MESSAGES, getAllMessages);
+      if (!list) throw new NoFeedError();
+      const { readStatuses, timestamps } = await marks.load();
+      // The marks and the user as they are when the answer lands: a mark made or a user
+      // registered while the request ran is applied too.
+      const shown = showList(applyReadState(list, readStatuses, timestamps, userRef.current));
+      setMessagesUpdated(true);
+      return shown;
+    } catch (failure) {
+      error('Error fetching messages:', failure);
+      setMessageError(feedFailureText(failure));
+      return [];
+    }
+  }, [marks, setMessageError, setMessagesUpdated, showList, userRef]);
+
+  const running = useRef<Promise<MessageRecord[]> | null>(null);
+  const fetchMessages = useCallback((): Promise<MessageRecord[]> => {
+    if (!running.current) {
+      const run = refresh().finally(() => {
+        if (running.current === run) running.current = null;
+      });
+      running.current = run;
+    }
+    return running.current;
+  }, [refresh]);
+
+  const markMessageAsRead = useCallback(
+    (sid: Id, timestamp?: number) => {
+      const next = markRead(messagesRef.current, sid, timestamp, userRef.current);
+      const statuses = readStatusesFor(next);
+      const times = readTimesFor(next);
+      marks.change(
+        (m) => {
+          m.readStatuses = statuses;
+          m.timestamps = mergeReadTimes(m.timestamps, times);
+        },
+        { statuses: true, times: true },
+      );
+      setMessages(next);
+    },
+    [marks, messagesRef, setMessages, userRef],
+  );
+
+  const setReadMark = useCallback(
+    async (sid: Id, read: boolean) => {
+      const key = String(sid);
+      await marks.changeWhenStored((m) => {
+        m.readStatuses[key] = read;
+      });
+      // Applied to the latest list: a refresh that landed while the mark was stored is kept.
+      setMessages((list) =>
+        list.map((m) => (String(m.sid) === key && m.read !== read ? { ...m, read } : m)),
+      );
+    },
+    [marks, setMessages],
+  );
+
+  const loadCachedFeed = useCallback(async () => {
+    try {
+      const list = await readStored(STORED.MESSAGES);
+      if (!list) return;
+      const { readStatuses } = await marks.load();
+      if (fresh.current) return;
+      setMessagesValue(applyStoredReadMarks(list, readStatuses));
+    } catch (failure) {
+      error('Error loading cached messages:', failure);
+    }
+  }, [marks, setMessagesValue]);
+
+  const actions = useMemo<FeedActions>(
+    () => ({ markMessageAsRead, setReadMark }),
+    [markMessageAsRead, setReadMark],
+  );
+  const state = useMemo<FeedState>(
+    () => ({ messages, messagesUpdated, messageError }),
+    [messages, messagesUpdated, messageError],
+  );
+  const operations = useMemo<FeedOperations>(
+    () => ({ ...actions, setMessages, setMessagesUpdated, setMessageError, fetchMessages }),
+    [actions, setMessages, setMessagesUpdated, setMessageError, fetchMessages],
+  );
+
+  return { state, operations, actions, loadCachedFeed };
+}

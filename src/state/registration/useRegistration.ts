@@ -1,0 +1,203 @@
+// The device registration and what it brings: the user record, the session cookie, the hall-pass
+// destinations, and the push token and skip flag it is sent with. The stored user and destinations
+// are written here and nowhere else.
+import { useCallback, useMemo, useRef } from 'react';
+import type { Dispatch, MutableRefObject, SetStateAction } from 'react';
+
+import { getCurrentUser, getDestination } from '@/api';
+import type { Destination, UserRecord } from '@/api/types';
+import { CONFIG } from '@/core/config';
+import { handleAppregAlert } from '@/core/helpers';
+import { readStored, removeStored, updateStored, writeStored } from '@/core/storedValue';
+import { error, log } from '@/platform/log';
+
+import { STORED } from '../storedValues';
+import { useLatestState } from '../useLatestState';
+
+/** How recent a recorded "LAST_DATA_FETCH" must be for registration to be skipped. */
+export const RECENT_FETCH_MS = 300000;
+
+type Setter<T> = Dispatch<SetStateAction<T>>;
+
+export interface RegistrationState {
+  currentUser: UserRecord | null;
+  destinations: Destination[];
+  fcmToken: string;
+  sessionCookie: string;
+  skipAppReg: boolean;
+}
+
+export interface RegistrationOperations {
+  /**
+   * Sets the user, as sign-in and sign-out do; a record is also stored for the next start, and
+   * none removes the stored one.
+   */
+  setCurrentUser: Setter<UserRecord | null>;
+  setDestinations: Setter<Destination[]>;
+  setSessionCookie: Setter<string>;
+  setSkipAppReg: Setter<boolean>;
+  /** Registers the device (and refreshes hall-pass destinations); never fails. */
+  registerAppAndFetchData: () => Promise<void>;
+}
+
+export interface Registration {
+  state: RegistrationState;
+  operations: RegistrationOperations;
+  /** The user of this moment, for operations that run between renders. */
+  userRef: MutableRefObject<UserRecord | null>;
+  fcmTokenRef: MutableRefObject<string>;
+  skipAppRegRef: MutableRefObject<boolean>;
+  /** Only the push set-up and the token watch change the token. */
+  setFcmToken: Setter<string>;
+  /** Start-up: shows the stored user and destinations, unless fresher values got there first. */
+  loadCachedUser: () => Promise<void>;
+}
+
+/** The registration answer as it is kept: user numbers as text, so stored and fresh copies compare. */
+export function normaliseUser(record: UserRecord): UserRecord {
+  const user: UserRecord = { ...record };
+  for (const field of ['sid', 'user_id'] as const) {
+    const value = record[field];
+    if (value !== undefined && value !== null && value !== 0) user[field] = String(value);
+  }
+  return user;
+}
+
+const sameText = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export function useRegistration(): Registration {
+  const [currentUser, setCurrentUserValue, userRef] = useLatestState<UserRecord | null>(null);
+  const [destinations, setDestinationsValue] = useLatestState<Destination[]>([]);
+  const [fcmToken, setFcmToken, fcmTokenRef] = useLatestState('');
+  const [sessionCookie, setSessionCookie] = useLatestState('');
+  const [skipAppReg, setSkipAppReg, skipAppRegRef] = useLatestState(false);
+
+  // Any value set after start counts as fresh and wins over a stored copy that loads late.
+  const fresh = useRef({ user: false, destinations: false });
+
+  const showUser = useCallback(
+    (next: UserRecord | null) => {
+      fresh.current.user = true;
+      setCurrentUserValue(next);
+    },
+    [setCurrentUserValue],
+  );
+
+  const setCurrentUser = useCallback<Setter<UserRecord | null>>(
+    (next) => {
+      const user = typeof next === 'function' ? next(userRef.current) : next;
+      showUser(user);
+      const stored = user
+        ? writeStored(STORED.CACHED_USER, user)
+        : removeStored(STORED.CACHED_USER);
+      stored.catch((failure: unknown) => error('Error handling user data:', failure));
+    },
+    [showUser, userRef],
+  );
+
+  const setDestinations = useCallback<Setter<Destination[]>>(
+    (next) => {
+      fresh.current.destinations = true;
+      setDestinationsValue(next);
+    },
+    [setDestinationsValue],
+  );
+
+  const registerAppAndFetchData = useCallback(async () => {
+    const token = fcmTokenRef.current;
+    const skip = skipAppRegRef.current;
+    try {
+      log('calling appreg after', new Date().toLocaleTimeString());
+
+      // Nothing records this time yet, so the check never holds; it stays so that a recorded
+      // fetch time would be honoured.
+      const lastFetch = await readStored(STORED.LAST_DATA_FETCH);
+      const sinceLastFetch = lastFetch === undefined ? -1 : Date.now() - lastFetch;
+      if (lastFetch && sinceLastFetch >= 0 && sinceLastFetch < RECENT_FETCH_MS) {
+        log('Using cached data, last fetch was recent');
+        return;
+      }
+
+      if (CONFIG.HAS_HALLPASS) {
+        const fetched = await getDestination();
+        // Compared with the stored copy in the key's own turn, so two runs cannot cross.
+        const changed = await updateStored(STORED.CACHED_DESTINATIONS, (stored) =>
+          sameText(stored, fetched) ? undefined : fetched,
+        );
+        if (changed === undefined) {
+          log('Destinations unchanged, using cache');
+        } else {
+          setDestinations(fetched);
+          log('Updated destinations cache');
+        }
+      }
+
+      if (skip) {
+        log(`Skipping getCurrentUser call because skipAppReg is ${skip}`);
+        return;
+      }
+
+      const { result, cookie } = await getCurrentUser({ type: 'start', fcmToken: token });
+      handleAppregAlert(result, undefined, 'Notice');
+
+      if (result) {
+        const user = normaliseUser(result);
+        const changed = await updateStored(STORED.CACHED_USER, (stored) =>
+          sameText(stored, user) ? undefined : user,
+        );
+        if (changed === undefined) {
+          log('User data unchanged, using cache');
+        } else {
+          showUser(user);
+          log('Updated user cache');
+        }
+      }
+
+      if (cookie) setSessionCookie(cookie);
+    } catch (failure) {
+      error('Error fetching initial data:', failure);
+    }
+  }, [fcmTokenRef, skipAppRegRef, setDestinations, showUser, setSessionCookie]);
+
+  const loadCachedUser = useCallback(async () => {
+    try {
+      const user = await readStored(STORED.CACHED_USER);
+      if (user !== undefined && !fresh.current.user) {
+        setCurrentUserValue(user);
+        log('Loaded cached user');
+      }
+      const list = await readStored(STORED.CACHED_DESTINATIONS);
+      if (list !== undefined && !fresh.current.destinations) {
+        setDestinationsValue(list);
+        log('Loaded cached destinations');
+      }
+    } catch (failure) {
+      error('Error loading cached data:', failure);
+    }
+  }, [setCurrentUserValue, setDestinationsValue]);
+
+  const state = useMemo<RegistrationState>(
+    () => ({ currentUser, destinations, fcmToken, sessionCookie, skipAppReg }),
+    [currentUser, destinations, fcmToken, sessionCookie, skipAppReg],
+  );
+  const operations = useMemo<RegistrationOperations>(
+    () => ({
+      setCurrentUser,
+      setDestinations,
+      setSessionCookie,
+      setSkipAppReg,
+      registerAppAndFetchData,
+    }),
+    [setCurrentUser, setDestinations, setSessionCookie, setSkipAppReg, registerAppAndFetchData],
+  );
+
+  return {
+    state,
+    operations,
+    userRef,
+    fcmTokenRef,
+    skipAppRegRef,
+    setFcmToken,
+    loadCachedUser,
+  };
+}

@@ -1,0 +1,57 @@
+// The table of every stored value: its key, its form and how it is read back. Each key has one
+// entry and one writer (named beside it); callers ask the shared state to change a value, they
+// never write the store themselves.
+import type {
+  ActivityRecord,
+  Destination,
+  FacilityRecord,
+  MessageRecord,
+  UserRecord,
+} from '@/api/types';
+import { BASIC_STORED, STORAGE_KEYS } from '@/core/storageKeys';
+import type { StorageKeyName } from '@/core/storageKeys';
+import { isPlainObject, jsonValue } from '@/core/storedValue';
+
+const isId = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '');
+
+/** A list whose every item is an object that `isItem` accepts; anything else is not one. */
+function listOf<T>(isItem: (item: Record<string, unknown>) => boolean) {
+  return (decoded: unknown): T[] | undefined =>
+    Array.isArray(decoded) && decoded.every((item) => isPlainObject(item) && isItem(item))
+      ? (decoded as T[])
+      : undefined;
+}
+
+/** The feed as the server sends it: message records, each with its number. */
+export const messageList = listOf<MessageRecord>((m) => isId(m.sid));
+
+/** The facility list of the menu request: facility records with their numbers. */
+export const facilityList = listOf<FacilityRecord>(
+  (f) => isId(f.sid) && (f.links === undefined || Array.isArray(f.links)),
+);
+
+export const destinationList = listOf<Destination>((d) => isId(d.id) && typeof d.name === 'string');
+
+export const activityList = listOf<ActivityRecord>(
+  (a) => isId(a.sid) && typeof a.date === 'string',
+);
+
+export function userRecord(decoded: unknown): UserRecord | undefined {
+  return isPlainObject(decoded) ? (decoded as UserRecord) : undefined;
+}
+
+export const STORED = {
+  ...BASIC_STORED,
+  /** Written by the registration state: its answers, and the user set by sign-in or sign-out. */
+  CACHED_USER: jsonValue(STORAGE_KEYS.CACHED_USER, userRecord),
+  /** Written by the registration state. */
+  CACHED_DESTINATIONS: jsonValue(STORAGE_KEYS.CACHED_DESTINATIONS, destinationList),
+  /** Written by the home menu's refresh, through fetchWithCache. */
+  MENU_LINKS: jsonValue(STORAGE_KEYS.MENU_LINKS, facilityList),
+  /** Written by the feed's refresh, through fetchWithCache. */
+  MESSAGES: jsonValue(STORAGE_KEYS.MESSAGES, messageList),
+  /** Written by the calendar's refresh, through fetchWithCache. */
+  CACHED_EVENTS: jsonValue(STORAGE_KEYS.CACHED_EVENTS, activityList),
+} as const satisfies { [K in StorageKeyName]: { readonly key: (typeof STORAGE_KEYS)[K] } };
