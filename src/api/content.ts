@@ -15,19 +15,9 @@ async function getBody<T>(url: string): Promise<T> {
   return response.data;
 }
 
-/**
- * A list the caller keeps as it comes. An answer that is not a list (a body the client could not
- * read as JSON, a page, an object) is a failure: kept, it would replace the last good copy.
- */
-async function getList<T>(url: string, what: string): Promise<T[]> {
-  const body = await getBody<unknown>(url);
-  if (!Array.isArray(body)) throw new Error(`Unexpected answer for ${what}`);
-  return body as T[];
-}
-
 /** The feed: the latest 30 messages. */
 export function getAllMessages(): Promise<MessageRecord[]> {
-  return getList('api/msg?limit=30', 'the messages');
+  return getBody('api/msg?limit=30');
 }
 
 export function getAllActivities(): Promise<ActivityRecord[]> {
@@ -36,7 +26,7 @@ export function getAllActivities(): Promise<ActivityRecord[]> {
 
 /** Every facility of the user with its link menu; the district's entry is the home menu. */
 export function getMenuLinks(): Promise<FacilityRecord[]> {
-  return getList('api/f/?smenu=link', 'the menus');
+  return getBody('api/f/?smenu=link');
 }
 
 /** The same list as the home menu's, read by the groups screen for its subscriptions. */

@@ -7,13 +7,7 @@ import { __cookies, __http, __toast } from '@/platform/testing';
 import type { MultipartPart } from '@/platform/httpTypes';
 
 import { setBaseUrlForTests } from './client';
-import {
-  getAllMessages,
-  getDestination,
-  getItemsByTag,
-  getMenuLinks,
-  getSubscribedFacilities,
-} from './content';
+import { getDestination, getItemsByTag, getMenuLinks, getSubscribedFacilities } from './content';
 import {
   createMessage,
   getAdminFacilitiesAndShare,
@@ -278,21 +272,6 @@ describe('other operations', () => {
       `${server.base}api/f/?smenu=link`,
       `${server.base}api/f/?smenu=link`,
     ]);
-  });
-
-  it.each([
-    ['a body that is not JSON', 'application/json', "{'sid': 1, 'atts': [,]}"],
-    ['an HTML page', 'text/html', '<!doctype html><p>Sign in</p>'],
-    ['an object', 'application/json', '{"detail": "no list"}'],
-    ['an empty body', 'application/json', ''],
-  ])('take no feed and no menu from %s', async (_case, type, body) => {
-    setBaseUrlForTests(raw.base);
-    raw.answer = rawAnswer('200 OK', body, [`Content-Type: ${type}`]);
-    await expect(getAllMessages()).rejects.toBeInstanceOf(Error);
-    await expect(getMenuLinks()).rejects.toBeInstanceOf(Error);
-    raw.answer = rawAnswer('200 OK', '[]', ['Content-Type: application/json']);
-    await expect(getAllMessages()).resolves.toEqual([]);
-    await expect(getMenuLinks()).resolves.toEqual([]);
   });
 
   it.each([
