@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { FAULT_KINDS } from '../server/src/faults';
 import type { FaultsPatch, LoggedRequest, StandIn } from '../server/src/index';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { startOffline, stored } from './support';
 
@@ -571,6 +572,9 @@ test.describe('a faulty server', () => {
       await expect(feedFailure(page)).toBeVisible({ timeout: SETTLE_MS });
       await checkFailureWords(feedFailure(page));
       await expect(spinners(page)).toHaveCount(0, { timeout: SETTLE_MS });
+      // The failed feed is a screen of its own; one kind is enough to hold it to the shared checks.
+      if (kind === FAULT_KINDS[0])
+        await expectAccessible(page, 'Messages, the feed failed to load');
 
       // The server recovers: a pull on each tab brings its content.
       standIn.setFaults({ rate: 0 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { checkNetworkConnectivity } from '@/core/helpers';
 import { error } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
@@ -133,5 +134,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: APP_COLORS.gray150 },
   failedList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { fontSize: 16, color: APP_COLORS.red100, textAlign: 'center' },
+  failureText: { fontSize: 16, color: TEXT_COLORS.error, textAlign: 'center' },
 });
