@@ -13,6 +13,10 @@ import { TEXT_COLORS } from '@/core/contrast';
 import { log } from '@/platform/log';
 import { AppNavigator, applyStatusBar } from '@/app/navigation/AppNavigator';
 import { linking } from '@/app/navigation/linking';
+import {
+  keepNavigationState,
+  restoredNavigationState,
+} from '@/app/navigation/navigationPersistence';
 import type { RootStackParamList } from '@/navigation/types';
 import { TesquorProvider } from '@/state';
 import { BadgeManager } from '@/notifications/BadgeManager';
@@ -63,6 +67,8 @@ export default function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // The push-notice wiring navigates only once the container is ready.
   const [, setNavReady] = useState(false);
+  // Read once: the container takes its initial state only when it is first drawn.
+  const [initialNavigation] = useState(restoredNavigationState);
 
   useEffect(() => {
     applyStatusBar();
@@ -93,6 +99,8 @@ export default function App() {
               ref={navigationRef}
               theme={navigationTheme}
               linking={linking}
+              initialState={initialNavigation}
+              onStateChange={keepNavigationState}
               onReady={() => setNavReady(true)}
             >
               <NetworkStatusToast />

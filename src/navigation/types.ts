@@ -45,7 +45,8 @@ export type RootStackParamList = {
   Settings: undefined;
   Help: undefined;
   Feedback: undefined;
-  HelpItemDetails: { item?: HelpItem } | undefined;
+  /** `search`: what the user typed into the list's search field. */
+  HelpItemDetails: { item?: HelpItem; search?: string } | undefined;
   /** `id` alone comes from a deep link "messages/{id}". */
   ContentDetails: { item?: ContentItem; id?: string } | undefined;
   GroupDetails: { item?: FacilityRecord } | undefined;

@@ -22,6 +22,7 @@ jest.mock('@/platform/microsoftAuth', () => jest.requireActual('@/platform/testi
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/testing/notifications'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/testing/push'));
 jest.mock('@/platform/reachability', () => jest.requireActual('@/platform/testing/reachability'));
+jest.mock('@/platform/sessionStore', () => jest.requireActual('@/platform/testing/sessionStore'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/testing/share'));
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/storage'));
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/testing/toast'));

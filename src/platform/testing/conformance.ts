@@ -18,6 +18,7 @@ import type * as microsoftAuth from '../microsoftAuth';
 import type * as notifications from '../notifications';
 import type * as push from '../push';
 import type * as reachability from '../reachability';
+import type * as sessionStore from '../sessionStore';
 import type * as share from '../share';
 import type * as storage from '../storage';
 import type * as toast from '../toast';
@@ -35,6 +36,7 @@ import type * as httpWeb from '../http.web';
 import type * as linkingWeb from '../linking.web';
 import type * as notificationsWeb from '../notifications.web';
 import type * as pushWeb from '../push.web';
+import type * as sessionStoreWeb from '../sessionStore.web';
 import type * as shareWeb from '../share.web';
 import type * as uuidWeb from '../uuid.web';
 import type * as webViewWeb from '../webView.web';
@@ -52,6 +54,7 @@ import type * as microsoftAuthFake from './microsoftAuth';
 import type * as notificationsFake from './notifications';
 import type * as pushFake from './push';
 import type * as reachabilityFake from './reachability';
+import type * as sessionStoreFake from './sessionStore';
 import type * as shareFake from './share';
 import type * as storageFake from './storage';
 import type * as toastFake from './toast';
@@ -96,6 +99,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof linking, typeof linkingWeb>>,
   None<Differences<typeof notifications, typeof notificationsWeb>>,
   None<Differences<typeof push, typeof pushWeb>>,
+  None<Differences<typeof sessionStore, typeof sessionStoreWeb>>,
   None<Differences<typeof share, typeof shareWeb>>,
   None<Differences<typeof uuid, typeof uuidWeb>>,
   None<Differences<typeof webView, typeof webViewWeb>>,
@@ -116,6 +120,7 @@ export type FakesMatch = [
   None<Shortfalls<typeof notifications, typeof notificationsFake>>,
   None<Shortfalls<typeof push, typeof pushFake>>,
   None<Shortfalls<typeof reachability, typeof reachabilityFake>>,
+  None<Shortfalls<typeof sessionStore, typeof sessionStoreFake>>,
   None<Shortfalls<typeof share, typeof shareFake>>,
   None<Shortfalls<typeof storage, typeof storageFake>>,
   None<Shortfalls<typeof toast, typeof toastFake>>,

@@ -13,6 +13,7 @@ import { __microsoftAuth } from './microsoftAuth';
 import { __notifications } from './notifications';
 import { __push } from './push';
 import { __reachability } from './reachability';
+import { __sessionStore } from './sessionStore';
 import { __share } from './share';
 import { __storage } from './storage';
 import { __toast } from './toast';
@@ -33,6 +34,7 @@ export {
   __preferences,
   __push,
   __reachability,
+  __sessionStore,
   __share,
   __storage,
   __toast,
@@ -54,6 +56,7 @@ export function resetPlatformFakes(): void {
   __preferences.reset();
   __push.reset();
   __reachability.reset();
+  __sessionStore.reset();
   __share.reset();
   __storage.reset();
   __toast.reset();
