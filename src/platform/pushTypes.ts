@@ -15,3 +15,9 @@ export type PushNotice = {
   messageId?: string;
   data: Record<string, string>;
 };
+
+/** Called with each push notice the push service reports (foreground, opened, background). */
+export type PushNoticeListener = (notice: PushNotice) => void;
+
+/** Runs for a notice that arrives while the app is in the background or not running. */
+export type BackgroundNoticeHandler = (notice: PushNotice) => Promise<void>;
