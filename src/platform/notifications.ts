@@ -41,7 +41,9 @@ export async function dismissAllNotifications(): Promise<void> {
 }
 
 function importanceOf(level: NoticeChannel['importance']): Notifications.AndroidImportance {
-  return level === 4 ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT;
+  return level === 4
+    ? Notifications.AndroidImportance.HIGH
+    : Notifications.AndroidImportance.DEFAULT;
 }
 
 /** Creates (or updates) a channel; gives a short text saying how that went. */
@@ -100,15 +102,4 @@ export function onLocalNoticeTap(listener: LocalNoticeTapListener): () => void {
 export async function getLaunchLocalNotice(): Promise<LocalNoticeData | null> {
   const response = await Notifications.getLastNotificationResponseAsync();
   return response ? localDataOf(response.notification) : null;
-}
-
-/** Asks for the permission to show notices (alerts, badge, sound); never fails. */
-export async function requestNoticePermissions(): Promise<void> {
-  try {
-    await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true },
-    });
-  } catch (err) {
-    warn('Could not request notice permissions:', describe(err));
-  }
 }

@@ -116,6 +116,3 @@ export function onLocalNoticeTap(listener: LocalNoticeTapListener): () => void {
 export async function getLaunchLocalNotice(): Promise<LocalNoticeData | null> {
   return null;
 }
-
-/** The permission is asked once at start (the push client's request); nothing more here. */
-export async function requestNoticePermissions(): Promise<void> {}

@@ -148,7 +148,10 @@ export function setBackgroundMessageHandler(handler: BackgroundNoticeHandler): v
     });
   }
   Notifications.registerTaskAsync(BACKGROUND_NOTICE_TASK).catch((err: unknown) => {
-    error('Could not register the background notice task:', err instanceof Error ? err.message : err);
+    error(
+      'Could not register the background notice task:',
+      err instanceof Error ? err.message : err,
+    );
   });
 }
 

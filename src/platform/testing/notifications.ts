@@ -18,7 +18,6 @@ const shown: LocalNotice[] = [];
 const tapListeners = new Set<LocalNoticeTapListener>();
 let launchNotice: LocalNoticeData | null = null;
 let launchLookups = 0;
-let permissionRequests = 0;
 
 export async function createChannel(channel: NoticeChannel): Promise<string> {
   channels.push(channel);
@@ -41,10 +40,6 @@ export async function getLaunchLocalNotice(): Promise<LocalNoticeData | null> {
   const notice = launchNotice;
   launchNotice = null;
   return notice;
-}
-
-export async function requestNoticePermissions(): Promise<void> {
-  permissionRequests += 1;
 }
 
 const badgeCounts: number[] = [];
@@ -93,9 +88,6 @@ export const __notifications = {
   get launchLookups(): number {
     return launchLookups;
   },
-  get permissionRequests(): number {
-    return permissionRequests;
-  },
   reset(): void {
     badgeCounts.length = 0;
     dismissals = 0;
@@ -103,6 +95,5 @@ export const __notifications = {
     tapListeners.clear();
     launchNotice = null;
     launchLookups = 0;
-    permissionRequests = 0;
   },
 };
