@@ -118,6 +118,13 @@ export class PushHub {
     return true;
   }
 
+  /** Sends to each of `tokens` that exists; answers how many received it. */
+  sendTo(tokens: readonly string[], notice: PushNotice): number {
+    let count = 0;
+    for (const token of tokens) if (this.send(token, notice)) count += 1;
+    return count;
+  }
+
   /** Sends to every registered token; answers how many received it. */
   broadcast(notice: PushNotice): number {
     let count = 0;

@@ -139,6 +139,18 @@ let backgroundHandler: BackgroundNoticeHandler | null = null;
  */
 export function setBackgroundMessageHandler(handler: BackgroundNoticeHandler): void {
   backgroundHandler = handler;
+  // In front, a push message becomes a toast, never a system notice; the app's own notices show.
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => {
+      const show = pushNoticeOf(notification) === null;
+      return {
+        shouldShowBanner: show,
+        shouldShowList: show,
+        shouldPlaySound: show,
+        shouldSetBadge: false,
+      };
+    },
+  });
   if (!TaskManager.isTaskDefined(BACKGROUND_NOTICE_TASK)) {
     TaskManager.defineTask(BACKGROUND_NOTICE_TASK, async ({ data }) => {
       // In front, the same message reaches the foreground listeners instead.
@@ -154,19 +166,6 @@ export function setBackgroundMessageHandler(handler: BackgroundNoticeHandler): v
     );
   });
 }
-
-// In front, a push message becomes a toast, never a system notice; the app's own notices show.
-Notifications.setNotificationHandler({
-  handleNotification: async (notification) => {
-    const show = pushNoticeOf(notification) === null;
-    return {
-      shouldShowBanner: show,
-      shouldShowList: show,
-      shouldPlaySound: show,
-      shouldSetBadge: false,
-    };
-  },
-});
 
 /** Push messages that arrive while the app is in front. */
 export function onForegroundMessage(listener: PushNoticeListener): () => void {
