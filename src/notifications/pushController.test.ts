@@ -24,8 +24,7 @@ function setup(route: { name: string; params?: unknown } = { name: 'Tabs' }) {
     setSkipAppReg: jest.fn(),
   };
   const navigation = {
-    route,
-    currentRoute: jest.fn(() => navigation.route),
+    currentRoute: jest.fn(() => route),
     openContent: jest.fn(),
     openChat: jest.fn(),
   };
@@ -275,7 +274,7 @@ describe('background messages', () => {
     expect(__notifications.shown).toHaveLength(1);
     const notice = __notifications.shown[0];
     expect(notice).toMatchObject({ channelId, sound, number: 1 });
-    expect(notice.title).toBe(data.title ?? CONFIG.BRAND_NAME);
+    expect(notice.title).toBe('title' in data ? data.title : CONFIG.BRAND_NAME);
     expect(notice.data.a_with).toBeNull();
     expect(__notifications.badgeCount).toBe(1);
   });
