@@ -286,3 +286,16 @@ describe('background messages', () => {
     expect(BadgeManager.getCurrentCount()).toBe(0);
   });
 });
+
+describe('a tap on a notice of a message that only just arrived', () => {
+  it('finds the message in the refresh that the tap started, and marks it read', async () => {
+    const fresh: MessageRecord = { sid: 321, text: 'Just posted', fname: 'Office', read: false };
+    const { feed, navigation, controller } = setup();
+    feed.fetchMessages.mockImplementation(async () => [fresh, ...FEED]);
+    controller.handleLocalTap({ a_with: null, sid: '321', a_url: null });
+    await flush();
+    expect(feed.fetchMessages).toHaveBeenCalledTimes(1);
+    expect(feed.markMessageAsRead).toHaveBeenCalledWith(321);
+    expect(navigation.openContent.mock.calls[0][0]).toMatchObject({ text: 'Just posted' });
+  });
+});

@@ -96,14 +96,25 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
     else held.push(step);
   }
 
+  let inFlight: Promise<MessageRecord[]> | null = null;
+
   async function refreshMessagesThrottled(): Promise<MessageRecord[]> {
     const time = now();
     if (lastFetchTime === 0 || time - lastFetchTime > REFRESH_THROTTLE_MS) {
       lastFetchTime = time;
-      return feed().fetchMessages();
+      const request = feed().fetchMessages();
+      inFlight = request;
+      void request
+        .catch(() => undefined)
+        .finally(() => {
+          if (inFlight === request) inFlight = null;
+        });
+      return request;
     }
     log('❖ Skipping fetch - throttled');
-    return feed().messages;
+    // A refresh started a moment ago (by the tap that opens this notice) brings the newest list:
+    // waiting for it finds a message that has only just arrived.
+    return inFlight ?? feed().messages;
   }
 
   function alreadyShown(target: string): boolean {

@@ -30,15 +30,28 @@ function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-let baseTitle: string | null = null;
+let titleCount = 0;
+let titleWatch: MutationObserver | null = null;
 const TITLE_COUNT = /^\(\d+\) /;
 
-/** "(3) Talvenridge" while there are 3 new notices; the plain title without any. */
+function applyTitleCount(): void {
+  const plain = document.title.replace(TITLE_COUNT, '');
+  const wanted = titleCount > 0 ? `(${titleCount}) ${plain}` : plain;
+  if (document.title !== wanted) document.title = wanted;
+}
+
+/**
+ * "(3) Messages" while there are 3 new notices, the plain title without any. The navigation sets
+ * the title of each screen it shows, so the count is put back whenever the title changes.
+ */
 function setTitleCount(count: number): void {
   if (typeof document === 'undefined') return;
-  const plain = document.title.replace(TITLE_COUNT, '');
-  baseTitle = plain || baseTitle || '';
-  document.title = count > 0 ? `(${count}) ${baseTitle}` : baseTitle;
+  titleCount = count;
+  applyTitleCount();
+  if (!titleWatch && typeof MutationObserver !== 'undefined') {
+    titleWatch = new MutationObserver(applyTitleCount);
+    titleWatch.observe(document.head, { subtree: true, childList: true, characterData: true });
+  }
 }
 
 export async function setBadgeCount(count: number): Promise<void> {
