@@ -34,6 +34,8 @@ export const STREAM_PATH = 'push/stream';
 
 let serviceBase = '';
 let token: string | null = null;
+/** The token handed out last; kept while a new registration is under way. */
+let lastIssued: string | null = null;
 let pending: Promise<string> | null = null;
 let memoryDeviceId: string | null = null;
 
@@ -107,8 +109,9 @@ export async function getDeviceToken(): Promise<string> {
   if (!pending) {
     pending = register()
       .then((issued) => {
-        const previous = token;
+        const previous = lastIssued;
         token = issued;
+        lastIssued = issued;
         if (previous !== null && previous !== issued) {
           for (const listener of [...refreshListeners]) listener(issued);
         }
