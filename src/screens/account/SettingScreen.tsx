@@ -32,6 +32,8 @@ export function SettingScreen() {
         expanded={open}
         onPress={() => setOpen(!open)}
         left={(props) => <List.Icon {...props} icon="account-edit" />}
+        // The kit's own chevron is a picture without a name; the state is the accordion's.
+        right={({ isExpanded }) => <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} />}
         titleMaxFontSizeMultiplier={2}
         descriptionMaxFontSizeMultiplier={2}
         testID="settings-account"
