@@ -134,6 +134,21 @@ function pushNoticeOf(notification: Notifications.Notification): PushNotice | nu
 let backgroundHandler: BackgroundNoticeHandler | null = null;
 
 /**
+ * The notifications library posts a data message that has a title or a text by itself while the
+ * app is in the background, under the message's tag or id. The app's own notice (its channel, its
+ * badge number, its tap) replaces it, so the library's copy is taken away.
+ */
+async function dismissLibraryCopy(notice: PushNotice): Promise<void> {
+  const id = notice.data.tag || notice.messageId;
+  if (!id) return;
+  try {
+    await Notifications.dismissNotificationAsync(id);
+  } catch {
+    // Not posted (no title and no text), or gone already.
+  }
+}
+
+/**
  * Registers the handler of background messages. Called when the app's code is first loaded, before
  * any screen: the system may start the app only to run it.
  */
@@ -156,7 +171,9 @@ export function setBackgroundMessageHandler(handler: BackgroundNoticeHandler): v
       // In front, the same message reaches the foreground listeners instead.
       if (AppState.currentState === 'active') return;
       const notice = noticeOfTaskPayload(data);
-      if (notice && backgroundHandler) await backgroundHandler(notice);
+      if (!notice || !backgroundHandler) return;
+      await backgroundHandler(notice);
+      await dismissLibraryCopy(notice);
     });
   }
   Notifications.registerTaskAsync(BACKGROUND_NOTICE_TASK).catch((err: unknown) => {
