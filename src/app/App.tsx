@@ -21,6 +21,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { TesquorProvider } from '@/state';
 import { BadgeManager } from '@/notifications/BadgeManager';
 import { NetworkStatusToast } from '@/notifications/NetworkStatusToast';
+import { PushNotificationConfig } from '@/notifications/PushNotificationConfig';
 import { AlertHost } from '@/platform/alert';
 import { dismissAllNotifications, setBadgeCount } from '@/platform/notifications';
 import { setToastDefaults, ToastHost } from '@/platform/toast';
@@ -66,7 +67,7 @@ function ConfigProblem({ problem }: { problem: string }) {
 export default function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // The push-notice wiring navigates only once the container is ready.
-  const [, setNavReady] = useState(false);
+  const [navReady, setNavReady] = useState(false);
   // Read once: the container takes its initial state only when it is first drawn.
   const [initialNavigation] = useState(restoredNavigationState);
 
@@ -110,6 +111,7 @@ export default function App() {
           </SafeAreaProvider>
         </ToastHost>
       </PaperProvider>
+      <PushNotificationConfig navigationRef={navigationRef} navReady={navReady} />
     </TesquorProvider>
   );
 }
