@@ -11,6 +11,7 @@ import type { Notice } from './model';
 import type { PushNotice } from './push';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
+import { eventRoutes } from './routes/events';
 import { pageRoutes } from './routes/pages';
 import { postingRoutes } from './routes/posting';
 import { staticRoutes } from './routes/static';
@@ -99,6 +100,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     ...secretRoutes(() => core.issuedSecrets()),
     ...accountRoutes,
     ...contentRoutes,
+    ...eventRoutes,
     ...postingRoutes,
     ...staticRoutes(distDir),
     ...pageRoutes,
