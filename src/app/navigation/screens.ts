@@ -7,6 +7,7 @@ import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
+import { ActivityDetailScreen, CalendarScreen } from '@/screens/calendar';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
@@ -14,7 +15,7 @@ export const TAB_SCREENS: Record<TabKind, ComponentType> = {
   home: BrandHomeScreen,
   messages: MessagesScreen,
   chat: placeholderScreen(() => tabNameFor('chat')),
-  calendar: placeholderScreen(() => tabNameFor('calendar')),
+  calendar: CalendarScreen,
   groups: placeholderScreen(() => tabNameFor('groups')),
 };
 
@@ -34,5 +35,5 @@ export const STACK_SCREENS = {
   QuickShare: placeholderScreen('Quick Share'),
   QRScanner: placeholderScreen('QR Scanner'),
   ChatDetails: placeholderScreen('Chat'),
-  ActivityDetails: placeholderScreen('Event'),
+  ActivityDetails: ActivityDetailScreen,
 } satisfies Record<string, ComponentType>;

@@ -41,3 +41,13 @@ export function dayTitle(date: string): string {
 export function today(now: Date = new Date()): string {
   return dayjs(now).format(DAY_FORMAT);
 }
+
+/** "March 2025": the title of a month, 0 being January. */
+export function monthTitle(year: number, month: number): string {
+  return dayjs.utc(Date.UTC(year, month, 1)).format('MMMM YYYY');
+}
+
+/** Short weekday names from Sunday: "Sun", "Mon", ... */
+export const WEEKDAY_SHORT: readonly string[] = Array.from({ length: 7 }, (_, i) =>
+  dayjs.utc(Date.UTC(2025, 2, 2 + i)).format('ddd'),
+);
