@@ -60,7 +60,8 @@ function HeaderIcon({
 export function ActivityDetailScreen() {
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'ActivityDetails'>>();
-  const activity: ActivityRecord = route.params?.activity ?? { sid: '', date: '', name: '' };
+  const given = route.params?.activity;
+  const activity = useMemo<ActivityRecord>(() => given ?? { sid: '', date: '', name: '' }, [given]);
   const { currentUser } = useTesquor();
   const { width } = useWindowDimensions();
 

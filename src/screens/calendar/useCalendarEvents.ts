@@ -59,7 +59,6 @@ export function useCalendarEvents(): CalendarEvents {
   const shownText = useRef('[]');
   const lastFetchAt = useRef<number | null>(null);
   const connected = useRef(isConnected);
-  connected.current = isConnected;
   const fetching = useRef<Promise<void> | null>(null);
   const pulling = useRef(false);
   const mounted = useRef(true);
@@ -129,6 +128,11 @@ export function useCalendarEvents(): CalendarEvents {
     },
     [fetchEvents, loadCachedEvents, showError],
   );
+
+  // Declared before the load below, so the load reads the state it runs for.
+  useEffect(() => {
+    connected.current = isConnected;
+  }, [isConnected]);
 
   // On first show, and whenever the network state or the last fetch time changes.
   useEffect(() => {
