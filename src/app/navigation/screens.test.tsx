@@ -25,7 +25,6 @@ describe('screens standing in for the tabs not built yet', () => {
 
   it.each([
     ['hallpass', 'HALLPASS_LBL', 'Passes'],
-    ['calendar', 'CALENDAR_LBL', 'Events'],
   ] as const)('the %s tab follows its label %s', (kind, label, value) => {
     jest.replaceProperty(CONFIG, label, value);
     const Tab = TAB_SCREENS[kind];

@@ -26,7 +26,7 @@ export function AgendaView({ events, errorText, refreshing, onRefresh, onOpen }:
   const renderItem = useCallback(
     ({ item }: { item: AgendaRow }) =>
       item.kind === 'day' ? (
-        <DayHeading title={item.title} testID={item.key} />
+        <DayHeading title={item.title} testID={`agenda-${item.key}`} />
       ) : (
         <AgendaEventRow event={item.event} onOpen={onOpen} />
       ),
