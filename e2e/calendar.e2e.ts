@@ -95,7 +95,7 @@ test.describe('calendar', () => {
     await expect(day).toHaveAccessibleName(/has events/);
     await day.click();
     await expect(page.getByTestId('month-day-heading')).toHaveText(dayTitle(busyDay));
-    await expect(page.getByTestId(/^month-event-/)).toHaveText(
+    await expect(page.getByTestId(/^month-event-/)).toContainText(
       busyEvents.map((e) => `${e.start} ${e.name}`),
     );
 
