@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { StandIn } from '../server/src/index';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { requestsTo, startOffline, stored } from './support';
 
@@ -98,11 +99,13 @@ test.describe('calendar', () => {
     await expect(page.getByTestId(/^month-event-/)).toContainText(
       busyEvents.map((e) => `${e.start} ${e.name}`),
     );
+    await expectAccessible(page, 'Calendar, month, a day with events');
 
     await showAgenda(page);
     const first = events[0];
     await expect(page.getByTestId(`agenda-day-${first.date}`)).toHaveText(dayTitle(first.date));
     await expect(page.getByTestId(`agenda-event-${first.sid}`)).toContainText(first.name);
+    await expectAccessible(page, 'Calendar, agenda');
     // The chosen day stays chosen across the switch.
     await showMonth(page);
     await expect(page.getByTestId('month-day-heading')).toHaveText(dayTitle(busyDay));
@@ -136,6 +139,7 @@ test.describe('calendar', () => {
     await expect(page.getByLabel(/has events/)).toHaveCount(0);
     await showAgenda(page);
     await expect(page.getByTestId('agenda-error')).toHaveText(NETWORK_TEXT);
+    await expectAccessible(page, 'Calendar, agenda, offline with nothing stored');
     await backOnline();
     expect(eventFetches(standIn)).toBe(1);
   });
@@ -192,6 +196,7 @@ test.describe('calendar', () => {
     const details = page.getByTestId('activity-details');
     await expect(details.getByTestId('activity-date')).toHaveText(dayTitle(event.date));
     await expect(details.getByTestId('activity-name')).toHaveText(event.name);
+    await expectAccessible(page, 'Event details');
 
     await page.getByRole('button', { name: 'Share' }).click();
     const link = `${standIn.url}pub/event/${event.sid}/share/?os=android`;

@@ -67,6 +67,9 @@ export function ActivityDetailScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The header stays untitled; the title names the page for the browser and screen readers.
+      title: textOf(activity.name),
+      headerTitle: '',
       headerRight: () => (
         <View style={styles.headerButtons}>
           <HeaderIcon

@@ -42,6 +42,7 @@ export function CalendarScreen({ navigation }: { navigation?: AppNavigation }) {
             ...v,
             testID: `calendar-view-${v.value}`,
             style: styles.segment,
+            labelStyle: styles.segmentLabel,
             checkedColor: APP_COLORS.white,
             uncheckedColor: CALENDAR_COLORS.text,
           }))}
@@ -78,4 +79,6 @@ const styles = StyleSheet.create({
     borderBottomColor: CALENDAR_COLORS.separator,
   },
   segment: { minHeight: 48, justifyContent: 'center' },
+  // The kit's segments are 38 high; a taller line makes each a full touch target.
+  segmentLabel: { lineHeight: 30 },
 });

@@ -86,15 +86,20 @@ const CalendarDay = memo(function CalendarDay({
   if (!date) return <View style={styles.cell} />;
   const { marked, selected } = (marking ?? {}) as Marking;
   const today = state === 'today';
-  const label = [dayTitle(date.dateString), marked ? 'has events' : 'no events']
+  // Selection is said in the name: a button has no selected state in the browser's terms.
+  const label = [
+    today ? 'Today' : '',
+    dayTitle(date.dateString),
+    marked ? 'has events' : 'no events',
+    selected ? 'selected' : '',
+  ]
     .filter(Boolean)
     .join(', ');
   return (
     <Pressable
       onPress={() => onPress?.(date)}
       accessibilityRole="button"
-      accessibilityLabel={today ? `Today, ${label}` : label}
-      accessibilityState={{ selected: selected === true }}
+      accessibilityLabel={label}
       testID={`day-${date.dateString}`}
       style={styles.cell}
     >

@@ -1,16 +1,17 @@
 import { StyleSheet } from 'react-native';
 
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { readableOn, TEXT_COLORS } from '@/core/contrast';
 
 /** Colours of the calendar screens. */
 export const CALENDAR_COLORS = {
-  /** Times and today's number, in the brand's colour. */
-  accent: CONFIG.COLOR_THEME,
-  /** The bar behind a day's heading, under white text. */
-  headingBar: CONFIG.COLOR_THEME,
+  /** Times, links and today's number: the brand's colour, in its readable shade. */
+  accent: TEXT_COLORS.theme,
+  /** The brand-coloured bar behind a day's heading, in the shade that keeps white text readable. */
+  headingBar: TEXT_COLORS.themeButton,
   selectedDay: CONFIG.COLOR_BASE,
   text: APP_COLORS.black,
-  muted: APP_COLORS.gray150,
+  muted: readableOn(APP_COLORS.gray150, [APP_COLORS.white, PAPER_COLORS.background]),
   background: PAPER_COLORS.background,
   rowBackground: APP_COLORS.white,
   separator: APP_COLORS.gray300,
