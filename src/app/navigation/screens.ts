@@ -8,6 +8,7 @@ import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
 import { ActivityDetailScreen, CalendarScreen } from '@/screens/calendar';
+import { EmailSignInScreen, SettingScreen, SignInScreen, SignUpScreen } from '@/screens/account';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
@@ -22,10 +23,10 @@ export const TAB_SCREENS: Record<TabKind, ComponentType> = {
 /** The screens of the stack routes other than "Tabs" and "HallPassStatusView". */
 export const STACK_SCREENS = {
   HallPass: placeholderScreen(() => CONFIG.HALLPASS_LBL),
-  SignIn: placeholderScreen('Sign In'),
-  SignUp: placeholderScreen('Sign Up'),
-  EmailSignIn: placeholderScreen('Sign In'),
-  Settings: placeholderScreen('Settings'),
+  SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  EmailSignIn: EmailSignInScreen,
+  Settings: SettingScreen,
   Help: HelpScreen,
   Feedback: FeedbackScreen,
   HelpItemDetails: HelpItemDetailScreen,
