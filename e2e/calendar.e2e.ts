@@ -140,8 +140,10 @@ test.describe('calendar', () => {
     await showAgenda(page);
     await expect(page.getByTestId('agenda-error')).toHaveText(NETWORK_TEXT);
     await expectAccessible(page, 'Calendar, agenda, offline with nothing stored');
-    await backOnline();
+    // Only the online start fetched; once the network is back the calendar fetches by itself.
     expect(eventFetches(standIn)).toBe(1);
+    await backOnline();
+    await expect.poll(() => eventFetches(standIn)).toBe(2);
   });
 
   test('fetches at most once in five minutes unless pulled', async ({
