@@ -1,5 +1,6 @@
 import type { Row } from '../row';
 import { shippedJavaScript } from './bundle';
+import { calendarViews } from './calendar';
 import { feedScroll, feedScrollAll } from './feedScroll';
 import { startRequests } from './requests';
 import { startToFeedCard, startToHomeMenu } from './startup';
@@ -15,4 +16,5 @@ export const ROWS: Row[] = [
   openTextMessage,
   openPageMessage,
   startRequests,
+  calendarViews,
 ];

@@ -12,6 +12,7 @@ import type { Notice } from './model';
 import type { PushNotice } from './push';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
+import { eventRoutes } from './routes/events';
 import { pageRoutes } from './routes/pages';
 import { postingRoutes } from './routes/posting';
 import { staticRoutes } from './routes/static';
@@ -135,6 +136,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     ...pushRoutes(core),
     ...accountRoutes,
     ...contentRoutes,
+    ...eventRoutes,
     ...postingRoutes,
     ...staticRoutes(distDir),
     ...pageRoutes,

@@ -1,4 +1,6 @@
-import { shareText } from './share.web';
+import { __toast } from '@/platform/testing';
+
+import { COPIED_TEXT, isSharingAvailable, shareText } from './share.web';
 
 type Browser = { share?: jest.Mock; clipboard?: { writeText: jest.Mock } };
 
@@ -45,8 +47,20 @@ describe('shareText in the browser', () => {
     asBrowser(browser);
     await shareText('a');
     expect(browser.clipboard.writeText).toHaveBeenCalledWith('a');
+    expect(__toast.visible()).toEqual([COPIED_TEXT]);
 
     asBrowser({});
     await expect(shareText('a')).resolves.toBeUndefined();
+  });
+});
+
+describe('isSharingAvailable in the browser', () => {
+  it.each<[string, Browser, boolean]>([
+    ['a share sheet', { share: jest.fn() }, true],
+    ['only a clipboard', { clipboard: { writeText: jest.fn() } }, true],
+    ['neither', {}, false],
+  ])('is %s -> %s', async (_case, browser, expected) => {
+    asBrowser(browser);
+    await expect(isSharingAvailable()).resolves.toBe(expected);
   });
 });

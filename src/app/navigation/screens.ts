@@ -7,6 +7,7 @@ import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
+import { ActivityDetailScreen, CalendarScreen } from '@/screens/calendar';
 import { EmailSignInScreen, SettingScreen, SignInScreen, SignUpScreen } from '@/screens/account';
 
 /** The screen of each tab kind. */
@@ -15,7 +16,7 @@ export const TAB_SCREENS: Record<TabKind, ComponentType> = {
   home: BrandHomeScreen,
   messages: MessagesScreen,
   chat: placeholderScreen(() => tabNameFor('chat')),
-  calendar: placeholderScreen(() => tabNameFor('calendar')),
+  calendar: CalendarScreen,
   groups: placeholderScreen(() => tabNameFor('groups')),
 };
 
@@ -35,5 +36,5 @@ export const STACK_SCREENS = {
   QuickShare: placeholderScreen('Quick Share'),
   QRScanner: placeholderScreen('QR Scanner'),
   ChatDetails: placeholderScreen('Chat'),
-  ActivityDetails: placeholderScreen('Event'),
+  ActivityDetails: ActivityDetailScreen,
 } satisfies Record<string, ComponentType>;
