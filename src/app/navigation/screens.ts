@@ -7,13 +7,14 @@ import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
+import { ChatDetailsScreen, ChatScreen } from '@/screens/chat';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
   hallpass: placeholderScreen(() => tabNameFor('hallpass')),
   home: BrandHomeScreen,
   messages: MessagesScreen,
-  chat: placeholderScreen(() => tabNameFor('chat')),
+  chat: ChatScreen,
   calendar: placeholderScreen(() => tabNameFor('calendar')),
   groups: placeholderScreen(() => tabNameFor('groups')),
 };
@@ -33,6 +34,6 @@ export const STACK_SCREENS = {
   AddMessages: placeholderScreen('Add Message'),
   QuickShare: placeholderScreen('Quick Share'),
   QRScanner: placeholderScreen('QR Scanner'),
-  ChatDetails: placeholderScreen('Chat'),
+  ChatDetails: ChatDetailsScreen,
   ActivityDetails: placeholderScreen('Event'),
 } satisfies Record<string, ComponentType>;
