@@ -3,6 +3,7 @@
 export const BUILD_VARIANTS = {
   default: {},
   hallpass: { EXPO_PUBLIC_HALLPASS_APP: 'true' },
+  chat: { EXPO_PUBLIC_HAS_CHAT_TAB: 'true' },
 } satisfies Record<string, Record<string, string>>;
 
 export type BuildVariant = keyof typeof BUILD_VARIANTS;
