@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { CONFIG } from '@/core/config';
 import { tabNameFor, type TabKind } from '@/navigation/tabRules';
 import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
 import { MessagesScreen } from '@/screens/messages';
@@ -8,10 +7,11 @@ import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
 import { ChatDetailsScreen, ChatScreen } from '@/screens/chat';
+import { HallPassScreen, QRScannerScreen } from '@/screens/hallpass';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
-  hallpass: placeholderScreen(() => tabNameFor('hallpass')),
+  hallpass: HallPassScreen,
   home: BrandHomeScreen,
   messages: MessagesScreen,
   chat: ChatScreen,
@@ -21,7 +21,7 @@ export const TAB_SCREENS: Record<TabKind, ComponentType> = {
 
 /** The screens of the stack routes other than "Tabs" and "HallPassStatusView". */
 export const STACK_SCREENS = {
-  HallPass: placeholderScreen(() => CONFIG.HALLPASS_LBL),
+  HallPass: HallPassScreen,
   SignIn: placeholderScreen('Sign In'),
   SignUp: placeholderScreen('Sign Up'),
   EmailSignIn: placeholderScreen('Sign In'),
@@ -33,7 +33,7 @@ export const STACK_SCREENS = {
   GroupDetails: placeholderScreen('Group'),
   AddMessages: placeholderScreen('Add Message'),
   QuickShare: placeholderScreen('Quick Share'),
-  QRScanner: placeholderScreen('QR Scanner'),
+  QRScanner: QRScannerScreen,
   ChatDetails: ChatDetailsScreen,
   ActivityDetails: placeholderScreen('Event'),
 } satisfies Record<string, ComponentType>;

@@ -1,0 +1,3 @@
+export function QRScannerScreen() {
+  return null;
+}
