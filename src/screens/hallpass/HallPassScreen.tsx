@@ -46,7 +46,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
   const { destinations } = useTesquor();
   const form = useHallPassForm(navigator);
   const options = useMemo<PickerOption[]>(
-    () => destinations.map((d) => ({ id: d.id, label: d.name })),
+    () => destinations.map((d) => ({ id: d.id, name: d.name })),
     [destinations],
   );
   const user = form.currentUser;
