@@ -43,5 +43,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     baseUrl: '/app',
     tsconfigPaths: true,
   },
-  plugins: ['expo-notifications', 'expo-web-browser', ...firebasePlugins],
+  plugins: [
+    'expo-notifications',
+    'expo-web-browser',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'The camera reads the QR code of a teacher hall pass key.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    ...firebasePlugins,
+  ],
 });

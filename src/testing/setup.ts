@@ -19,6 +19,7 @@ jest.mock('@/platform/http', () => jest.requireActual('@/platform/testing/http')
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/testing/linking'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/testing/notifications'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/testing/push'));
+jest.mock('@/platform/qrScanner', () => jest.requireActual('@/platform/testing/qrScanner'));
 jest.mock('@/platform/reachability', () => jest.requireActual('@/platform/testing/reachability'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/testing/share'));
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/storage'));

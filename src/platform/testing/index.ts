@@ -10,6 +10,7 @@ import { __http } from './http';
 import { __linking } from './linking';
 import { __notifications } from './notifications';
 import { __push } from './push';
+import { __qrScanner } from './qrScanner';
 import { __reachability } from './reachability';
 import { __share } from './share';
 import { __storage } from './storage';
@@ -28,6 +29,7 @@ export {
   __notifications,
   __preferences,
   __push,
+  __qrScanner,
   __reachability,
   __share,
   __storage,
@@ -47,6 +49,7 @@ export function resetPlatformFakes(): void {
   __notifications.reset();
   __preferences.reset();
   __push.reset();
+  __qrScanner.reset();
   __reachability.reset();
   __share.reset();
   __storage.reset();
