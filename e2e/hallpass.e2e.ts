@@ -1,13 +1,36 @@
+import { resolve } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { ADDRESSES, seedSettingsFromEnv } from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { writeQrVideo } from './qrVideo';
 import { requestsTo, signInAs } from './support';
 
 test.use({ variant: 'hallpass' });
 
 const TEACHER_KEY = seedSettingsFromEnv().hallPassKey;
+
+// The whole file runs with a fake camera that shows the teacher key's QR code; the browser
+// needs it at launch.
+const QR_VIDEO = writeQrVideo(
+  resolve(__dirname, '..', 'test-results', `qr-camera-${process.pid}.y4m`),
+  TEACHER_KEY,
+);
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${QR_VIDEO}`,
+    ],
+  },
+});
+
 const form = (page: Page) => page.getByTestId('hallpass-screen');
 
 async function openForm(page: Page, appUrl: string) {
@@ -73,5 +96,26 @@ test.describe('hall pass', () => {
     await openForm(page, appUrl);
     await form(page).getByRole('button', { name: 'View Pass History' }).click();
     await expect(page.getByText('Hall Pass History').first()).toBeVisible();
+  });
+});
+
+test.describe('scanning the teacher key', () => {
+  test.beforeEach(async ({ standIn, context, appUrl }) => {
+    standIn.reset();
+    await signInAs(context, standIn, ADDRESSES.student);
+    await context.grantPermissions(['camera'], { origin: new URL(appUrl).origin });
+  });
+
+  test('a scanned key fills the form, which then issues the pass', async ({ page, appUrl }) => {
+    await openForm(page, appUrl);
+    await form(page).getByRole('button', { name: 'Scan QR Code' }).click();
+    await expect(page.getByTestId('qr-scanner-screen')).toBeVisible();
+    await expectAccessible(page, 'QR scanner');
+    await expect(form(page).getByTestId('hallpass-key')).toHaveValue(TEACHER_KEY);
+    await expect(page.getByTestId('qr-scanner-screen')).toBeHidden();
+    await form(page).getByTestId('hallpass-destination').click();
+    await page.getByText('Library', { exact: true }).last().click();
+    await form(page).getByRole('button', { name: 'Issue Hall Pass' }).click();
+    await expect(page.frameLocator('iframe').last().getByText('Library').first()).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { Inter_500Medium, useFonts } from '@expo-google-fonts/inter';
 import Slider from '@react-native-community/slider';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 
@@ -35,8 +35,29 @@ export function CustomSlider({
   // The labels keep the system font until the build's own font has loaded.
   const [fontLoaded] = useFonts({ Inter_500Medium });
   const marks = Array.from({ length: markCount }, (_, i) => i);
+  // The browser's slider takes no keys of its own: arrows, Home and End move it a step or to an end.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const moves: Record<string, number> = {
+              ArrowRight: value + step,
+              ArrowUp: value + step,
+              ArrowLeft: value - step,
+              ArrowDown: value - step,
+              Home: minimumValue,
+              End: maximumValue,
+            };
+            const next = moves[event.key];
+            if (next === undefined) return;
+            event.preventDefault();
+            const snapped = snapToStep(next, minimumValue, maximumValue, step);
+            if (snapped !== value) onValueChange(snapped);
+          },
+        }
+      : {};
   return (
-    <View testID={testID}>
+    <View testID={testID} {...keys}>
       <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
         {marks.map((i) => (
           <View
@@ -64,6 +85,7 @@ export function CustomSlider({
         thumbTintColor={CONFIG.COLOR_THEME}
         onValueChange={(v) => onValueChange(snapToStep(v, minimumValue, maximumValue, step))}
         accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ min: minimumValue, max: maximumValue, now: value }}
         testID={testID ? `${testID}-track` : undefined}
       />
       <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
