@@ -201,7 +201,9 @@ export async function getChatMessages(
 
 /** Posts a chat message; resolves with the whole answer, whose body carries `msg_id`. */
 /** A message as the conversation sends it: its text and its author. */
-export type OutgoingChatMessage = Omit<ChatMessage, 'user'> & { user: { _id: string; name: string } };
+export type OutgoingChatMessage = Omit<ChatMessage, 'user'> & {
+  user: { _id: string; name: string };
+};
 
 export async function sendChatMessage(
   withUserId: Id,

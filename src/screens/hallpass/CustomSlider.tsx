@@ -85,7 +85,11 @@ export function CustomSlider({
         thumbTintColor={CONFIG.COLOR_THEME}
         onValueChange={(v) => onValueChange(snapToStep(v, minimumValue, maximumValue, step))}
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ min: minimumValue, max: maximumValue, now: value }}
+        aria-valuemin={minimumValue}
+        aria-valuemax={maximumValue}
+        aria-valuenow={value}
+        // A keyboard stop in the browser, where the arrows move it (above).
+        focusable
         testID={testID ? `${testID}-track` : undefined}
       />
       <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
