@@ -9,6 +9,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { log } from '@/platform/log';
 import { AppNavigator, applyStatusBar } from '@/app/navigation/AppNavigator';
 import { linking } from '@/app/navigation/linking';
@@ -25,7 +26,11 @@ import { KitIcon } from '@/ui/KitIcon';
 setToastDefaults(CONFIG.TOAST_PROPS);
 setPushServiceBase(CONFIG.URL_BASE);
 
-const paperTheme = { ...MD3LightTheme, colors: PAPER_COLORS };
+// The kit draws field labels and list descriptions in its quiet colour: kept readable.
+const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...PAPER_COLORS, onSurfaceVariant: TEXT_COLORS.onSurfaceVariant },
+};
 const paperSettings = { icon: KitIcon };
 
 const navigationTheme = {

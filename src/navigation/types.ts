@@ -41,7 +41,7 @@ export type RootStackParamList = {
   HallPass: undefined;
   SignIn: undefined;
   SignUp: { email?: string } | undefined;
-  EmailSignIn: { email?: string } | undefined;
+  EmailSignIn: { email?: string; detail?: string } | undefined;
   Settings: undefined;
   Help: undefined;
   Feedback: undefined;

@@ -22,8 +22,6 @@ export type {
  */
 const DEVICE_ID_KEY = 'push:device-id';
 const REGISTER_PATH = 'push/register';
-/** Where the notice stream of a token is read, as `push/stream?token=`. */
-export const STREAM_PATH = 'push/stream';
 
 let serviceBase = '';
 let token: string | null = null;

@@ -15,3 +15,6 @@ export type PushNotice = {
   messageId?: string;
   data: Record<string, string>;
 };
+
+/** Where the browser build's stand-in push service streams a token's notices, as `push/stream?token=`. */
+export const STREAM_PATH = 'push/stream';

@@ -15,8 +15,10 @@ jest.mock('@/platform/defaultPreferences', () =>
   jest.requireActual('@/platform/testing/defaultPreferences'),
 );
 jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/platform/testing/deviceInfo'));
+jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/testing/googleSignIn'));
 jest.mock('@/platform/http', () => jest.requireActual('@/platform/testing/http'));
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/testing/linking'));
+jest.mock('@/platform/microsoftAuth', () => jest.requireActual('@/platform/testing/microsoftAuth'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/testing/notifications'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/testing/push'));
 jest.mock('@/platform/qrScanner', () => jest.requireActual('@/platform/testing/qrScanner'));

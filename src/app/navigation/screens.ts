@@ -6,6 +6,7 @@ import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
+import { EmailSignInScreen, SettingScreen, SignInScreen, SignUpScreen } from '@/screens/account';
 import { ChatDetailsScreen, ChatScreen } from '@/screens/chat';
 import { HallPassScreen, QRScannerScreen } from '@/screens/hallpass';
 
@@ -22,10 +23,10 @@ export const TAB_SCREENS: Record<TabKind, ComponentType> = {
 /** The screens of the stack routes other than "Tabs" and "HallPassStatusView". */
 export const STACK_SCREENS = {
   HallPass: HallPassScreen,
-  SignIn: placeholderScreen('Sign In'),
-  SignUp: placeholderScreen('Sign Up'),
-  EmailSignIn: placeholderScreen('Sign In'),
-  Settings: placeholderScreen('Settings'),
+  SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  EmailSignIn: EmailSignInScreen,
+  Settings: SettingScreen,
   Help: HelpScreen,
   Feedback: FeedbackScreen,
   HelpItemDetails: HelpItemDetailScreen,

@@ -6,8 +6,10 @@ import { __cookies } from './cookies';
 import { __crashReporter } from './crashReporter';
 import { __preferences } from './defaultPreferences';
 import { __deviceInfo } from './deviceInfo';
+import { __googleSignIn } from './googleSignIn';
 import { __http } from './http';
 import { __linking } from './linking';
+import { __microsoftAuth } from './microsoftAuth';
 import { __notifications } from './notifications';
 import { __push } from './push';
 import { __qrScanner } from './qrScanner';
@@ -24,8 +26,10 @@ export {
   __cookies,
   __crashReporter,
   __deviceInfo,
+  __googleSignIn,
   __http,
   __linking,
+  __microsoftAuth,
   __notifications,
   __preferences,
   __push,
@@ -44,8 +48,10 @@ export function resetPlatformFakes(): void {
   __cookies.reset();
   __crashReporter.reset();
   __deviceInfo.reset();
+  __googleSignIn.reset();
   __http.reset();
   __linking.reset();
+  __microsoftAuth.reset();
   __notifications.reset();
   __preferences.reset();
   __push.reset();
