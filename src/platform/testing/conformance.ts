@@ -17,6 +17,7 @@ import type * as linking from '../linking';
 import type * as microsoftAuth from '../microsoftAuth';
 import type * as notifications from '../notifications';
 import type * as push from '../push';
+import type * as qrScanner from '../qrScanner';
 import type * as reachability from '../reachability';
 import type * as share from '../share';
 import type * as storage from '../storage';
@@ -35,6 +36,7 @@ import type * as httpWeb from '../http.web';
 import type * as linkingWeb from '../linking.web';
 import type * as notificationsWeb from '../notifications.web';
 import type * as pushWeb from '../push.web';
+import type * as qrScannerWeb from '../qrScanner.web';
 import type * as shareWeb from '../share.web';
 import type * as uuidWeb from '../uuid.web';
 import type * as webViewWeb from '../webView.web';
@@ -51,6 +53,7 @@ import type * as linkingFake from './linking';
 import type * as microsoftAuthFake from './microsoftAuth';
 import type * as notificationsFake from './notifications';
 import type * as pushFake from './push';
+import type * as qrScannerFake from './qrScanner';
 import type * as reachabilityFake from './reachability';
 import type * as shareFake from './share';
 import type * as storageFake from './storage';
@@ -96,6 +99,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof linking, typeof linkingWeb>>,
   None<Differences<typeof notifications, typeof notificationsWeb>>,
   None<Differences<typeof push, typeof pushWeb>>,
+  None<Differences<typeof qrScanner, typeof qrScannerWeb>>,
   None<Differences<typeof share, typeof shareWeb>>,
   None<Differences<typeof uuid, typeof uuidWeb>>,
   None<Differences<typeof webView, typeof webViewWeb>>,
@@ -115,6 +119,7 @@ export type FakesMatch = [
   None<Shortfalls<typeof microsoftAuth, typeof microsoftAuthFake>>,
   None<Shortfalls<typeof notifications, typeof notificationsFake>>,
   None<Shortfalls<typeof push, typeof pushFake>>,
+  None<Shortfalls<typeof qrScanner, typeof qrScannerFake>>,
   None<Shortfalls<typeof reachability, typeof reachabilityFake>>,
   None<Shortfalls<typeof share, typeof shareFake>>,
   None<Shortfalls<typeof storage, typeof storageFake>>,
