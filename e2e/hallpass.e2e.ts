@@ -103,7 +103,7 @@ test.describe('scanning the teacher key', () => {
   test.beforeEach(async ({ standIn, context, appUrl }) => {
     standIn.reset();
     await signInAs(context, standIn, ADDRESSES.student);
-    await context.grantPermissions(['camera'], { origin: new URL(appUrl).origin });
+    await context.grantPermissions(['camera', 'notifications'], { origin: new URL(appUrl).origin });
   });
 
   test('a scanned key fills the form, which then issues the pass', async ({ page, appUrl }) => {
