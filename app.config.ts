@@ -57,6 +57,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Runs FCM data messages that arrive in the background (the notice task).
     'expo-task-manager',
     'expo-web-browser',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'The camera reads the QR code of a teacher hall pass key.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
     ...firebasePlugins,
   ],
 });

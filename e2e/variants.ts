@@ -2,7 +2,8 @@
 // build variables, as a deployment would set them.
 export const BUILD_VARIANTS = {
   default: {},
-  hallpass: { EXPO_PUBLIC_HALLPASS_APP: 'true' },
+  hallpass: { EXPO_PUBLIC_HALLPASS_APP: 'true', EXPO_PUBLIC_HAS_HALLPASS: 'true' },
+  chat: { EXPO_PUBLIC_HAS_CHAT_TAB: 'true' },
 } satisfies Record<string, Record<string, string>>;
 
 export type BuildVariant = keyof typeof BUILD_VARIANTS;

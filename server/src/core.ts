@@ -271,7 +271,8 @@ export class Core {
         if (route.sameOriginOnly) this.checkToolRequest(req);
         if (!SAFE_METHODS.has(method)) this.checkOrigin(req);
         kind = route.kind;
-        const knobbed = kind === 'api' || kind === 'page' ? await this.applyKnobs(path) : null;
+        const knobbed =
+          kind === 'api' || kind === 'page' ? await this.applyKnobs(path, method) : null;
         if (res.destroyed) return;
         const fault = kind === 'api' && !knobbed ? this.faults.draw() : null;
         if (knobbed) {
@@ -329,13 +330,16 @@ export class Core {
     return pathMatched ? 'method' : null;
   }
 
-  private async applyKnobs(path: string): Promise<Reply | null> {
+  private async applyKnobs(path: string, method: string): Promise<Reply | null> {
     if (this.knobs.latencyMs > 0) {
       await new Promise((r) => setTimeout(r, this.knobs.latencyMs));
     }
     if (this.knobs.hold) await new Promise<void>((go) => this.held.push(go));
-    const rule = this.knobs.fail.find((r) => path.startsWith(r.path));
+    const rule = this.knobs.fail.find(
+      (r) => path.startsWith(r.path) && (!r.method || r.method.toUpperCase() === method),
+    );
     if (rule) {
+      if (rule.once) this.knobs.fail = this.knobs.fail.filter((r) => r !== rule);
       const body = rule.body ?? '';
       const isJson = /^\s*[[{]/.test(body);
       return {

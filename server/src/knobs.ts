@@ -1,5 +1,12 @@
 /** Test knobs: slow, held, failing or broken answers for the API and the server pages. */
-export type FailRule = { path: string; status: number; body?: string };
+/** `method` narrows a rule to one request method; `once` drops it after the first answer it makes. */
+export type FailRule = {
+  path: string;
+  status: number;
+  body?: string;
+  method?: string;
+  once?: boolean;
+};
 
 export type Knobs = {
   latencyMs: number;
@@ -36,6 +43,10 @@ export function knobsProblem(patch: unknown): string | null {
       }
       if (r.status < 100 || r.status > 599) return 'A "fail" status must be 100 to 599.';
       if (r.body !== undefined && typeof r.body !== 'string') return 'A "fail" body must be text.';
+      if (r.method !== undefined && typeof r.method !== 'string')
+        return 'A "fail" method must be text.';
+      if (r.once !== undefined && typeof r.once !== 'boolean')
+        return '"once" must be true or false.';
     }
   }
   if (p.malformed !== undefined) {

@@ -457,6 +457,34 @@ describe('content', () => {
     expect(after.msgs[0]).toMatchObject({ text: 'See you then', user: { _id: 88102 } });
   });
 
+  it('fails only the next send with a one-time rule, and the next lands with both users', async () => {
+    const c = await staffClient();
+    await c.postJson(
+      '__test/knobs',
+      {
+        fail: [
+          { path: 'api/chat', method: 'POST', once: true, status: 503, body: '{"detail":"Busy"}' },
+        ],
+      },
+      false,
+    );
+    expect((await c.get('api/chat/?with=88101&limit=1')).status).toBe(200);
+    const failed = await c.postJson('api/chat/?with=88101', { msg: { text: 'first try' } });
+    expect([failed.status, failed.body]).toEqual([503, { detail: 'Busy' }]);
+    const sent = await c.postJson('api/chat/?with=88101', { msg: { text: 'second try' } });
+    expect(sent.status).toBe(201);
+    const parent = new Client(base);
+    await parent.signIn(ADDRESSES.parent, PASSWORD);
+    const theirs = (await parent.get('api/chat/?with=88102&limit=1')).body as {
+      n: number;
+      msgs: { text: string }[];
+    };
+    // The failed send stored nothing: 25 seeded and the one that went through.
+    expect([theirs.n, theirs.msgs[0].text]).toEqual([26, 'second try']);
+    const feed = (await parent.get('api/msg?limit=30')).body as { text: string }[];
+    expect(feed[0].text).toBe('second try');
+  });
+
   it('stores an upload, answers its location, and serves it back', async () => {
     const c = await staffClient();
     const png = (await fetch(`${base}media/pic/300x200/test.png`).then((r) =>

@@ -312,10 +312,11 @@ describe('other operations', () => {
   it('hand the whole chat answer back to the sender', async () => {
     setBaseUrlForTests(raw.base);
     raw.answer = rawAnswer('201 Created', '{"msg_id": 12}');
-    const response = await sendChatMessage(9, { msg: 'Hi' });
+    const msg = { _id: 'local-1', text: 'Hi', createdAt: 't', user: { _id: '4', name: 'A B' } };
+    const response = await sendChatMessage(9, { msg });
     expect(response).toMatchObject({ status: 201, data: { msg_id: 12 } });
     expect(sent().url).toBe(`${raw.base}api/chat/?with=9`);
-    expect(sent().bodyText).toBe('{"msg":"Hi"}');
+    expect(JSON.parse(sent().bodyText)).toEqual({ msg });
   });
 
   it('send a hall pass without a note as an empty note', async () => {

@@ -7,6 +7,7 @@ import { isFailureBody } from './failure';
 import { csrfHeaders, sessionHeaders } from './session';
 import type {
   AdminFacilitiesAndShare,
+  ChatMessage,
   ChatMessagesAnswer,
   Id,
   SendChatAnswer,
@@ -199,9 +200,14 @@ export async function getChatMessages(
 }
 
 /** Posts a chat message; resolves with the whole answer, whose body carries `msg_id`. */
+/** A message as the conversation sends it: its text and its author. */
+export type OutgoingChatMessage = Omit<ChatMessage, 'user'> & {
+  user: { _id: string; name: string };
+};
+
 export async function sendChatMessage(
   withUserId: Id,
-  body: { msg: string } & Record<string, unknown>,
+  body: { msg: OutgoingChatMessage } & Record<string, unknown>,
 ): Promise<ApiResponse<SendChatAnswer>> {
   const guard = await csrfHeaders({ referer: true });
   const query = new URLSearchParams({ with: String(withUserId) });

@@ -21,6 +21,7 @@ jest.mock('@/platform/linking', () => jest.requireActual('@/platform/testing/lin
 jest.mock('@/platform/microsoftAuth', () => jest.requireActual('@/platform/testing/microsoftAuth'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/testing/notifications'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/testing/push'));
+jest.mock('@/platform/qrScanner', () => jest.requireActual('@/platform/testing/qrScanner'));
 jest.mock('@/platform/reachability', () => jest.requireActual('@/platform/testing/reachability'));
 jest.mock('@/platform/sessionStore', () => jest.requireActual('@/platform/testing/sessionStore'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/testing/share'));

@@ -33,6 +33,9 @@ const FIXED_TITLES: [StackRoute, string][] = [
   ['ActivityDetails', ''],
 ];
 
+/** The browser's page title of routes whose header has no title. */
+const PAGE_TITLES: Partial<Record<StackRoute, string>> = { QRScanner: 'Scan QR Code' };
+
 /** Routes titled by the `title` of their `item` parameter; empty without one. */
 const ITEM_TITLED: StackRoute[] = [
   'HelpItemDetails',
@@ -102,7 +105,12 @@ export function AppNavigator() {
         options={{ title: CONFIG.HALLPASS_LBL, headerTintColor: undefined }}
       />
       {FIXED_TITLES.map(([name, title]) => (
-        <Stack.Screen key={name} name={name} component={STACK_SCREENS[name]} options={{ title }} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={STACK_SCREENS[name]}
+          options={{ title: PAGE_TITLES[name] ?? title, headerTitle: title }}
+        />
       ))}
       {ITEM_TITLED.map((name) => (
         <Stack.Screen

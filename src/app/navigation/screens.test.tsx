@@ -22,14 +22,4 @@ describe('screens standing in for the tabs not built yet', () => {
     render(<Groups />);
     expect(screen.getByText(name)).toBeTruthy();
   });
-
-  it.each([['hallpass', 'HALLPASS_LBL', 'Passes']] as const)(
-    'the %s tab follows its label %s',
-    (kind, label, value) => {
-      jest.replaceProperty(CONFIG, label, value);
-      const Tab = TAB_SCREENS[kind];
-      render(<Tab />);
-      expect(screen.getByText(value)).toBeTruthy();
-    },
-  );
 });

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { CONFIG } from '@/core/config';
 import { tabNameFor, type TabKind } from '@/navigation/tabRules';
 import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
 import { MessagesScreen } from '@/screens/messages';
@@ -9,20 +8,22 @@ import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
 import { ActivityDetailScreen, CalendarScreen } from '@/screens/calendar';
 import { EmailSignInScreen, SettingScreen, SignInScreen, SignUpScreen } from '@/screens/account';
+import { ChatDetailsScreen, ChatScreen } from '@/screens/chat';
+import { HallPassScreen, QRScannerScreen } from '@/screens/hallpass';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
-  hallpass: placeholderScreen(() => tabNameFor('hallpass')),
+  hallpass: HallPassScreen,
   home: BrandHomeScreen,
   messages: MessagesScreen,
-  chat: placeholderScreen(() => tabNameFor('chat')),
+  chat: ChatScreen,
   calendar: CalendarScreen,
   groups: placeholderScreen(() => tabNameFor('groups')),
 };
 
 /** The screens of the stack routes other than "Tabs" and "HallPassStatusView". */
 export const STACK_SCREENS = {
-  HallPass: placeholderScreen(() => CONFIG.HALLPASS_LBL),
+  HallPass: HallPassScreen,
   SignIn: SignInScreen,
   SignUp: SignUpScreen,
   EmailSignIn: EmailSignInScreen,
@@ -34,7 +35,7 @@ export const STACK_SCREENS = {
   GroupDetails: placeholderScreen('Group'),
   AddMessages: placeholderScreen('Add Message'),
   QuickShare: placeholderScreen('Quick Share'),
-  QRScanner: placeholderScreen('QR Scanner'),
-  ChatDetails: placeholderScreen('Chat'),
+  QRScanner: QRScannerScreen,
+  ChatDetails: ChatDetailsScreen,
   ActivityDetails: ActivityDetailScreen,
 } satisfies Record<string, ComponentType>;

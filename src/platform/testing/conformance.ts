@@ -17,6 +17,7 @@ import type * as linking from '../linking';
 import type * as microsoftAuth from '../microsoftAuth';
 import type * as notifications from '../notifications';
 import type * as push from '../push';
+import type * as qrScanner from '../qrScanner';
 import type * as reachability from '../reachability';
 import type * as sessionStore from '../sessionStore';
 import type * as share from '../share';
@@ -37,6 +38,7 @@ import type * as linkingWeb from '../linking.web';
 import type * as notificationsWeb from '../notifications.web';
 import type * as pushWeb from '../push.web';
 import type * as sessionStoreWeb from '../sessionStore.web';
+import type * as qrScannerWeb from '../qrScanner.web';
 import type * as shareWeb from '../share.web';
 import type * as uuidWeb from '../uuid.web';
 import type * as webViewWeb from '../webView.web';
@@ -53,6 +55,7 @@ import type * as linkingFake from './linking';
 import type * as microsoftAuthFake from './microsoftAuth';
 import type * as notificationsFake from './notifications';
 import type * as pushFake from './push';
+import type * as qrScannerFake from './qrScanner';
 import type * as reachabilityFake from './reachability';
 import type * as sessionStoreFake from './sessionStore';
 import type * as shareFake from './share';
@@ -100,6 +103,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof notifications, typeof notificationsWeb>>,
   None<Differences<typeof push, typeof pushWeb>>,
   None<Differences<typeof sessionStore, typeof sessionStoreWeb>>,
+  None<Differences<typeof qrScanner, typeof qrScannerWeb>>,
   None<Differences<typeof share, typeof shareWeb>>,
   None<Differences<typeof uuid, typeof uuidWeb>>,
   None<Differences<typeof webView, typeof webViewWeb>>,
@@ -119,6 +123,7 @@ export type FakesMatch = [
   None<Shortfalls<typeof microsoftAuth, typeof microsoftAuthFake>>,
   None<Shortfalls<typeof notifications, typeof notificationsFake>>,
   None<Shortfalls<typeof push, typeof pushFake>>,
+  None<Shortfalls<typeof qrScanner, typeof qrScannerFake>>,
   None<Shortfalls<typeof reachability, typeof reachabilityFake>>,
   None<Shortfalls<typeof sessionStore, typeof sessionStoreFake>>,
   None<Shortfalls<typeof share, typeof shareFake>>,

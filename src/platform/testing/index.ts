@@ -12,6 +12,7 @@ import { __linking } from './linking';
 import { __microsoftAuth } from './microsoftAuth';
 import { __notifications } from './notifications';
 import { __push } from './push';
+import { __qrScanner } from './qrScanner';
 import { __reachability } from './reachability';
 import { __sessionStore } from './sessionStore';
 import { __share } from './share';
@@ -33,6 +34,7 @@ export {
   __notifications,
   __preferences,
   __push,
+  __qrScanner,
   __reachability,
   __sessionStore,
   __share,
@@ -55,6 +57,7 @@ export function resetPlatformFakes(): void {
   __notifications.reset();
   __preferences.reset();
   __push.reset();
+  __qrScanner.reset();
   __reachability.reset();
   __sessionStore.reset();
   __share.reset();

@@ -1,1 +1,3 @@
 export { HallPassStatusView } from './HallPassStatusView';
+export { HallPassScreen } from './HallPassScreen';
+export { QRScannerScreen } from './QRScannerScreen';

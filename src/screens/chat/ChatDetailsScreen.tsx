@@ -1,0 +1,193 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { APP_COLORS, CONFIG } from '@/core/config';
+import { readableOn } from '@/core/contrast';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { useTesquor } from '@/state';
+
+import { ChatBubble } from './ChatBubble';
+import { conversationPartner, type ChatViewMessage } from './chatRules';
+import { useChatConversation } from './useChatConversation';
+
+export const SEND_COLOR = '#0084ff';
+const ERROR_COLOR = readableOn(APP_COLORS.red100, APP_COLORS.white);
+export const NO_PARTNER_TEXT = 'This conversation cannot be opened.';
+
+type Props = Partial<Pick<RootStackScreenProps<'ChatDetails'>, 'route'>>;
+
+const keyOf = (m: ChatViewMessage) => String(m._id);
+
+/** A one-to-one conversation: the newest messages, earlier ones on request, and the composer. */
+export function ChatDetailsScreen({ route }: Props) {
+  const navigation = useAppNavigation();
+  const { messages: feed } = useTesquor();
+  // A value, not an object: a feed refresh that finds the same partner changes nothing.
+  const withUserId = conversationPartner(route?.params, feed);
+  const chat = useChatConversation(withUserId);
+
+  const openHelp = () =>
+    navigation.navigate('ContentDetails', {
+      item: { title: 'Help/Opt Out', url: `${CONFIG.URL_BASE}/help/chat` },
+    });
+
+  // Drawn oldest first, so the newest sits above the composer.
+  const rows = useMemo(() => [...chat.messages].reverse(), [chat.messages]);
+  const list = useRef<FlatList<ChatViewMessage>>(null);
+  const newestShown = useRef<string | null>(null);
+  const newest = chat.messages.length > 0 ? String(chat.messages[0]._id) : null;
+  useEffect(() => {
+    if (newest !== null && newest !== newestShown.current) {
+      newestShown.current = newest;
+      // After the new row is laid out.
+      setTimeout(() => list.current?.scrollToEnd({ animated: false }), 0);
+    }
+  }, [newest]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ChatViewMessage }) => (
+      <ChatBubble
+        message={item}
+        own={chat.ownUser._id !== '' && item.user._id === chat.ownUser._id}
+      />
+    ),
+    [chat.ownUser._id],
+  );
+
+  const canSend = withUserId !== null && chat.composerText.trim() !== '';
+  const send = () => {
+    if (canSend) void chat.send(chat.composerText);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="chat-details-screen"
+    >
+      <View style={styles.topRow}>
+        <Text
+          style={[styles.error, { color: ERROR_COLOR }]}
+          maxFontSizeMultiplier={2}
+          accessibilityLiveRegion="polite"
+          testID="chat-error"
+        >
+          {withUserId === null ? NO_PARTNER_TEXT : chat.errorText}
+        </Text>
+        <Pressable
+          onPress={openHelp}
+          accessibilityRole="button"
+          style={styles.helpButton}
+          testID="chat-help"
+        >
+          <Text style={styles.helpText} maxFontSizeMultiplier={2}>
+            Help/Opt Out
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.separator} />
+      <FlatList
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        testID="chat-messages"
+        ListHeaderComponent={
+          chat.canLoadEarlier ? (
+            <Pressable
+              onPress={chat.loadEarlier}
+              accessibilityRole="button"
+              style={styles.earlier}
+              testID="chat-load-earlier"
+            >
+              <Text style={styles.earlierText} maxFontSizeMultiplier={2}>
+                Load earlier messages
+              </Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      <View style={styles.inputBar}>
+        <TextInput
+          style={styles.composer}
+          value={chat.composerText}
+          onChangeText={chat.setComposerText}
+          placeholder="Type a message..."
+          placeholderTextColor={APP_COLORS.gray150}
+          multiline
+          editable={withUserId !== null}
+          accessibilityLabel="Message"
+          maxFontSizeMultiplier={2}
+          testID="chat-composer"
+        />
+        <Pressable
+          onPress={send}
+          disabled={!canSend}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !canSend }}
+          style={styles.sendButton}
+          testID="chat-send"
+        >
+          <MaterialCommunityIcons name="send-circle-outline" size={60} color={SEND_COLOR} />
+        </Pressable>
+      </View>
+      <View style={styles.strip} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: APP_COLORS.white },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 10,
+  },
+  error: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  helpButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  helpText: { fontSize: 14, color: APP_COLORS.gray150 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: APP_COLORS.gray310 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  earlier: {
+    alignSelf: 'center',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 6,
+  },
+  earlierText: { fontSize: 14, color: APP_COLORS.gray200, textDecorationLine: 'underline' },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 86,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: APP_COLORS.gray310,
+    paddingLeft: 10,
+  },
+  composer: {
+    flex: 1,
+    minHeight: 80,
+    maxHeight: 80,
+    fontSize: 16,
+    paddingVertical: 8,
+    color: APP_COLORS.black,
+  },
+  sendButton: { alignItems: 'center', justifyContent: 'center', minWidth: 60, minHeight: 60 },
+  strip: { height: 10, backgroundColor: APP_COLORS.gray300 },
+});

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MessageRecord } from '@/api/types';
+import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { checkNetworkConnectivity } from '@/core/helpers';
+import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { error } from '@/platform/log';
+import { MessageCard } from '@/screens/messages';
+import { isChatMessage, useTesquor } from '@/state';
+import { LoginRequired } from '@/ui/controls';
+import { RefreshableList } from '@/ui/RefreshableList';
+
+const keyOf = (item: MessageRecord) => String(item.sid);
+
+function failureText(failure: unknown): unknown {
+  return failure instanceof Error ? failure.message : failure;
+}
+
+/** The chat items of the feed, in the feed's own order. */
+export function chatRows(messages: readonly MessageRecord[]): readonly MessageRecord[] {
+  return messages.filter(isChatMessage);
+}
+
+/** The Chat tab: one card per conversation item of the shared feed, for a signed-in user. */
+export function ChatScreen({ navigation }: { navigation?: AppNavigation }) {
+  const navigator = useAppNavigation(navigation);
+  const { messages, fetchMessages, currentUser } = useTesquor();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // On first show and whenever the user changes; signed out as well, so the feed stays current.
+  useEffect(() => {
+    void (async () => {
+      try {
+        await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
+        await fetchMessages();
+      } catch (failure) {
+        error('Network error:', failureText(failure));
+      }
+    })();
+  }, [currentUser, fetchMessages]);
+
+  const refreshingNow = useRef(false);
+  const onRefresh = useCallback(async () => {
+    if (refreshingNow.current) return;
+    refreshingNow.current = true;
+    setRefreshing(true);
+    try {
+      await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
+      await fetchMessages();
+    } catch (failure) {
+      error('Network error:', failureText(failure));
+    } finally {
+      refreshingNow.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [fetchMessages]);
+
+  const rows = useMemo(() => chatRows(messages), [messages]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRecord }) => <MessageCard item={item} navigation={navigator} />,
+    [navigator],
+  );
+
+  if (!currentUser?.email) {
+    return (
+      <View style={styles.screen} testID="chat-screen">
+        <LoginRequired />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="chat-screen">
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} maxFontSizeMultiplier={2}>
+            No Messages
+          </Text>
+        </View>
+      ) : (
+        <RefreshableList
+          testID="chat-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          refreshingLabel="Refreshing chat"
+          refreshingTestID="chat-refreshing"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAPER_COLORS.background },
+  list: { paddingVertical: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: APP_COLORS.gray150 },
+});
