@@ -7,6 +7,7 @@ import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
+import { FacilityDetailsScreen, MyGroupsScreen } from '@/screens/groups';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
@@ -15,7 +16,7 @@ export const TAB_SCREENS: Record<TabKind, ComponentType> = {
   messages: MessagesScreen,
   chat: placeholderScreen(() => tabNameFor('chat')),
   calendar: placeholderScreen(() => tabNameFor('calendar')),
-  groups: placeholderScreen(() => tabNameFor('groups')),
+  groups: MyGroupsScreen,
 };
 
 /** The screens of the stack routes other than "Tabs" and "HallPassStatusView". */
@@ -29,7 +30,7 @@ export const STACK_SCREENS = {
   Feedback: FeedbackScreen,
   HelpItemDetails: HelpItemDetailScreen,
   ContentDetails: ContentDetailScreen,
-  GroupDetails: placeholderScreen('Group'),
+  GroupDetails: FacilityDetailsScreen,
   AddMessages: placeholderScreen('Add Message'),
   QuickShare: placeholderScreen('Quick Share'),
   QRScanner: placeholderScreen('QR Scanner'),
