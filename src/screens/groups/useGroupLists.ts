@@ -109,7 +109,10 @@ export function useGroupLists(email: string): GroupListsState {
       if (!active) return;
       const online = isConnected === true;
       setConnected(online);
-      if (!online) setErrorText(CONFIG.NETWORK_ERROR_MESSAGE);
+      if (online) return;
+      // A load still under way was started online; its answer must not take the text away.
+      loads.current += 1;
+      setErrorText(CONFIG.NETWORK_ERROR_MESSAGE);
     };
     const unsubscribe = subscribeReachability((state) => {
       heardEvent = true;
