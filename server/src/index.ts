@@ -11,6 +11,7 @@ import type { Notice } from './model';
 import type { PushNotice } from './push';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
+import { groupRoutes } from './routes/groups';
 import { pageRoutes } from './routes/pages';
 import { postingRoutes } from './routes/posting';
 import { staticRoutes } from './routes/static';
@@ -42,6 +43,8 @@ export type StartOptions = {
   distDir?: string;
   /** How many feed messages the seeded district holds (0 to 3000); the written set by default. */
   messages?: number;
+  /** How many groups are open to subscription (0 to 5000); the written ones and 360 more by default. */
+  groups?: number;
   /** Share of API requests that fail at random (0 to 1), and the seed of the draws. */
   faults?: number;
   faultSeed?: number;
@@ -83,7 +86,11 @@ const DEFAULT_PORT = 8710;
 
 export async function startServer(options: StartOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  const settings = { ...seedSettingsFromEnv(), messageCount: options.messages };
+  const settings = {
+    ...seedSettingsFromEnv(),
+    messageCount: options.messages,
+    groupCount: options.groups,
+  };
   const faults = defaultFaults(options.faults ?? 0, options.faultSeed ?? 1);
   const core = new Core(
     settings,
@@ -99,6 +106,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     ...secretRoutes(() => core.issuedSecrets()),
     ...accountRoutes,
     ...contentRoutes,
+    ...groupRoutes,
     ...postingRoutes,
     ...staticRoutes(distDir),
     ...pageRoutes,
