@@ -147,6 +147,21 @@ describe('FacilityDetailsScreen', () => {
     expect(__toast.shown).toEqual(['The text could not be copied.']);
   });
 
+  it.each<[string, boolean | null, number]>([
+    ['online', true, 1],
+    ['offline', false, 0],
+    ['with reachability not yet known', null, 0],
+  ])(
+    'on opening %s it fetches the feed %i time(s), without a toast',
+    async (_what, online, times) => {
+      __reachability.set(online);
+      const fetchMessages = jest.fn(async () => []);
+      await show(MAPLE, { overrides: { fetchMessages } });
+      expect(fetchMessages).toHaveBeenCalledTimes(times);
+      expect(__toast.shown).toEqual([]);
+    },
+  );
+
   it('a pull refreshes the feed, the indicator shown in the base colour until it is done', async () => {
     const done = deferred<MessageRecord[]>();
     const fetchMessages = jest.fn(() => done.promise);
@@ -158,7 +173,8 @@ describe('FacilityDetailsScreen', () => {
     });
     await settle();
     expect(control().props.refreshing).toBe(true);
-    expect(fetchMessages).toHaveBeenCalledTimes(1);
+    // Once on opening, once for the pull.
+    expect(fetchMessages).toHaveBeenCalledTimes(2);
     await act(async () => done.resolve([]));
     expect(control().props.refreshing).toBe(false);
   });
@@ -169,7 +185,7 @@ describe('FacilityDetailsScreen', () => {
     __reachability.set(false);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(__toast.shown).toEqual([CONFIG.NETWORK_ERROR_MESSAGE]);
-    expect(fetchMessages).not.toHaveBeenCalled();
+    expect(fetchMessages).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(cards()).toEqual(['message-card-11', 'message-card-13']);
   });

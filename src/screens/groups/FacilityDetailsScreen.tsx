@@ -10,6 +10,7 @@ import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { copyText } from '@/platform/clipboard';
 import { error } from '@/platform/log';
+import { fetchReachability } from '@/platform/reachability';
 import { showToast } from '@/platform/toast';
 import { useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
@@ -156,6 +157,15 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
       mounted.current = false;
     };
   }, []);
+
+  // The feed may not have been fetched yet when the page opens from the groups tab; a page opened
+  // offline keeps the feed as it is, without a toast of its own.
+  useEffect(() => {
+    void (async () => {
+      const reach = await fetchReachability().catch(() => ({ isConnected: null }));
+      if (reach.isConnected === true && mounted.current) await fetchMessages();
+    })();
+  }, [fetchMessages]);
 
   const links = useMemo(() => linksOf(group), [group]);
   const rows = useMemo(() => messagesOfGroup(messages, group?.sid), [messages, group?.sid]);
