@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+
+import { ADDRESSES } from '../server/src/index';
+import { expect, test } from './fixtures';
+import { requestsTo, signInAs } from './support';
+
+const NETWORK_TEXT = 'Please check your internet connection';
+const MAPLE = 1801;
+const THS = 1803;
+const PTA = 1301;
+
+type FeedRow = { sid: number; text: string; f_ids?: number[] };
+
+async function openGroups(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page
+    .getByRole('button', { name: /My Schools/ })
+    .last()
+    .click();
+  await expect(page.getByTestId('groups-tab-subscribe')).toBeVisible();
+  await expect(page.getByTestId('my-classes')).toBeVisible();
+}
+
+async function openSubscribe(page: Page, search: string) {
+  await page.getByTestId('groups-tab-subscribe').click();
+  await page.getByPlaceholder('Search...').fill(search);
+}
+
+/** The names under each heading of the "facilities" tab. */
+async function myGroups(page: Page): Promise<Record<string, string[]>> {
+  return page
+    .getByTestId(/^my-category-/)
+    .evaluateAll((sections) =>
+      Object.fromEntries(
+        sections.map((section) => [
+          (section.getAttribute('data-testid') ?? '').replace('my-category-', ''),
+          Array.from(section.querySelectorAll('[role="button"]')).map(
+            (row) => row.getAttribute('aria-label') ?? '',
+          ),
+        ]),
+      ),
+    );
+}
+
+const switchOf = (page: Page, sid: number) =>
+  page.getByTestId(`facility-switch-${sid}`).getByRole('switch');
+
+test.describe('groups', () => {
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await signInAs(context, standIn, ADDRESSES.parent);
+  });
+
+  test('subscribing to a school shows it under its category at once, and in My Schools', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    await openGroups(page, appUrl);
+    expect(Object.keys(await myGroups(page))).not.toContain('Talvenridge High School');
+    await openSubscribe(page, 'talvenridge high');
+    await expect(page.getByTestId(`category-header-Schools`)).toBeVisible();
+    await expect(switchOf(page, THS)).not.toBeChecked();
+
+    // The server holds its answer: what shows next is the app's own change.
+    standIn.setKnobs({ hold: true });
+    await switchOf(page, THS).click();
+    await expect(page.getByTestId(`facility-busy-${THS}`)).toBeVisible();
+    await page.getByTestId('groups-tab-facilities').click();
+    await expect.poll(() => myGroups(page)).toEqual({ Schools: ['Talvenridge High School'] });
+
+    standIn.release();
+    standIn.setKnobs({ hold: false });
+    await page.getByTestId('groups-tab-subscribe').click();
+    await expect(switchOf(page, THS)).toBeChecked();
+    expect(requestsTo(standIn, 'POST', `f/${THS}/subscribe/`).map((r) => r.path)).toEqual([
+      `f/${THS}/subscribe/true`,
+    ]);
+
+    // The server has it: a fresh start lists the school among the user's own.
+    await page.reload();
+    await page
+      .getByRole('button', { name: /My Schools/ })
+      .last()
+      .click();
+    await expect
+      .poll(async () => (await myGroups(page)).Schools)
+      .toContain('Talvenridge High School');
+    await page.screenshot({ path: test.info().outputPath('my-schools.png') });
+  });
+
+  test('a refused unsubscribe puts the switch back and shows the server text with the name', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    standIn.setKnobs({
+      fail: [
+        {
+          path: `f/${PTA}/subscribe/false`,
+          status: 403,
+          body: JSON.stringify({
+            detail: 'Managed by the school.',
+            alert: 'Your school manages who belongs to {f.name}; it cannot be changed here.',
+          }),
+        },
+      ],
+    });
+    await openGroups(page, appUrl);
+    await openSubscribe(page, 'pta');
+    await expect(switchOf(page, PTA)).toBeChecked();
+    await switchOf(page, PTA).click();
+
+    await expect(page.getByTestId('custom-alert-message')).toHaveText(
+      'Your school manages who belongs to PTA; it cannot be changed here.',
+    );
+    await expect(switchOf(page, PTA)).toBeChecked();
+    await page.screenshot({ path: test.info().outputPath('refused.png') });
+    await page.getByTestId('custom-alert-ok').click();
+    await expect(page.getByTestId('custom-alert')).toHaveCount(0);
+    await page.getByTestId('groups-tab-facilities').click();
+    await page.getByPlaceholder('Search...').fill('');
+    await expect.poll(async () => (await myGroups(page)).Groups).toContain('PTA');
+    await page.getByTestId('groups-tab-subscribe').click();
+    await page.screenshot({ path: test.info().outputPath('subscribe.png') });
+  });
+
+  test("a group's page lists its links and its messages; a long press copies a subtitle", async ({
+    page,
+    context,
+    appUrl,
+    standIn,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openGroups(page, appUrl);
+    await page.getByTestId(`my-group-${MAPLE}`).click();
+    await expect(page.getByText('Links', { exact: true }).last()).toBeVisible();
+
+    for (const title of ['School Website', 'Front Office', 'Attendance Line', 'Staff']) {
+      await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+    }
+    const feed = (await (
+      await page.request.get(`${standIn.url}api/msg?limit=30`)
+    ).json()) as FeedRow[];
+    const sent = feed.filter((m) => m.f_ids?.includes(MAPLE));
+    expect(sent.length).toBeGreaterThan(0);
+    const cards = page
+      .getByTestId('group-details')
+      .last()
+      .getByTestId(/^message-card-\d+$/);
+    await expect
+      .poll(() => cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid'))))
+      .toEqual(sent.map((m) => `message-card-${m.sid}`));
+    await page.screenshot({ path: test.info().outputPath('group-page.png') });
+
+    const office = page.getByRole('button', { name: 'Front Office, 555-555-0110' });
+    const box = (await office.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await expect(page.getByText('copied!')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('555-555-0110');
+
+    // A tap goes through link routing: "Staff" is the staff directory.
+    await page.getByRole('button', { name: 'Staff', exact: true }).click();
+    await expect(page.getByTestId('item-list').last().getByText('Alma Reyes')).toBeVisible();
+  });
+
+  test('offline shows the network text in place of the lists and recovers by itself', async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    await openGroups(page, appUrl);
+    await context.setOffline(true);
+    await expect(page.getByTestId('groups-error').getByText(NETWORK_TEXT)).toBeVisible();
+    await expect(page.getByTestId('groups-tab-subscribe')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('offline.png') });
+
+    await context.setOffline(false);
+    await expect(page.getByTestId('groups-tab-subscribe')).toBeVisible();
+    await expect(page.getByTestId(`my-group-${MAPLE}`)).toBeVisible();
+    await expect(page.getByTestId('groups-error')).toHaveCount(0);
+  });
+});
