@@ -13,10 +13,8 @@ type FeedRow = { sid: number; text: string; f_ids?: number[] };
 
 async function openGroups(page: Page, appUrl: string) {
   await page.goto(appUrl);
-  await page
-    .getByRole('button', { name: /My Schools/ })
-    .last()
-    .click();
+  // The bottom tab; the screen's own first tab bears the same name once it shows.
+  await page.getByRole('tab', { name: 'My Schools' }).first().click();
   await expect(page.getByTestId('groups-tab-subscribe')).toBeVisible();
   await expect(page.getByTestId('my-classes')).toBeVisible();
 }
@@ -80,10 +78,7 @@ test.describe('groups', () => {
 
     // The server has it: a fresh start lists the school among the user's own.
     await page.reload();
-    await page
-      .getByRole('button', { name: /My Schools/ })
-      .last()
-      .click();
+    await page.getByRole('tab', { name: 'My Schools' }).first().click();
     await expect
       .poll(async () => (await myGroups(page)).Schools)
       .toContain('Talvenridge High School');
