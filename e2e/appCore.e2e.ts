@@ -1,4 +1,5 @@
 import { ADDRESSES } from '../server/src/index';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import {
   feedRequests,
@@ -122,6 +123,7 @@ test.describe('a hall-pass build', () => {
     for (const absent of ['Home', 'Calendar', 'My Schools']) {
       await expect(page.getByRole('tab', { name: absent })).toHaveCount(0);
     }
+    await expectAccessible(page, 'Hall pass build, first tab');
     await expect.poll(() => registrations(standIn).length).toBeGreaterThan(0);
     await page.waitForTimeout(1000);
     expect(menuRequests(standIn)).toHaveLength(0);

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
 import type { StandIn } from '../server/src/index';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { stored } from './support';
 
@@ -62,7 +63,7 @@ test.describe('content viewer', () => {
     await expect(band).toContainText(withPage.fname);
     await expect(band).toContainText(withPage.date);
     await expect(page.getByTestId('content-loading')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('viewer-page.png') });
+    await expectAccessible(page, 'Viewer, message page');
 
     expect(JSON.parse((await stored(page, 'readStatuses')) ?? '{}')).toMatchObject({
       [withPage.sid]: true,
@@ -101,6 +102,7 @@ test.describe('content viewer', () => {
 
     await second.getByRole('link', { name: 'Notification settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expectAccessible(page, 'Settings');
     await expect(viewer(page)).not.toBeInViewport();
   });
 
@@ -115,7 +117,7 @@ test.describe('content viewer', () => {
     await expect(band).toContainText(withoutLink.fname);
     await expect(band).toContainText(withoutLink.date);
     await expect(page.getByTestId('content-web-view')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('viewer-text.png') });
+    await expectAccessible(page, 'Viewer, message text');
   });
 
   test('shows the spinner while the page is on its way', async ({ page, appUrl, standIn }) => {
@@ -123,7 +125,7 @@ test.describe('content viewer', () => {
     standIn.setKnobs({ hold: true });
     await card(page, withPage.sid).click();
     await expect(page.getByTestId('content-loading')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('viewer-spinner.png') });
+    await expectAccessible(page, 'Viewer, loading');
     standIn.setKnobs({ hold: false });
     standIn.release();
     await expect(

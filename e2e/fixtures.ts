@@ -1,18 +1,28 @@
 import { test as base, expect } from '@playwright/test';
 import { resolve } from 'node:path';
 
-import { startServer } from '../server/src/index';
+import { seedSettingsFromEnv, startServer, type StartOptions } from '../server/src/index';
+import {
+  issuedSecrets,
+  SecretSet,
+  standInLogFile,
+  watchJourney,
+  watchStandIn,
+  writeJourneyLog,
+} from './secrets';
 import { type BuildVariant, E2E_BUILD_ROOT } from './variants';
 
 type StandIn = Awaited<ReturnType<typeof startServer>>;
 
-type FileServer = { file: string; key: string; server: StandIn };
+type FileServer = { file: string; key: string; server: StandIn; lastSeq: number };
 
 export type JourneyOptions = {
   /** Start the stand-in with the seeded district (true) or empty. */
   seeded: boolean;
   /** Which web build the stand-in serves under /app/. */
   variant: BuildVariant;
+  /** Keep this journey's log lines for the secrets check (the check's own self-test does not). */
+  keepLogs: boolean;
 };
 
 type Fixtures = {
@@ -20,34 +30,86 @@ type Fixtures = {
   standIn: StandIn;
   /** Address of the web app on the stand-in, "http://127.0.0.1:PORT/app/". */
   appUrl: string;
+  /**
+   * Keeps the journey's log lines (the browser's console, the stand-in's output and request log)
+   * and the secrets in play, for the check at the end of the run. Every test has it.
+   */
+  journeyLog: void;
 };
 
 const root = resolve(__dirname, '..');
 let current: FileServer | null = null;
+/** The secrets of the test that is running; the stand-in's own hand-outs go here. */
+let secretsNow = new SecretSet();
+let serversStarted = 0;
 
-async function serverForFile(file: string, options: JourneyOptions): Promise<StandIn> {
+async function serverForFile(
+  file: string,
+  options: Pick<JourneyOptions, 'seeded' | 'variant'>,
+): Promise<FileServer> {
   const key = `${options.seeded}:${options.variant}`;
-  if (current && current.file === file && current.key === key) return current.server;
+  if (current && current.file === file && current.key === key) return current;
   if (current) await current.server.close();
   current = null;
-  const server = await startServer({
+  serversStarted += 1;
+  // The stand-in writes its log where the check at the end of the run reads it.
+  const startOptions: StartOptions = {
     port: 0,
     seeded: options.seeded,
     distDir: resolve(root, E2E_BUILD_ROOT, options.variant),
-  });
-  current = { file, key, server };
-  return server;
+    logFile: standInLogFile(`${process.pid}-${serversStarted}`),
+  };
+  const server = watchStandIn(await startServer(startOptions), () => secretsNow);
+  current = { file, key, server, lastSeq: 0 };
+  return current;
 }
 
 export const test = base.extend<Fixtures & JourneyOptions>({
   seeded: [true, { option: true }],
   variant: ['default', { option: true }],
   standIn: async ({ seeded, variant }, use, testInfo) => {
-    await use(await serverForFile(testInfo.file, { seeded, variant }));
+    await use((await serverForFile(testInfo.file, { seeded, variant })).server);
   },
   appUrl: async ({ standIn }, use) => {
     await use(`${standIn.url}app/`);
   },
+  keepLogs: [true, { option: true }],
+  journeyLog: [
+    async ({ context, standIn, keepLogs }, use, testInfo) => {
+      if (!keepLogs) {
+        secretsNow = new SecretSet();
+        await use();
+        return;
+      }
+      const journey = testInfo.titlePath.join(' › ');
+      const watch = watchJourney(context, journey);
+      secretsNow = watch.secrets;
+      watch.secrets.add('password', seedSettingsFromEnv().password);
+      try {
+        await use();
+      } finally {
+        await watch.stop();
+        const served = current;
+        if (served && served.server === standIn) {
+          const entries = standIn.requestLog();
+          if (entries.length && entries[entries.length - 1].seq < served.lastSeq)
+            served.lastSeq = 0;
+          for (const entry of entries) {
+            if (entry.seq <= served.lastSeq) continue;
+            watch.lines.push({ source: 'stand-in log', journey, text: JSON.stringify(entry) });
+          }
+          served.lastSeq = entries.at(-1)?.seq ?? served.lastSeq;
+        }
+        const issued = await issuedSecrets(standIn, watch.secrets);
+        writeJourneyLog(`${testInfo.workerIndex}-${testInfo.testId}`, {
+          journey,
+          lines: watch.lines,
+          secrets: issued.secrets,
+        });
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { requestsTo } from './support';
 
@@ -43,6 +44,7 @@ test.describe('help and item lists', () => {
     await expect(page.getByTestId('help-version')).toHaveText(
       /^Version \S+ \(\S+\) · © 2025 Tesquor Solutions$/,
     );
+    await expectAccessible(page, 'Help');
   });
 
   test('"FAQ" opens the list from the server, searchable by title and subtitle', async ({
@@ -77,6 +79,7 @@ test.describe('help and item lists', () => {
     await expect.poll(async () => (await rowTitles(page)).length).toBe(13);
     await search.fill('no such question');
     await expect(page.getByText('No items found')).toBeVisible();
+    await expectAccessible(page, 'FAQ, nothing found');
   });
 
   test('"Privacy Policy" opens the privacy list, short enough to need no search', async ({
@@ -94,6 +97,7 @@ test.describe('help and item lists', () => {
       'Email',
     ]);
     await expect(page.getByPlaceholder('Search...')).toHaveCount(0);
+    await expectAccessible(page, 'Privacy Policy list');
   });
 
   for (const [what, body, text] of [
@@ -110,6 +114,7 @@ test.describe('help and item lists', () => {
       await page.getByTestId('help-item-FAQ').click();
       await expect(page.getByTestId('item-list-error')).toHaveText(text);
       await expect(page.getByTestId('item-list')).toHaveCount(0);
+      await expectAccessible(page, `Item list, ${what}`);
     });
   }
 
@@ -120,6 +125,7 @@ test.describe('help and item lists', () => {
       page.getByText(/^To contact your school, please use the Home screen\./),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Send Email' })).toBeVisible();
+    await expectAccessible(page, 'Feedback');
   });
 
   test('the staff directory from the home menu: search, a recipient without the app, an office list', async ({
@@ -133,6 +139,7 @@ test.describe('help and item lists', () => {
     await expect(itemList(page).getByText('Alma Reyes')).toBeVisible();
     expect(requestsTo(standIn, 'GET', 'api/staff').map((r) => r.path)).toEqual(['api/staff']);
     expect(await rowTitles(page)).toHaveLength(11);
+    await expectAccessible(page, 'Staff Directory');
 
     const search = page.getByPlaceholder('Search...');
     // "ma" in any case: in titles (Alma, Marcus, Email) and in subtitles (Maple Elementary).
@@ -147,6 +154,7 @@ test.describe('help and item lists', () => {
 
     await itemList(page).getByText('Owen Brandt').click();
     await expect(page.getByText('(This recipient does not have the app.)').last()).toBeVisible();
+    await expectAccessible(page, 'Staff Directory, a recipient without the app');
     await expect.poll(async () => (await rowTitles(page)).length).toBe(11);
 
     // A staff-menu tag row opens its own list on top.

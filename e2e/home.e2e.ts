@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { feedRequests, menuRequests, registrations } from './support';
 
@@ -101,10 +102,12 @@ test.describe('home', () => {
 
     const prompt = page.getByTestId('custom-alert');
     await expect(prompt).toContainText('Please sign in to use this feature.');
+    await expectAccessible(page, 'Home, sign-in prompt');
     await prompt.getByRole('button', { name: 'Ok' }).click();
 
     await expect(page.getByText('Sign In / Sign Up').first()).toBeVisible();
     await expect(page.getByTestId('custom-alert')).toHaveCount(0);
+    await expectAccessible(page, 'Sign in');
   });
 
   test('pulling with the server up re-registers, then refreshes the feed and the menu', async ({

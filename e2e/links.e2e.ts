@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { KnobsPatch } from '../server/src/index';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { requestsTo } from './support';
 
@@ -159,6 +160,7 @@ test.describe('item lists', () => {
       'Please check your internet connection',
     );
     await expect(page.getByText('No items found')).toHaveCount(0);
+    await expectAccessible(page, 'Item list, offline');
 
     await context.setOffline(false);
     await expect(page.getByTestId('item-list').last().getByText('How do I sign in?')).toBeVisible();

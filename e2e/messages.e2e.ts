@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ADDRESSES } from '../server/src/index';
 import type { StandIn } from '../server/src/index';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { feedRequests, signInAs, stored } from './support';
 
@@ -219,7 +220,7 @@ test.describe('messages', () => {
       await expect(add).toBeVisible();
       await add.click();
       await expect(staffPage.getByText('Add Message', { exact: true })).toBeVisible();
-      await staffPage.screenshot({ path: test.info().outputPath('add-open.png') });
+      await expectAccessible(staffPage, 'Messages, add menu open');
       await staffPage.getByText('Add Message', { exact: true }).click();
       await expect(staffPage.getByRole('heading', { name: 'Add Message' })).toBeVisible();
     } finally {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { StandIn } from '../server/src/index';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { feedRequests, menuRequests, startOffline, stored } from './support';
 
@@ -79,6 +80,7 @@ test.describe('stored copies survive bad answers', () => {
       await openMessages(page);
       await expect(page.getByTestId(`message-card-${feed[0].sid}`)).toBeVisible();
       await expect(page.getByText('No Messages')).toHaveCount(0);
+      await expectAccessible(page, 'Messages, offline start from the stored feed');
       await reconnect();
     });
   }

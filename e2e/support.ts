@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import type { LoggedRequest, StandIn } from '../server/src/index';
+import { seedSettingsFromEnv, type LoggedRequest, type StandIn } from '../server/src/index';
 
 /** Requests the stand-in has seen, optionally only those of a method and path prefix. */
 export function requestsTo(standIn: StandIn, method: string, pathPrefix: string): LoggedRequest[] {
@@ -62,3 +62,6 @@ export async function signInAs(context: BrowserContext, standIn: StandIn, email:
     { name: 'csrftoken', value: csrftoken, url: standIn.url },
   ]);
 }
+
+/** The password of every seeded user in this run (the journeys set their own, see the config). */
+export const SEEDED_PASSWORD = seedSettingsFromEnv().password;

@@ -4,7 +4,7 @@ import { MAX_GROUPS, MAX_MESSAGES } from './seed';
 
 export const USAGE =
   'Usage: npm run server -- [--port N] [--host H] [--empty] [--latency MS] [--messages N]' +
-  ' [--groups N] [--faults RATE] [--fault-seed N] [--log-file PATH]';
+  ' [--groups N] [--faults RATE] [--fault-seed N] [--log-file PATH] [--origin URL] [--upload-dir DIR]';
 
 export type CommandLine = {
   port: number;
@@ -19,6 +19,10 @@ export type CommandLine = {
   faultSeed: number;
   /** A file for the log lines, appended to. */
   logFile?: string;
+  /** The server's own address as clients reach it (links and origin checks use it). */
+  origin?: string;
+  /** The upload folder; each run writes into a folder of its own inside it. */
+  uploadDir?: string;
   help: boolean;
 };
 
@@ -34,6 +38,8 @@ export function parseArgs(
     latencyMs: 0,
     faults: 0,
     faultSeed: 1,
+    origin: env.STANDIN_ORIGIN || undefined,
+    uploadDir: env.STANDIN_UPLOAD_DIR || undefined,
     help: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -52,6 +58,8 @@ export function parseArgs(
     else if (arg === '--faults') out.faults = Number(next());
     else if (arg === '--fault-seed') out.faultSeed = Number(next());
     else if (arg === '--log-file') out.logFile = next();
+    else if (arg === '--origin') out.origin = next();
+    else if (arg === '--upload-dir') out.uploadDir = next();
     else if (arg === '--help' || arg === '-h') out.help = true;
     else throw new Error(`Unknown option ${arg}`);
   }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { HttpError, parseBody, type ParsedBody, type Reply } from './http';
+import { HttpError, parseBody, type ParsedBody, type Reply, type UploadTarget } from './http';
 import type { Session, User } from './model';
 import type { PushHub } from './push';
 import type { Store } from './store';
@@ -28,6 +28,8 @@ export class Ctx {
   user: User | null;
   /** The anti-forgery value of this client (the cookie's, or the one this answer sets). */
   csrfToken = '';
+  /** Whether this server serves its test tools (pages link to them only then). */
+  testTools = false;
 
   constructor(
     readonly req: IncomingMessage,
@@ -39,7 +41,7 @@ export class Ctx {
     /** The query text after "?", undecoded (the registration uses a bare word). */
     readonly rawQuery: string,
     readonly cookieJar: Record<string, string>,
-    /** The address the client reached the server at, ending in "/". */
+    /** The server's own base address, ending in "/" (never taken from the request). */
     readonly base: string,
     readonly store: Store,
     readonly push: PushHub,
@@ -49,12 +51,18 @@ export class Ctx {
     this.user = store.sessionUser(this.session);
   }
 
-  body(): Promise<ParsedBody> {
+  /**
+   * The parsed body, read once. Only a handler that passes an upload target gets file parts; it
+   * must be the first to read the body.
+   */
+  body(upload?: UploadTarget): Promise<ParsedBody> {
     if (!this.parsed) {
-      this.parsed = parseBody(this.req).then((b) => {
-        this.logEntry.fields = b.fields.map(([k]) => k);
-        return b;
-      });
+      this.parsed = parseBody(this.req, { limit: this.store.limits.bodyBytes, upload }).then(
+        (b) => {
+          this.logEntry.fields = b.fields.map(([k]) => k);
+          return b;
+        },
+      );
     }
     return this.parsed;
   }
@@ -74,7 +82,7 @@ export class Ctx {
     return user;
   }
 
-  /** Replaces the base marker in every text of a value with this request's base address. */
+  /** Replaces the base marker in every text of a value with the server's base address. */
   resolve<T>(value: T): T {
     return resolveBase(value, this.base);
   }
@@ -100,5 +108,11 @@ export type Route = {
   kind: RouteKind;
   /** Data-changing requests are checked for the anti-forgery token unless this is false. */
   csrf?: boolean;
+  /**
+   * Refused, whatever the method, when the Origin header names another site or the Host header
+   * another server (the test tools). Data-changing requests of every route are checked for their
+   * origin anyway.
+   */
+  sameOriginOnly?: boolean;
   handler: (ctx: Ctx, params: string[]) => Reply | Promise<Reply>;
 };

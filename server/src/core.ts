@@ -15,24 +15,69 @@ import {
 } from './secrets';
 import type { SeedSettings } from './seed';
 import { ServerLog } from './serverLog';
-import { Store, randomToken } from './store';
+import { Store, randomToken, type StoreOptions } from './store';
 
 const LOG_LIMIT = 1000;
 /** Query parameters whose values are secrets: logged as names only. */
 const SECRET_PARAMS = new Set(['sessionid', 'token', 'pwd', 'password', 'o2tk', 'csrftoken']);
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const CSRF_PATTERN = /^[A-Za-z0-9]{32,64}$/;
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
 export function normalizePath(pathname: string): string {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    decoded = pathname;
-  }
-  return decoded.replace(/\/{2,}/g, '/').replace(/^\//, '');
+  return decodeURIComponent(pathname)
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\//, '');
 }
+
+/** Whether every part of a query decodes ("+" is a space); a stray "%" does not. */
+function queryDecodes(rawQuery: string): boolean {
+  try {
+    for (const part of rawQuery.split('&')) decodeURIComponent(part.replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The origins (scheme://host:port) and hosts this server answers as: the configured origin and,
+ * when that is a loopback address, the other loopback names of the same port, which only this
+ * machine can use.
+ */
+export function ownAddresses(origin: string): { origins: Set<string>; hosts: Set<string> } {
+  const url = new URL(origin);
+  const names = LOOPBACK_NAMES.includes(url.hostname) ? LOOPBACK_NAMES : [url.hostname];
+  const hosts = new Set(names.map((name) => (url.port ? `${name}:${url.port}` : name)));
+  const origins = new Set([...hosts].map((host) => `${url.protocol}//${host}`));
+  return { origins, hosts };
+}
+
+/**
+ * Headers every answer carries: only pages of this server may frame its pages (the web app shows
+ * them in a frame; another site must not, or it could trick a click), and no answer's type is
+ * guessed from its bytes.
+ */
+export function answerGuards(origins: Iterable<string>): Record<string, string> {
+  return {
+    'Content-Security-Policy': `frame-ancestors 'self' ${[...origins].join(' ')}`,
+    'X-Frame-Options': 'SAMEORIGIN',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export type CoreOptions = {
+  /** Whether the test tools under /__test/ are served. */
+  testTools: boolean;
+  store?: StoreOptions;
+  faults?: FaultSettings;
+  logFile?: string;
+};
 
 /** The query as sent (a bare word stays bare), with the values of secret parameters hidden. */
 function redactQuery(rawQuery: string): string {
@@ -56,14 +101,20 @@ function redactQuery(rawQuery: string): string {
 /** The server's behaviour apart from the socket: routing, sessions, anti-forgery, knobs, log. */
 export class Core {
   readonly store: Store;
-  readonly push = new PushHub();
+  readonly push: PushHub;
+  readonly testTools: boolean;
   knobs: Knobs;
   private readonly held: (() => void)[] = [];
   private readonly log: LoggedRequest[] = [];
   private seq = 0;
   routes: Route[] = [];
-  /** Address used when a request's Host header can't be trusted; set once listening. */
-  fallbackBase = 'http://127.0.0.1/';
+  /**
+   * The server's own base address, "scheme://host:port/": every link and address it hands out is
+   * built on it, never on a request's Host header. Set once listening.
+   */
+  origin = 'http://127.0.0.1/';
+  private own = ownAddresses(this.origin);
+  private guardHeaders = answerGuards(this.own.origins);
 
   readonly faults: FaultInjector;
   /** Secret values handed out and no longer held in the live state. */
@@ -74,13 +125,16 @@ export class Core {
     settings: SeedSettings,
     private readonly initialSeeded: boolean,
     private readonly initialLatencyMs: number,
-    faults: FaultSettings = defaultFaults(),
-    logFile?: string,
+    options: CoreOptions = { testTools: false },
   ) {
-    this.store = new Store(settings, initialSeeded);
+    // What the bounded tables drop stays listed, as ended sessions do.
+    const forget = (kind: SecretKind, value: string) => this.secrets.note(kind, value);
+    this.store = new Store(settings, initialSeeded, { ...options.store, onForget: forget });
+    this.push = new PushHub(this.store.limits.devices, (token) => forget('push-token', token));
+    this.testTools = options.testTools;
     this.knobs = defaultKnobs(initialLatencyMs);
-    this.faults = new FaultInjector(faults);
-    this.serverLog = new ServerLog((line) => scrub(line, this.issuedSecrets()), logFile);
+    this.faults = new FaultInjector(options.faults ?? defaultFaults());
+    this.serverLog = new ServerLog((line) => scrub(line, this.issuedSecrets()), options.logFile);
   }
 
   /** The secret values held now: passwords, sessions, push tokens, unused sign-on credentials. */
@@ -103,6 +157,12 @@ export class Core {
   /** Every secret value the stand-in issued or holds, each once. */
   issuedSecrets(): IssuedSecret[] {
     return mergeSecrets(this.liveSecrets(), this.secrets.list());
+  }
+
+  setOrigin(origin: string): void {
+    this.origin = origin.endsWith('/') ? origin : `${origin}/`;
+    this.own = ownAddresses(this.origin);
+    this.guardHeaders = answerGuards(this.own.origins);
   }
 
   /** Back to the start: the district as the server started (or as asked), knobs cleared. */
@@ -142,18 +202,23 @@ export class Core {
     this.log.length = 0;
   }
 
-  private baseOf(req: IncomingMessage): string {
-    const host = req.headers.host;
-    return host && HOST_PATTERN.test(host) ? `http://${host}/` : this.fallbackBase;
-  }
-
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
     const method = (req.method ?? 'GET').toUpperCase();
     // Joined rather than resolved: a path that starts with "//" must stay a path.
     const url = new URL(`http://stand-in.invalid${req.url?.startsWith('/') ? req.url : '/'}`);
-    const path = normalizePath(url.pathname);
     const rawQuery = url.search.replace(/^\?/, '');
+    let path: string;
+    let badEncoding: string | null = null;
+    try {
+      path = normalizePath(url.pathname);
+    } catch {
+      path = url.pathname.replace(/^\/+/, '');
+      badEncoding = 'The address is not correctly percent-encoded.';
+    }
+    if (!badEncoding && !queryDecodes(rawQuery)) {
+      badEncoding = 'The query is not correctly percent-encoded.';
+    }
     const entry: LoggedRequest = {
       seq: ++this.seq,
       time: new Date().toISOString(),
@@ -166,6 +231,11 @@ export class Core {
     this.log.push(entry);
     if (this.log.length > LOG_LIMIT) this.log.shift();
     res.on('close', () => this.logAccess(entry, started, res));
+    if (badEncoding) {
+      entry.status = 400;
+      writeReply(res, this.guarded(json({ detail: badEncoding }, 400)), []);
+      return;
+    }
 
     const cookies = parseCookies(req.headers.cookie);
     const ctx = new Ctx(
@@ -176,7 +246,7 @@ export class Core {
       url.searchParams,
       rawQuery,
       cookies,
-      this.baseOf(req),
+      this.origin,
       this.store,
       this.push,
       entry,
@@ -184,6 +254,7 @@ export class Core {
     // Every client gets an anti-forgery cookie with its first answer.
     const csrfMissing = !CSRF_PATTERN.test(cookies.csrftoken ?? '');
     ctx.csrfToken = csrfMissing ? randomToken(24) : (cookies.csrftoken ?? '');
+    ctx.testTools = this.testTools;
     const csrfLine = csrfMissing ? cookieLine('csrftoken', ctx.csrfToken, 365 * 24 * 3600) : null;
 
     let reply: Reply;
@@ -196,6 +267,9 @@ export class Core {
         reply = json({ detail: `Method "${method}" not allowed.` }, 405);
       } else {
         const [route, params] = found;
+        // Before anything else, so a refusal is JSON whatever the route answers otherwise.
+        if (route.sameOriginOnly) this.checkToolRequest(req);
+        if (!SAFE_METHODS.has(method)) this.checkOrigin(req);
         kind = route.kind;
         const knobbed = kind === 'api' || kind === 'page' ? await this.applyKnobs(path) : null;
         if (res.destroyed) return;
@@ -221,7 +295,7 @@ export class Core {
     const shared = /^public\b/.test(reply.headers?.['Cache-Control'] ?? '');
     if (csrfLine && !shared && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
     noteCookieLines(this.secrets, lines);
-    writeReply(res, reply, lines);
+    writeReply(res, this.guarded(reply), lines);
   }
 
   /** One line per request for the log file: the redacted address, never a header or a body. */
@@ -234,6 +308,11 @@ export class Core {
     this.serverLog.access(
       `${entry.method} /${entry.path}${query} ${status} ${Date.now() - started}ms${fault}${ended}`,
     );
+  }
+
+  /** Adds the framing guard to an answer (a handler's own headers win). */
+  private guarded(reply: Reply): Reply {
+    return { ...reply, headers: { ...this.guardHeaders, ...reply.headers } };
   }
 
   private match(method: string, path: string): [Route, string[]] | 'method' | null {
@@ -275,6 +354,48 @@ export class Core {
     return null;
   }
 
+  /**
+   * A data-changing request sent by a page of another site carries that site in Origin (or, from
+   * older browsers, in Referer): refused, as a real server's anti-forgery check does. Requests
+   * with neither (the native app's HTTP client, scripts) pass on to the token check.
+   */
+  private checkOrigin(req: IncomingMessage): void {
+    const origin = header(req, 'origin');
+    if (origin !== undefined) {
+      if (!this.own.origins.has(origin.toLowerCase())) {
+        throw new HttpError(403, {
+          detail: `CSRF Failed: Origin checking failed - ${origin.slice(0, 100)} is not this server.`,
+        });
+      }
+      return;
+    }
+    const referer = header(req, 'referer');
+    if (referer === undefined) return;
+    let from: string | null = null;
+    try {
+      from = new URL(referer).origin.toLowerCase();
+    } catch {
+      // not an address: refused below
+    }
+    if (from === null || !this.own.origins.has(from)) {
+      throw new HttpError(403, {
+        detail: 'CSRF Failed: Referer checking failed - the request comes from another site.',
+      });
+    }
+  }
+
+  /** Test tools answer only this server's own pages and clients that name it as their host. */
+  private checkToolRequest(req: IncomingMessage): void {
+    const origin = header(req, 'origin');
+    if (origin !== undefined && !this.own.origins.has(origin.toLowerCase())) {
+      throw new HttpError(403, { detail: 'Test tools answer only requests of this server.' });
+    }
+    const host = (header(req, 'host') ?? '').toLowerCase();
+    if (!this.own.hosts.has(host)) {
+      throw new HttpError(403, { detail: 'Test tools answer only requests to this server.' });
+    }
+  }
+
   private async checkCsrf(ctx: Ctx): Promise<void> {
     const cookie = ctx.cookieJar.csrftoken ?? '';
     let sent = ctx.req.headers['x-csrftoken'];
@@ -295,9 +416,9 @@ export class Core {
     if (err instanceof HttpError) {
       if (kind === 'page') {
         const text = typeof err.body.detail === 'string' ? err.body.detail : 'Request refused.';
-        return { ...errorPage(text), status: err.status };
+        return { ...errorPage(text), status: err.status, headers: err.headers };
       }
-      return json(err.body, err.status);
+      return { ...json(err.body, err.status), headers: err.headers };
     }
     // Only the kind of failure and where: request data may hold secrets.
     const name = err instanceof Error ? err.name : 'Error';

@@ -46,7 +46,13 @@ describe('faulty mode over HTTP', () => {
     mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(dist, '_expo/static/js/web/index-1.js'), 'console.log(1)');
-    server = await startServer({ port: 0, distDir: dist, faults: 0.2, faultSeed: 5 });
+    server = await startServer({
+      port: 0,
+      distDir: dist,
+      faults: 0.2,
+      faultSeed: 5,
+      testTools: true,
+    });
   });
 
   afterAll(async () => {
@@ -62,9 +68,9 @@ describe('faulty mode over HTTP', () => {
   type Seen = { status: number; type: string; body: unknown } | { failed: string };
 
   /** What a client sees of one feed request: the status and parsed body, or how it failed. */
-  async function feed(signal?: AbortSignal): Promise<Seen> {
+  async function feed(signal?: AbortSignal, limit = 30): Promise<Seen> {
     try {
-      const res = await fetch(`${server.url}api/msg?limit=30`, { signal });
+      const res = await fetch(`${server.url}api/msg?limit=${limit}`, { signal });
       const type = res.headers.get('content-type') ?? '';
       const text = await res.text();
       let body: unknown;
@@ -154,8 +160,9 @@ describe('faulty mode over HTTP', () => {
       server.reset();
       server.setFaults({ stallMs: 20 });
       const seen: string[] = [];
-      for (let i = 0; i < 60; i++) {
-        const s = await feed();
+      // Short answers: what repeats is the fault drawn per request, not the feed's size.
+      for (let i = 0; i < 30; i++) {
+        const s = await feed(undefined, 1);
         const ok = 'status' in s && s.status === 200 && Array.isArray(s.body);
         seen.push(ok ? 'ok' : 'failed' in s ? s.failed : String(s.status));
       }

@@ -1,11 +1,16 @@
 import Busboy from 'busboy';
+import { randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream, rmSync, type WriteStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 
 /** A failure that a handler raises to answer with a status and a JSON body. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
+    /** Extra answer headers (a 429's Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.detail === 'string' ? body.detail : `HTTP ${status}`);
   }
@@ -47,11 +52,14 @@ export function redirect(location: string, status = 302): Reply {
   return { status, headers: { Location: location }, body: '', contentType: 'text/plain' };
 }
 
+/** A file part written to disk while it arrived; the body parser never holds a whole file. */
 export type UploadedFile = {
   field: string;
   filename: string;
   mimeType: string;
-  data: Buffer;
+  /** Where the bytes are, in the upload folder; the receiver moves or removes the file. */
+  path: string;
+  size: number;
 };
 
 /** A parsed request body: fields in the order they arrived, plus files of a multipart body. */
@@ -63,11 +71,60 @@ export type ParsedBody = {
   raw: Buffer;
 };
 
+/**
+ * Where the file part of an upload goes. `take` is asked before each chunk is written and
+ * answers a refusal text when the chunk would pass a quota; `give` hands bytes back when the
+ * upload fails.
+ */
+export type UploadTarget = {
+  dir: string;
+  maxFileBytes: number;
+  take(bytes: number): string | null;
+  give(bytes: number): void;
+};
+
+export type BodyOptions = {
+  /** Largest body taken in memory (JSON, forms, multipart fields), in bytes. */
+  limit: number;
+  /** Only with a target are file parts kept; otherwise they are skipped. */
+  upload?: UploadTarget;
+};
+
 export const MAX_BODY_BYTES = 1024 * 1024;
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
+/** Sizes as people read them: "1 MB", "25 MB", "1 GB". */
+export function formatBytes(bytes: number): string {
+  if (bytes >= 1024 ** 3 && bytes % 1024 ** 3 === 0) return `${bytes / 1024 ** 3} GB`;
+  if (bytes >= 1024 ** 2) return `${Math.round((bytes / 1024 ** 2) * 10) / 10} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+}
+
+function tooLarge(limit: number): HttpError {
+  return new HttpError(413, {
+    detail: `The request body is larger than the limit of ${formatBytes(limit)}.`,
+  });
+}
+
+function declaredLength(req: IncomingMessage): number | null {
+  const header = req.headers['content-length'];
+  return header !== undefined && /^\d+$/.test(header) ? Number(header) : null;
+}
+
+/** Lets the rest of a refused body flow away unread, so the client gets to read the answer. */
+function drain(req: IncomingMessage): void {
+  req.unpipe();
+  req.resume();
+}
+
 function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = declaredLength(req);
+    if (declared !== null && declared > limit) {
+      drain(req);
+      reject(tooLarge(limit));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     let failed = false;
@@ -76,7 +133,8 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
       size += chunk.length;
       if (size > limit) {
         failed = true;
-        reject(new HttpError(413, { detail: 'Request body is too large.' }));
+        chunks.length = 0;
+        reject(tooLarge(limit));
         return;
       }
       chunks.push(chunk);
@@ -90,56 +148,152 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-function parseMultipart(req: IncomingMessage, raw: Buffer): Promise<ParsedBody> {
+/**
+ * Parses a multipart body as it arrives: fields into memory (within the body limit), the file
+ * part of an upload straight to a file in the upload folder.
+ */
+function parseMultipart(req: IncomingMessage, options: BodyOptions): Promise<ParsedBody> {
+  const { limit, upload } = options;
   return new Promise((resolve, reject) => {
     const fields: [string, string][] = [];
     const files: UploadedFile[] = [];
+    const writing: Promise<void>[] = [];
+    const writers = new Map<UploadedFile, WriteStream>();
+    let taken = 0;
+    let failure: HttpError | null = null;
     let bb: Busboy.Busboy;
     try {
-      bb = Busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } });
+      bb = Busboy({
+        headers: req.headers,
+        limits: {
+          fileSize: upload?.maxFileBytes ?? 0,
+          files: upload ? 1 : 0,
+          fields: 100,
+          parts: 101,
+          fieldSize: limit,
+        },
+      });
     } catch {
+      drain(req);
       reject(badRequest('Malformed multipart body: missing boundary.'));
       return;
     }
-    let tooLarge = false;
-    bb.on('field', (name, value) => fields.push([name, value]));
+
+    const fail = (err: HttpError) => {
+      if (failure) return;
+      failure = err;
+      drain(req);
+      // A file still being written is removed once its stream has closed.
+      for (const file of files) if (!writers.has(file)) rmSync(file.path, { force: true });
+      for (const stream of writers.values()) stream.destroy();
+      if (upload && taken > 0) upload.give(taken);
+      taken = 0;
+      // Answered only once every part file is gone, so a refusal leaves nothing behind.
+      Promise.all(writing).then(() => reject(err));
+    };
+
+    // Everything but file contents counts against the body limit.
+    const fileBudget = upload ? upload.maxFileBytes + 64 * 1024 : 0;
+    let received = 0;
+    req.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > limit + fileBudget) fail(tooLarge(limit + fileBudget));
+    });
+
+    let fieldBytes = 0;
+    bb.on('field', (name, value, info) => {
+      fieldBytes += name.length + value.length;
+      if (info.valueTruncated || fieldBytes > limit) fail(tooLarge(limit));
+      else fields.push([name, value]);
+    });
+    bb.on('fieldsLimit', () => fail(badRequest('The form has too many fields.')));
+    bb.on('partsLimit', () => fail(badRequest('The form has too many parts.')));
     bb.on('file', (name, stream, info) => {
-      const chunks: Buffer[] = [];
+      if (!upload || failure) {
+        stream.resume();
+        return;
+      }
       fields.push([name, info.filename ?? '']);
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('limit', () => {
-        tooLarge = true;
-      });
-      stream.on('end', () =>
-        files.push({
-          field: name,
-          filename: info.filename ?? '',
-          mimeType: info.mimeType,
-          data: Buffer.concat(chunks),
+      const path = join(upload.dir, `incoming-${randomBytes(12).toString('hex')}`);
+      const file: UploadedFile = {
+        field: name,
+        filename: info.filename ?? '',
+        mimeType: info.mimeType,
+        path,
+        size: 0,
+      };
+      files.push(file);
+      const out = createWriteStream(path, { flags: 'wx' });
+      writers.set(file, out);
+      writing.push(
+        new Promise<void>((done) => {
+          out.on('close', () => {
+            writers.delete(file);
+            if (failure) rmSync(path, { force: true });
+            done();
+          });
+          out.on('error', () =>
+            fail(new HttpError(500, { detail: 'The upload could not be stored.' })),
+          );
         }),
       );
+      stream.on('data', (chunk: Buffer) => {
+        if (failure) return;
+        const refusal = upload.take(chunk.length);
+        if (refusal) {
+          fail(new HttpError(413, { detail: refusal }));
+          return;
+        }
+        taken += chunk.length;
+        file.size += chunk.length;
+        if (!out.write(chunk)) {
+          stream.pause();
+          out.once('drain', () => stream.resume());
+        }
+      });
+      stream.on('limit', () =>
+        fail(
+          new HttpError(413, {
+            detail: `The file is larger than the limit of ${formatBytes(upload.maxFileBytes)}.`,
+          }),
+        ),
+      );
+      stream.on('end', () => out.end());
     });
-    bb.on('error', () => reject(badRequest('Malformed multipart body.')));
+    bb.on('error', () => fail(badRequest('Malformed multipart body.')));
     bb.on('close', () => {
-      if (tooLarge) reject(new HttpError(413, { detail: 'Uploaded file is too large.' }));
-      else resolve({ kind: 'multipart', fields, files, raw: Buffer.alloc(0) });
+      Promise.all(writing).then(() => {
+        if (!failure) resolve({ kind: 'multipart', fields, files, raw: Buffer.alloc(0) });
+      });
     });
-    bb.end(raw);
+    req.on('error', () => fail(badRequest('The request body was cut off.')));
+    req.pipe(bb);
   });
 }
 
-/** Reads and parses the body by its content type; malformed bodies raise 400 with a detail. */
-export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
+function isJsonType(type: string): boolean {
+  const essence = type.split(';')[0].trim();
+  return essence === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(essence);
+}
+
+/**
+ * Reads and parses the body by its content type; malformed bodies raise 400 with a detail, large
+ * ones 413. A body is JSON only when its type says so: a cross-site form can send a text body that
+ * looks like JSON, but never with a JSON type.
+ */
+export async function parseBody(
+  req: IncomingMessage,
+  options: BodyOptions = { limit: MAX_BODY_BYTES },
+): Promise<ParsedBody> {
   const type = (req.headers['content-type'] ?? '').toLowerCase();
-  const multipart = type.startsWith('multipart/form-data');
-  const raw = await readRaw(req, multipart ? MAX_UPLOAD_BYTES + 64 * 1024 : MAX_BODY_BYTES);
-  if (multipart) return parseMultipart(req, raw);
+  if (type.startsWith('multipart/form-data')) return parseMultipart(req, options);
+  const raw = await readRaw(req, options.limit);
   if (raw.length === 0) return { kind: 'none', fields: [], files: [], raw };
   const text = raw.toString('utf8');
   if (type.startsWith('application/x-www-form-urlencoded')) {
     return { kind: 'form', fields: [...new URLSearchParams(text)], files: [], raw };
   }
-  if (type.startsWith('application/json') || /^\s*[[{]/.test(text)) {
+  if (isJsonType(type)) {
     let value: unknown;
     try {
       value = JSON.parse(text);
@@ -157,7 +311,7 @@ export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
 
 /** Field lookup over a parsed body: form fields or top-level JSON members as text. */
 export function fieldOf(body: ParsedBody, name: string): string | undefined {
-  if (body.kind === 'json') {
+  if (body.kind === 'json' || body.kind === 'other') {
     const obj = jsonObject(body);
     const value = obj[name];
     if (value === undefined || value === null) return undefined;
@@ -167,13 +321,21 @@ export function fieldOf(body: ParsedBody, name: string): string | undefined {
   return hit ? hit[1] : undefined;
 }
 
-/** The body as a JSON object; forms are turned into an object of texts. */
+/**
+ * The body as a JSON object; forms are turned into an object of texts. A body of any other type
+ * is refused (415) rather than read as empty or guessed at.
+ */
 export function jsonObject(body: ParsedBody): Record<string, unknown> {
   if (body.kind === 'json') {
     if (body.json && typeof body.json === 'object' && !Array.isArray(body.json)) {
       return body.json as Record<string, unknown>;
     }
     throw badRequest('Expected a JSON object.');
+  }
+  if (body.kind === 'other') {
+    throw new HttpError(415, {
+      detail: 'Unsupported media type: send JSON with "Content-Type: application/json".',
+    });
   }
   return Object.fromEntries(body.fields);
 }
@@ -220,6 +382,30 @@ export function writeReply(res: ServerResponse, reply: Reply, cookies: string[])
   if (cookies.length) headers['Set-Cookie'] = cookies;
   res.writeHead(reply.status, headers);
   res.end(reply.body);
+}
+
+/** Streams a file from disk as the answer; the handler then answers STREAMED. */
+export function sendFile(
+  res: ServerResponse,
+  path: string,
+  size: number,
+  contentType: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(200, {
+    'Content-Type': contentType,
+    'Content-Length': String(size),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  if (res.req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(path);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
 
 export function escapeHtml(text: string): string {

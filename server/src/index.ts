@@ -4,9 +4,10 @@ import { resolve } from 'node:path';
 
 import type { LoggedRequest } from './context';
 import { Core } from './core';
-import { secretRoutes, type IssuedSecret } from './secrets';
 import { defaultFaults, faultRoutes, type FaultSettings, type FaultsPatch } from './faults';
 import type { Knobs, KnobsPatch } from './knobs';
+import type { Limits } from './limits';
+import type { Clock } from './lru';
 import type { Notice } from './model';
 import type { PushNotice } from './push';
 import { accountRoutes } from './routes/account';
@@ -15,19 +16,23 @@ import { groupRoutes } from './routes/groups';
 import { pageRoutes } from './routes/pages';
 import { postingRoutes } from './routes/posting';
 import { staticRoutes } from './routes/static';
-import { noticeFrom, toolRoutes } from './routes/tools';
+import { noticeFrom, pushRoutes, testToolRoutes } from './routes/tools';
+import { secretRoutes, type IssuedSecret } from './secrets';
 import { seedSettingsFromEnv } from './seed';
 import { randomToken } from './store';
 
 export type {
+  Clock,
   FaultSettings,
   FaultsPatch,
   IssuedSecret,
   Knobs,
   KnobsPatch,
+  Limits,
   LoggedRequest,
   PushNotice,
 };
+export { DEFAULT_LIMITS } from './limits';
 export { ADDRESSES, seedSettingsFromEnv } from './seed';
 
 export type StartOptions = {
@@ -50,12 +55,37 @@ export type StartOptions = {
   faultSeed?: number;
   /** A file the stand-in appends its log lines to (one per request, never a secret value). */
   logFile?: string;
+  /**
+   * Serve the test tools under /__test/ (reset, knobs, sessions for anyone, the request log).
+   * Default: only when the environment variable STANDIN_TEST_TOOLS is "1".
+   */
+  testTools?: boolean;
+  /**
+   * The server's own address as clients reach it ("http://host:port/"); links and the origin
+   * check use it. Default: the address it listens on.
+   */
+  origin?: string;
+  /**
+   * The upload folder, created when missing: each run writes into a fresh folder of its own
+   * inside it, removed on close. Default: the system's temporary folder.
+   */
+  uploadDir?: string;
+  /** Body, upload, session, device and sign-in limits; the defaults are in DEFAULT_LIMITS. */
+  limits?: Partial<Limits>;
+  /** Time source of sessions and the sign-in limit, in milliseconds (tests move it on). */
+  clock?: Clock;
 };
 
 export type StandIn = {
   /** Base address, "http://HOST:PORT/". */
   url: string;
+  /** The server's own origin as configured, ending in "/" (the same as url unless given). */
+  origin: string;
   port: number;
+  /** Whether the test tools under /__test/ are served. */
+  testTools: boolean;
+  /** This run's folder that uploaded files are written to. */
+  uploadDir: string;
   close(): Promise<void>;
   /** Fresh district, sessions, devices and push tokens; knobs back to their start values. */
   reset(options?: { seeded?: boolean }): void;
@@ -86,27 +116,33 @@ const DEFAULT_PORT = 8710;
 
 export async function startServer(options: StartOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
+  const testTools = options.testTools ?? process.env.STANDIN_TEST_TOOLS === '1';
+  const origin = options.origin === undefined ? undefined : originOf(options.origin);
   const settings = {
     ...seedSettingsFromEnv(),
     messageCount: options.messages,
     groupCount: options.groups,
   };
-  const faults = defaultFaults(options.faults ?? 0, options.faultSeed ?? 1);
-  const core = new Core(
-    settings,
-    options.seeded ?? true,
-    options.latencyMs ?? 0,
-    faults,
-    options.logFile,
-  );
+  const core = new Core(settings, options.seeded ?? true, options.latencyMs ?? 0, {
+    testTools,
+    store: { limits: options.limits, clock: options.clock, uploadDir: options.uploadDir },
+    faults: defaultFaults(options.faults ?? 0, options.faultSeed ?? 1),
+    logFile: options.logFile,
+  });
   const distDir = options.distDir ?? resolve(__dirname, '../../dist');
   core.routes = [
-    ...toolRoutes(core),
-    ...faultRoutes(core.faults),
-    ...secretRoutes(() => core.issuedSecrets()),
+    // Tools that sign anyone in, switch faults on or list secret values: test runs only.
+    ...(testTools
+      ? [
+          ...testToolRoutes(core),
+          ...faultRoutes(core.faults),
+          ...secretRoutes(() => core.issuedSecrets()),
+          ...groupRoutes,
+        ].map((route) => ({ ...route, sameOriginOnly: true }))
+      : []),
+    ...pushRoutes(core),
     ...accountRoutes,
     ...contentRoutes,
-    ...groupRoutes,
     ...postingRoutes,
     ...staticRoutes(distDir),
     ...pageRoutes,
@@ -128,29 +164,38 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', (err) => {
-      core.serverLog.close();
-      fail(err);
+  try {
+    await new Promise<void>((ok, fail) => {
+      server.once('error', (err) => {
+        core.serverLog.close();
+        fail(err);
+      });
+      server.listen(options.port ?? DEFAULT_PORT, host, () => {
+        server.off('error', fail);
+        ok();
+      });
     });
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
-      server.off('error', fail);
-      ok();
-    });
-  });
+  } catch (err) {
+    core.store.uploads.close();
+    throw err;
+  }
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   const url = `http://${shownHost}:${port}/`;
-  core.fallbackBase = url;
+  core.setOrigin(origin ?? url);
 
   return {
     url,
+    origin: core.origin,
     port,
+    testTools,
+    uploadDir: core.store.uploads.dir,
     close: () =>
       new Promise<void>((ok) => {
         core.release();
         core.push.closeAll();
         server.close(() => {
+          core.store.uploads.close();
           core.serverLog.close();
           ok();
         });
@@ -164,14 +209,15 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       const user = core.store.userByEmail(email);
       if (!user) throw new Error(`No seeded user has the address ${email}`);
       const session = core.store.createSession(user);
+      core.secrets.note('session-id', session.id);
       const csrftoken = randomCsrf();
       core.secrets.note('csrf-token', csrftoken);
       return { sessionid: session.id, csrftoken };
     },
     mintSsoToken: (email, kind) => {
       const token = randomCsrf();
-      core.secrets.note(kind === 'google' ? 'authorization-code' : 'id-token', token);
       core.store.ssoTokens.set(token, { email: email.toLowerCase(), kind });
+      core.secrets.note(kind === 'google' ? 'authorization-code' : 'id-token', token);
       return token;
     },
     setNotice: (notice) => {
@@ -188,6 +234,24 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     issuedSecrets: () => core.issuedSecrets(),
     log: (text) => core.serverLog.info(text),
   };
+}
+
+/** "scheme://host[:port]/" of a configured address; anything with a path or other scheme is refused. */
+export function originOf(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`The origin "${address}" is not an address.`);
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search
+  ) {
+    throw new Error(`The origin "${address}" must be http(s)://host[:port]/ without a path.`);
+  }
+  return `${url.origin}/`;
 }
 
 function randomCsrf(): string {

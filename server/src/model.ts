@@ -119,9 +119,13 @@ export type Session = { id: string; userSid: number | null; uuid?: string; creat
 
 export type Upload = {
   id: string;
+  /** The user who sent it; uploads count against their quota. */
+  owner: number;
   filename: string;
   mimeType: string;
-  data: Buffer;
+  /** The file in the upload folder. */
+  path: string;
+  size: number;
   x?: number;
   y?: number;
 };

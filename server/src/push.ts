@@ -18,13 +18,40 @@ export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private seq = 0;
 
+  /**
+   * At most `maxTokens` tokens are kept; beyond, the least recently registered without an open
+   * stream goes, and `onDrop` is told of it.
+   */
+  constructor(
+    private readonly maxTokens = 1000,
+    private readonly onDrop?: (token: string) => void,
+  ) {}
+
   register(uuid: string): string {
     const existing = this.byUuid.get(uuid);
-    if (existing) return existing;
+    const entry = existing ? this.tokens.get(existing) : undefined;
+    if (existing && entry) {
+      // Kept in the order of their last registration, so the front is the stalest.
+      this.tokens.delete(existing);
+      this.tokens.set(existing, entry);
+      return existing;
+    }
     const token = `sp-${randomToken(18)}`;
     this.tokens.set(token, { uuid, queue: [] });
     this.byUuid.set(uuid, token);
+    if (this.tokens.size > this.maxTokens) this.dropStalest();
     return token;
+  }
+
+  private dropStalest(): void {
+    for (const [token, entry] of this.tokens) {
+      if ((this.streams.get(token)?.size ?? 0) > 0) continue;
+      this.tokens.delete(token);
+      this.byUuid.delete(entry.uuid);
+      this.streams.delete(token);
+      this.onDrop?.(token);
+      return;
+    }
   }
 
   has(token: string): boolean {
@@ -69,6 +96,7 @@ export class PushHub {
     res.on('close', () => {
       clearInterval(keepalive);
       set?.delete(res);
+      if (set?.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
     });
   }
 

@@ -33,7 +33,7 @@ describe('issued secrets and the log file', () => {
     process.env.STANDIN_PASSWORD = PASSWORD;
     dir = mkdtempSync(join(tmpdir(), 'standin-log-'));
     logFile = join(dir, 'standin.log');
-    server = await startServer({ port: 0, distDir: '/nonexistent-dist', logFile });
+    server = await startServer({ port: 0, distDir: '/nonexistent-dist', logFile, testTools: true });
   });
 
   afterAll(async () => {

@@ -7,7 +7,7 @@ let server: StandIn;
 let base: string;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: '/nonexistent-dist' });
+  server = await startServer({ port: 0, distDir: '/nonexistent-dist', testTools: true });
   base = server.url;
 });
 

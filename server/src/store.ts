@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { DEFAULT_LIMITS, type Limits } from './limits';
+import { LruMap, type Clock } from './lru';
 import {
   BRAND_NAME,
   DISTRICT_SID,
@@ -11,22 +13,35 @@ import {
   type Message,
   type Notice,
   type Session,
-  type Upload,
   type User,
 } from './model';
 import { buildDistrict, formatDate, type SeedSettings } from './seed';
+import { SignInLimit } from './signInLimit';
+import { UploadStore } from './uploads';
 
 export function randomToken(bytes = 24): string {
   // Letters and digits only, so the value needs no quoting in a cookie or a header.
   return randomBytes(bytes).toString('base64url').replace(/[-_]/g, 'x');
 }
 
-/** The whole in-memory state of the stand-in: the district plus what clients created. */
+export type StoreOptions = {
+  limits?: Partial<Limits>;
+  clock?: Clock;
+  /** The upload folder (the system's temporary folder without one). */
+  uploadDir?: string;
+  /** Told of the session ids and device push tokens the bounded tables drop by themselves. */
+  onForget?: (kind: 'session-id' | 'push-token', value: string) => void;
+};
+
+/** The whole state of the stand-in: the district plus what clients created, all bounded. */
 export class Store {
   district: District;
-  readonly sessions = new Map<string, Session>();
-  readonly devices = new Map<string, Device>();
-  readonly uploads = new Map<string, Upload>();
+  readonly limits: Limits;
+  readonly now: Clock;
+  readonly sessions: LruMap<string, Session>;
+  readonly devices: LruMap<string, Device>;
+  readonly uploads: UploadStore;
+  readonly signInLimit: SignInLimit;
   readonly hallPasses: HallPass[] = [];
   /** Single sign-on credentials minted by the test knob: token to e-mail address and kind. */
   readonly ssoTokens = new Map<string, { email: string; kind: string }>();
@@ -36,8 +51,39 @@ export class Store {
   constructor(
     readonly settings: SeedSettings,
     public seeded: boolean,
+    options: StoreOptions = {},
   ) {
     this.district = buildDistrict(settings, seeded);
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits };
+    this.now = options.clock ?? Date.now;
+    const clock = this.now;
+    this.sessions = new LruMap({
+      max: this.limits.sessions,
+      idleMs: (s) =>
+        s.userSid === null ? this.limits.anonymousSessionIdleMs : this.limits.sessionIdleMs,
+      clock,
+      dropFirst: (s) => s.userSid === null,
+      onDrop: (id) => options.onForget?.('session-id', id),
+    });
+    this.devices = new LruMap({
+      max: this.limits.devices,
+      clock,
+      onDrop: (_uuid, device) => options.onForget?.('push-token', device.token),
+    });
+    this.uploads = new UploadStore(
+      {
+        fileBytes: this.limits.uploadFileBytes,
+        userBytes: this.limits.uploadUserBytes,
+        totalBytes: this.limits.uploadTotalBytes,
+      },
+      options.uploadDir,
+    );
+    this.signInLimit = new SignInLimit({
+      perAccount: this.limits.signInFailuresPerAccount,
+      perAddress: this.limits.signInFailuresPerAddress,
+      windowMs: this.limits.signInWindowMs,
+      clock,
+    });
   }
 
   reset(seeded: boolean = this.seeded): void {
@@ -46,6 +92,7 @@ export class Store {
     this.sessions.clear();
     this.devices.clear();
     this.uploads.clear();
+    this.signInLimit.clear();
     this.hallPasses.length = 0;
     this.ssoTokens.clear();
     this.deviceNotice = null;
@@ -75,8 +122,15 @@ export class Store {
       id: randomToken(24),
       userSid: user ? user.sid : null,
       uuid,
-      created: Date.now(),
+      created: this.now(),
     };
+    if (user) {
+      // Least recently used first, so the front ones are the first to go.
+      const own = [...this.sessions].filter(([, s]) => s.userSid === user.sid);
+      for (const [id] of own.slice(0, Math.max(0, own.length - this.limits.sessionsPerUser + 1))) {
+        this.sessions.delete(id);
+      }
+    }
     this.sessions.set(session.id, session);
     return session;
   }

@@ -118,6 +118,24 @@ describe('registration answers', () => {
     expect(__toast.shown).toEqual([`Unable to check for updates.\n\n(${reason})`]);
   });
 
+  it("shows the server's text when repeated wrong passwords slow sign-in down", async () => {
+    const parent = { email: 'jordan.ellis@talvenridge.example' };
+    try {
+      for (let i = 0; i < 5; i++) {
+        await expect(
+          getCurrentUser({ type: 'login', fcmToken: '', ...parent, password: `wrong-${i}` }),
+        ).rejects.toBe('Invalid email or password.');
+      }
+      const slowed = 'Too many failed sign-in attempts. Try again in 15 minutes.';
+      await expect(
+        getCurrentUser({ type: 'login', fcmToken: '', ...parent, password: STAFF.password }),
+      ).rejects.toBe(slowed);
+      expect(__toast.shown.at(-1)).toBe(`Unable to check for updates.\n\n(${slowed})`);
+    } finally {
+      server.reset();
+    }
+  });
+
   it('an answer without a body gives no result and no cookie', async () => {
     setBaseUrlForTests(raw.base);
     raw.answer = rawAnswer('200 OK', '');

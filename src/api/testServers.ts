@@ -12,6 +12,8 @@ export type StandIn = Awaited<ReturnType<typeof startServer>> & { base: string }
 
 /** Starts the seeded stand-in and points the client at it. */
 export async function startStandIn(): Promise<StandIn> {
+  // The API tests use the stand-in's test tools, which only a stand-in started for tests serves.
+  process.env.STANDIN_TEST_TOOLS = '1';
   const server = await startServer({ port: 0, seeded: true });
   const base = server.url.endsWith('/') ? server.url : `${server.url}/`;
   setBaseUrlForTests(base);

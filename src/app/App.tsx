@@ -20,11 +20,13 @@ import { AlertHost } from '@/platform/alert';
 import { dismissAllNotifications, setBadgeCount } from '@/platform/notifications';
 import { setToastDefaults, ToastHost } from '@/platform/toast';
 import { setPushServiceBase } from '@/platform/push';
+import { KitIcon } from '@/ui/KitIcon';
 
 setToastDefaults(CONFIG.TOAST_PROPS);
 setPushServiceBase(CONFIG.URL_BASE);
 
 const paperTheme = { ...MD3LightTheme, colors: PAPER_COLORS };
+const paperSettings = { icon: KitIcon };
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -79,7 +81,7 @@ export default function App() {
         backgroundColor={CONFIG.COLOR_BASE}
         hidden={false}
       />
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <ToastHost>
           <SafeAreaProvider>
             <NavigationContainer

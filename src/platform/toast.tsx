@@ -25,11 +25,59 @@ export function setToastDefaults(props: ToastProps): void {
   defaults = { ...props };
 }
 
+/** Room between two toasts shown at once. */
+export const TOAST_GAP = 8;
+/** The library's toast: 10 points of padding above and below, lines about 20 points high. */
+const TOAST_PADDING = 20;
+const TOAST_LINE = 20;
+/** About as many characters as fit on one line of a toast in a phone's width. */
+const TOAST_LINE_CHARS = 40;
+
+/** A toast's height as the library draws it, near enough to keep two apart. */
+export function toastHeight(message: string): number {
+  const lines = message
+    .split('\n')
+    .reduce((n, line) => n + Math.max(1, Math.ceil(line.length / TOAST_LINE_CHARS)), 0);
+  return TOAST_PADDING + lines * TOAST_LINE;
+}
+
+/** The toasts now shown: how far each sits from the build's position, and how tall it is. */
+const shownToasts = new Map<symbol, { offset: number; height: number }>();
+/** How each shown toast leaves the stack; once only, however it goes. */
+const releaseOf = new Map<ToastHandle, () => void>();
+
+/**
+ * A toast at the build's position; one shown while others are still up goes beyond them, so two
+ * notes at once (a failed update and the lost network) never lie on top of each other.
+ */
 export function showToast(message: string, options?: ToastOptions): ToastHandle {
-  return Toast.show(message, { ...defaults, ...options }) as ToastHandle;
+  const { onHidden, ...props } = { ...defaults, ...options };
+  let offset = 0;
+  for (const t of shownToasts.values()) offset = Math.max(offset, t.offset + t.height + TOAST_GAP);
+  const key = Symbol(message);
+  shownToasts.set(key, { offset, height: toastHeight(message) });
+  const base = props.position ?? 0;
+  // A negative position counts from the bottom (the stack grows up), a positive one from the top.
+  const position = base > 0 ? base + offset : base - offset;
+  let handle: ToastHandle | null = null;
+  const release = () => {
+    shownToasts.delete(key);
+    if (handle) releaseOf.delete(handle);
+  };
+  handle = Toast.show(message, {
+    ...props,
+    position,
+    onHidden: () => {
+      release();
+      onHidden?.();
+    },
+  }) as ToastHandle;
+  releaseOf.set(handle, release);
+  return handle;
 }
 
 export function hideToast(handle: ToastHandle): void {
+  releaseOf.get(handle)?.();
   Toast.hide(handle);
 }
 

@@ -10,11 +10,12 @@ import {
   json,
   type ParsedBody,
 } from '../http';
+import { isEmailAddress } from '../email';
 import { BRAND_NAME, DISTRICT_DOMAIN, type User } from '../model';
 import { ADDRESSES } from '../seed';
+import { tooManyAttemptsText } from '../signInLimit';
 
 export const SESSION_MAX_AGE = 14 * 24 * 3600;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const BLOCKED_DOMAINS = ['blocked.example'];
 
 /** Fields of the registration form that describe the device (kept with the device). */
@@ -36,6 +37,33 @@ export function answerWithSession(ctx: Ctx, user: User | null, uuid?: string): v
   ctx.session = session;
   ctx.user = user;
   ctx.cookies.unshift(cookieLine('sessionid', session.id, SESSION_MAX_AGE));
+}
+
+/**
+ * Checks a password sign-in against the user's password, counting failures per account and per
+ * client address: once either has had too many, every attempt is refused for a while with 429,
+ * whatever the password, so guessing gets nowhere. Answers the user; raises the refusal.
+ */
+function passwordSignIn(
+  ctx: Ctx,
+  login: string,
+  password: string,
+  refusal: (text: string, status: number, headers: Record<string, string>) => HttpError,
+): User {
+  const limit = ctx.store.signInLimit;
+  const address = ctx.req.socket.remoteAddress ?? '';
+  const wait = limit.waitMs(login, address);
+  if (wait > 0) {
+    const text = tooManyAttemptsText(wait);
+    throw refusal(text, 429, { 'Retry-After': String(Math.ceil(wait / 1000)) });
+  }
+  const user = ctx.store.userByEmail(login);
+  if (!user || !password || !sameSecret(user.password, password)) {
+    limit.failed(login, address);
+    throw refusal('Invalid email or password.', 403, {});
+  }
+  limit.succeeded(login);
+  return user;
 }
 
 function refused(text: string, status = 403): HttpError {
@@ -73,7 +101,7 @@ async function register(ctx: Ctx): Promise<ReturnType<typeof json>> {
   const token = formField(body, 'token');
   if (token) device.token = token.slice(0, 4096);
   device.registrations += 1;
-  device.lastSeen = Date.now();
+  device.lastSeen = ctx.store.now();
   ctx.store.devices.set(uuid, device);
 
   if (type === 'start') {
@@ -92,8 +120,12 @@ async function register(ctx: Ctx): Promise<ReturnType<typeof json>> {
   const o2tk = formField(body, 'o2tk');
   let user: User | undefined;
   if (login && pwd) {
-    user = ctx.store.userByEmail(login);
-    if (!user || !sameSecret(user.password, pwd)) throw refused('Invalid email or password.');
+    user = passwordSignIn(
+      ctx,
+      login,
+      pwd,
+      (text, status, headers) => new HttpError(status, { detail: text, alert: text }, headers),
+    );
   } else if (o2is && o2tk) {
     const kind = o2is === 'google_authcode' ? 'google' : o2is === 'azuread' ? 'azuread' : null;
     if (!kind) throw refused(`Unknown sign-in kind "${o2is.slice(0, 30)}".`, 400);
@@ -146,7 +178,7 @@ function createUser(
 function loginLookup(ctx: Ctx) {
   const email = (ctx.query.get('email') ?? '').trim().toLowerCase();
   const otherWay = ctx.query.get('xsso') === '1';
-  if (!EMAIL_PATTERN.test(email)) {
+  if (!isEmailAddress(email)) {
     return json({ action: 'error', detail: 'Please enter a valid email address.' });
   }
   const domain = email.slice(email.lastIndexOf('@') + 1);
@@ -237,17 +269,22 @@ async function signUp(ctx: Ctx) {
   const username = field('username').toLowerCase();
   const password = fieldOf(body, 'password') ?? '';
   if (field('register') !== '1') {
-    const user = ctx.store.userByEmail(username);
-    if (!user || !password || !sameSecret(user.password, password) || user.disabled) {
-      return fail('Invalid email or password.');
-    }
+    // This form answers refusals as {alert} with 400; only the slowing-down keeps its 429.
+    const user = passwordSignIn(
+      ctx,
+      username,
+      password,
+      (text, status, headers) =>
+        new HttpError(status === 429 ? 429 : 400, { alert: text, detail: text }, headers),
+    );
+    if (user.disabled) return fail('Invalid email or password.');
     answerWithSession(ctx, user);
     return json({ sid: user.sid, alert: 'Signed in.' });
   }
   const first = field('first_name');
   const last = field('last_name');
   const role = field('custom1');
-  if (!EMAIL_PATTERN.test(username)) return fail('Please enter a valid email address.');
+  if (!isEmailAddress(username)) return fail('Please enter a valid email address.');
   if (!first || !last || !role || !password) return fail('Please fill in all required fields.');
   if (first.length > 30 || last.length > 30) return fail('Names may have at most 30 characters.');
   if (!['S', 'P', 'O', 'A'].includes(role)) return fail('Please choose who you are.');
@@ -265,7 +302,7 @@ async function signUp(ctx: Ctx) {
   });
 }
 
-export { EMAIL_PATTERN, DISTRICT_DOMAIN };
+export { DISTRICT_DOMAIN };
 
 export const accountRoutes: Route[] = [
   { method: 'POST', path: /^api\/appreg\/?$/, kind: 'api', csrf: false, handler: register },

@@ -1,12 +1,14 @@
 import type { Ctx, Route } from '../context';
 import {
   HttpError,
+  STREAMED,
   badRequest,
   fieldErrors,
   json,
   jsonObject,
   notFound,
   redirect,
+  sendFile,
   type Reply,
 } from '../http';
 import { imageSize } from '../media';
@@ -34,6 +36,30 @@ const SERVED_TYPES = new Set([
   'application/pdf',
 ]);
 
+const MAX_ATTACHMENTS = 20;
+const MAX_ADDRESS_LENGTH = 2048;
+
+/**
+ * Why an attachment address is refused, or null. Only web addresses and addresses relative to
+ * the server: the app and the server pages open attachments, and a "javascript:", "data:" or
+ * "file:" address must never get there.
+ */
+function attachmentProblem(address: string, base: string): string | null {
+  if (address.length > MAX_ADDRESS_LENGTH) {
+    return `An attachment address may have at most ${MAX_ADDRESS_LENGTH} characters.`;
+  }
+  let url: URL;
+  try {
+    url = new URL(address, base);
+  } catch {
+    return 'An attachment address is not a valid address.';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return 'Attachment addresses must be http or https addresses, or relative to this server.';
+  }
+  return null;
+}
+
 async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
   const body = await ctx.body();
   if (body.kind === 'none') throw badRequest('A JSON body is required.');
@@ -55,6 +81,11 @@ async function createMessage(ctx: Ctx) {
   const attUrls = body.att_urls ?? [];
   if (!Array.isArray(attUrls) || attUrls.some((u) => typeof u !== 'string')) {
     errors.att_urls = ['Expected a list of addresses.'];
+  } else if (attUrls.length > MAX_ATTACHMENTS) {
+    errors.att_urls = [`A message may have at most ${MAX_ATTACHMENTS} attachments.`];
+  } else {
+    const problem = attUrls.map((u: string) => attachmentProblem(u, ctx.base)).find(Boolean);
+    if (problem) errors.att_urls = [problem];
   }
   const publish = body.publish ?? 0;
   if (publish !== 0 && publish !== 1) errors.publish = ['Expected 0 or 1.'];
@@ -136,22 +167,29 @@ function safeName(name: string): string {
 }
 
 async function upload(ctx: Ctx) {
-  ctx.requireUser();
-  const body = await ctx.body();
+  const user = ctx.requireUser();
+  const { uploads } = ctx.store;
+  // The file goes to disk as it arrives, counted against the user's and the server's quota.
+  const body = await ctx.body(uploads.target(user.sid));
+  const [file, ...others] = body.files;
+  for (const other of others) uploads.discard(other, user.sid);
   if (body.kind !== 'multipart') throw badRequest('Send the file as a multipart form.');
-  const file = body.files.find((f) => f.field === 'file');
-  if (!file) throw badRequest('No file was submitted.');
-  if (file.data.length === 0) throw badRequest('The submitted file is empty.');
+  if (!file || file.field !== 'file') {
+    if (file) uploads.discard(file, user.sid);
+    throw badRequest('No file was submitted.');
+  }
+  if (file.size === 0) {
+    uploads.discard(file, user.sid);
+    throw badRequest('The submitted file is empty.');
+  }
   const id = randomToken(9);
   const filename = safeName(file.filename);
   // The bytes decide what a picture is: a browser may send a file without a usable type.
-  const picture = imageSize(file.data);
+  const picture = imageSize(uploads.head(file));
   const size = picture ? { x: picture.x, y: picture.y } : {};
-  ctx.store.uploads.set(id, {
-    id,
+  uploads.keep(id, file, user.sid, {
     filename,
     mimeType: picture?.type ?? file.mimeType,
-    data: file.data,
     ...size,
   });
   return json({ id, location: `${ctx.base}api/uploader/file/${id}/${filename}`, ...size });
@@ -173,17 +211,15 @@ function uploadFile(ctx: Ctx, [id]: string[]): Reply {
   const found = ctx.store.uploads.get(id);
   if (!found) throw notFound('Upload not found.');
   const known = SERVED_TYPES.has(found.mimeType);
-  return {
-    status: 200,
-    body: found.data,
-    contentType: known ? found.mimeType : 'application/octet-stream',
-    headers: known
-      ? {}
-      : ({ 'Content-Disposition': `attachment; filename="${found.filename}"` } as Record<
-          string,
-          string
-        >),
-  };
+  sendFile(
+    ctx.res,
+    found.path,
+    found.size,
+    known ? found.mimeType : 'application/octet-stream',
+    known ? {} : { 'Content-Disposition': `attachment; filename="${found.filename}"` },
+  );
+  ctx.logEntry.status = 200;
+  return STREAMED;
 }
 
 function hallPassKeyMatches(ctx: Ctx, auth: string): boolean {

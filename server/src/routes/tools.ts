@@ -54,16 +54,21 @@ button{margin-top:16px;padding:10px 18px;background:#EC1A21;color:#fff;border:0;
 <label for="sound">Sound ("true" for sound)</label><input id="sound" name="sound" value="true">
 <button type="submit">Send</button></form></body></html>`;
 
-export function toolRoutes(core: Core): Route[] {
-  const tool = (method: string, path: RegExp, handler: Route['handler']): Route => ({
-    method,
-    path,
-    kind: 'tool',
-    csrf: false,
-    handler,
+function tool(method: string, path: RegExp, handler: Route['handler']): Route {
+  return { method, path, kind: 'tool', csrf: false, handler };
+}
+
+/**
+ * The test tools: they reset the district, sign anyone in and show the request log, so they are
+ * served only to a stand-in started for tests, and only to its own pages and local clients.
+ */
+export function testToolRoutes(core: Core): Route[] {
+  const testTool = (method: string, path: RegExp, handler: Route['handler']): Route => ({
+    ...tool(method, path, handler),
+    sameOriginOnly: true,
   });
   return [
-    tool('POST', /^__test\/reset\/?$/, async (ctx) => {
+    testTool('POST', /^__test\/reset\/?$/, async (ctx) => {
       const body = await objectBody(ctx);
       if (body.seeded !== undefined && typeof body.seeded !== 'boolean') {
         throw badRequest('"seeded" must be true or false.');
@@ -71,15 +76,15 @@ export function toolRoutes(core: Core): Route[] {
       core.reset(body.seeded as boolean | undefined);
       return json({ seeded: core.store.seeded });
     }),
-    tool('POST', /^__test\/knobs\/?$/, async (ctx) => {
+    testTool('POST', /^__test\/knobs\/?$/, async (ctx) => {
       const body = await objectBody(ctx);
       const problem = knobsProblem(body);
       if (problem) throw badRequest(problem);
       return json(core.setKnobs(body as KnobsPatch));
     }),
-    tool('GET', /^__test\/knobs\/?$/, () => json(core.knobs)),
-    tool('POST', /^__test\/release\/?$/, () => json({ released: core.release() })),
-    tool('POST', /^__test\/session\/?$/, async (ctx) => {
+    testTool('GET', /^__test\/knobs\/?$/, () => json(core.knobs)),
+    testTool('POST', /^__test\/release\/?$/, () => json({ released: core.release() })),
+    testTool('POST', /^__test\/session\/?$/, async (ctx) => {
       const body = await objectBody(ctx);
       const email = typeof body.email === 'string' ? body.email : '';
       const user = core.store.userByEmail(email);
@@ -94,7 +99,7 @@ export function toolRoutes(core: Core): Route[] {
         csrftoken,
       });
     }),
-    tool('POST', /^__test\/sso\/?$/, async (ctx) => {
+    testTool('POST', /^__test\/sso\/?$/, async (ctx) => {
       const body = await objectBody(ctx);
       const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
       const kind = body.kind;
@@ -106,7 +111,7 @@ export function toolRoutes(core: Core): Route[] {
       core.store.ssoTokens.set(token, { email, kind });
       return json({ token });
     }),
-    tool('POST', /^__test\/notice\/?$/, async (ctx) => {
+    testTool('POST', /^__test\/notice\/?$/, async (ctx) => {
       const body = await objectBody(ctx);
       if (typeof body.alert !== 'string' || body.alert === '') {
         core.store.deviceNotice = null;
@@ -120,12 +125,12 @@ export function toolRoutes(core: Core): Route[] {
       };
       return json({ notice: core.store.deviceNotice });
     }),
-    tool('GET', /^__test\/log\/?$/, () => json({ requests: core.requestLog() })),
-    tool('DELETE', /^__test\/log\/?$/, () => {
+    testTool('GET', /^__test\/log\/?$/, () => json({ requests: core.requestLog() })),
+    testTool('DELETE', /^__test\/log\/?$/, () => {
       core.clearLog();
       return json({ cleared: true });
     }),
-    tool('GET', /^__test\/state\/?$/, () =>
+    testTool('GET', /^__test\/state\/?$/, () =>
       json({
         seeded: core.store.seeded,
         devices: core.store.devices.size,
@@ -137,7 +142,12 @@ export function toolRoutes(core: Core): Route[] {
         held: core.heldCount(),
       }),
     ),
+  ];
+}
 
+/** The push stand-in of the web build: part of the normal server, not a test tool. */
+export function pushRoutes(core: Core): Route[] {
+  return [
     tool('POST', /^push\/register\/?$/, async (ctx) => {
       const body = await ctx.body();
       const uuid = (fieldOf(body, 'uuid') ?? fieldOf(body, 'device_id') ?? '').trim();

@@ -8,7 +8,12 @@ const PASSWORD = process.env.STANDIN_PASSWORD || 'talvenridge';
 const servers: StandIn[] = [];
 
 async function start(groups?: number): Promise<StandIn> {
-  const server = await startServer({ port: 0, distDir: '/nonexistent-dist', groups });
+  const server = await startServer({
+    port: 0,
+    distDir: '/nonexistent-dist',
+    groups,
+    testTools: true,
+  });
   servers.push(server);
   return server;
 }

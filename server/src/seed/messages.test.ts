@@ -98,7 +98,12 @@ describe('message count', () => {
   });
 
   it('serves a 300-message district to every feed and keeps the count over a reset', async () => {
-    const server = await startServer({ port: 0, distDir: '/nonexistent-dist', messages: 300 });
+    const server = await startServer({
+      port: 0,
+      distDir: '/nonexistent-dist',
+      messages: 300,
+      testTools: true,
+    });
     try {
       const c = new Client(server.url);
       const state = async () =>

@@ -1,4 +1,5 @@
 // A small client for the server's own tests: fetch with a cookie jar, as the app's HTTP client has.
+import { request as httpRequest } from 'node:http';
 
 export type Answer = { status: number; headers: Headers; text: string; body: unknown };
 
@@ -17,7 +18,12 @@ export class Client {
   async request(
     method: string,
     path: string,
-    init: { body?: BodyInit; headers?: Record<string, string>; guarded?: boolean } = {},
+    init: {
+      body?: BodyInit;
+      headers?: Record<string, string>;
+      guarded?: boolean;
+      signal?: AbortSignal;
+    } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = { 'User-Agent': 'Tesquor/7', ...init.headers };
     if (this.jar.size) headers.Cookie = this.cookieHeader();
@@ -30,6 +36,7 @@ export class Client {
       headers,
       body: init.body,
       redirect: 'manual',
+      signal: init.signal,
     });
     for (const line of res.headers.getSetCookie()) {
       const [pair] = line.split(';');
@@ -83,4 +90,60 @@ export class Client {
     await this.register('start');
     return this.register('login', { login: email, pwd: password });
   }
+}
+
+export type RawAnswer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+};
+
+/**
+ * One request with exactly the headers given (a browser's Origin and Referer, another Host), as
+ * fetch would not send them all.
+ */
+export function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string | Buffer,
+): Promise<RawAnswer> {
+  const url = new URL(path, base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path: `${url.pathname}${url.search}`,
+        headers: { Host: url.host, ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A multipart body of text fields, as a browser form with enctype="multipart/form-data" sends. */
+export function multipartBody(fields: Record<string, string>): { body: string; type: string } {
+  const boundary = '----standin-test-boundary';
+  const body =
+    Object.entries(fields)
+      .map(
+        ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+      )
+      .join('') + `--${boundary}--\r\n`;
+  return { body, type: `multipart/form-data; boundary=${boundary}` };
 }

@@ -1,6 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderBackProps,
+} from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StatusBar } from 'react-native';
+import { Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
 
 import { CONFIG } from '@/core/config';
 import { HallPassStatusView } from '@/screens/hallpass';
@@ -47,6 +51,28 @@ export function applyStatusBar(): void {
   StatusBar.setTranslucent?.(false);
 }
 
+/**
+ * The header's back button in the browser. Android draws its own at 48 by 48; the kit's web
+ * button is smaller than a finger and is named after the route below it ("Tabs, back").
+ */
+function WebBackButton({
+  tintColor,
+  canGoBack,
+  onPress,
+}: NativeStackHeaderBackProps & { onPress: () => void }) {
+  if (!canGoBack) return null;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      style={styles.backButton}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={24} color={tintColor} />
+    </Pressable>
+  );
+}
+
 /** The stack of routes; its first route is the tab bar. */
 export function AppNavigator() {
   useEffect(() => {
@@ -56,11 +82,18 @@ export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Tabs"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerBackButtonDisplayMode: 'minimal',
         headerTintColor: CONFIG.COLOR_TEXT_TITLEBAR,
         headerTitleAlign: 'center',
-      }}
+        ...(Platform.OS === 'web'
+          ? {
+              headerLeft: (props: NativeStackHeaderBackProps) => (
+                <WebBackButton {...props} onPress={() => navigation.goBack()} />
+              ),
+            }
+          : null),
+      })}
     >
       <Stack.Screen name="Tabs" component={TabView} options={{ headerShown: false }} />
       <Stack.Screen
@@ -87,3 +120,7 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  backButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

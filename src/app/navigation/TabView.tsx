@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { TAB_SCREENS } from '@/app/navigation/screens';
 import { tabIconFor, tabsFor } from '@/navigation/tabRules';
 import type { TabParamList } from '@/navigation/types';
@@ -31,7 +32,6 @@ function HeaderButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       style={styles.headerButton}
     >
       <MaterialCommunityIcons
@@ -116,7 +116,7 @@ export function TabView() {
           </View>
         ),
         tabBarActiveTintColor: CONFIG.COLOR_TEXT_TITLEBAR,
-        tabBarInactiveTintColor: CONFIG.COLOR_TEXT_TABBAR_UNSEL,
+        tabBarInactiveTintColor: TEXT_COLORS.tabUnselected,
         tabBarStyle: {
           backgroundColor: CONFIG.COLOR_BASE,
           borderTopWidth: 0,
@@ -152,8 +152,10 @@ export function TabView() {
 const styles = StyleSheet.create({
   headerTitle: { fontWeight: 'bold', fontSize: 17, color: CONFIG.COLOR_TEXT_TITLEBAR },
   headerRight: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  headerButton: { paddingHorizontal: 6 },
+  // 48 by 48, the smallest touch target, on every platform (the web has no hit slop).
+  headerButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   homePicture: { width: 22, height: 22 },
-  tabItem: { paddingTop: 4, alignItems: 'center', justifyContent: 'center' },
+  // Each tab fills its share of the bar, so even a short label is a full-size target.
+  tabItem: { paddingTop: 4, alignItems: 'stretch', justifyContent: 'center' },
   tabLabel: { fontSize: 12 },
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLORS, CONFIG, tesquorUserAgent } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { error, log, warn } from '@/platform/log';
 import type { ContentItem, RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -122,7 +123,12 @@ export function ContentDetailScreen() {
           />
           {loading ? (
             <View style={styles.spinner} pointerEvents="none">
-              <ActivityIndicator size="large" color={CONFIG.COLOR_THEME} testID="content-loading" />
+              <ActivityIndicator
+                size="large"
+                color={CONFIG.COLOR_THEME}
+                accessibilityLabel="Loading"
+                testID="content-loading"
+              />
             </View>
           ) : null}
         </View>
@@ -136,7 +142,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { backgroundColor: CONFIG.COLOR_BASE, paddingHorizontal: 16, paddingVertical: 8 },
   sender: { fontSize: 14, fontWeight: 'bold', color: CONFIG.COLOR_SUBTITLE },
-  date: { fontSize: 14, fontWeight: 'bold', color: CONFIG.COLOR_THEME },
+  date: { fontSize: 14, fontWeight: 'bold', color: TEXT_COLORS.themeOnBase },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fallback: { padding: 16 },
   fallbackText: { fontSize: 16, lineHeight: 24, color: APP_COLORS.black },

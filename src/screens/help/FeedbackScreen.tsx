@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { APP_COLORS, CONFIG } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import { openUrl } from '@/platform/linking';
 
@@ -30,7 +31,7 @@ export function FeedbackScreen() {
         onPress={() => void sendEmail()}
         testID="feedback-send-email"
         accessibilityLabel="Send Email"
-        buttonColor={CONFIG.COLOR_THEME}
+        buttonColor={TEXT_COLORS.themeButton}
         textColor={APP_COLORS.white}
         style={styles.button}
         contentStyle={styles.buttonContent}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { MenuLink } from '@/api';
 import { APP_COLORS, CONFIG } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showToast } from '@/platform/toast';
@@ -110,6 +111,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: APP_COLORS.white,
   },
-  error: { color: APP_COLORS.red100, fontSize: 16, textAlign: 'center' },
-  empty: { color: APP_COLORS.gray100, fontSize: 16, textAlign: 'center', padding: 32 },
+  error: { color: TEXT_COLORS.error, fontSize: 16, textAlign: 'center' },
+  empty: { color: TEXT_COLORS.muted, fontSize: 16, textAlign: 'center', padding: 32 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { APP_COLORS, CONFIG } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 
 const ICON_SIZE = 28;
 const MAX_FONT_SCALE = 2;
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 16 },
   texts: { flex: 1 },
-  title: { fontSize: 18, lineHeight: 24, color: CONFIG.COLOR_THEME },
+  title: { fontSize: 18, lineHeight: 24, color: TEXT_COLORS.theme },
   subtitle: { fontSize: 14, lineHeight: 20, color: APP_COLORS.gray150, marginTop: 2 },
 });

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { APP_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
 
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
   version: {
     textAlign: 'center',
     fontSize: 13,
-    color: APP_COLORS.gray100,
+    color: TEXT_COLORS.muted,
     paddingVertical: 24,
     paddingHorizontal: 16,
   },

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openDashboard, triggerTestCrash } from '@/api';
 import type { MenuLink, UserRecord } from '@/api/types';
 import { APP_COLORS, CONFIG } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -50,11 +51,7 @@ function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () =>
           <Text style={styles.headlineText} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
             {headline}
           </Text>
-          <MaterialCommunityIcons
-            name="chevron-right"
-            size={22}
-            color={CONFIG.COLOR_TEXT_HEADLINE}
-          />
+          <MaterialCommunityIcons name="chevron-right" size={22} color={TEXT_COLORS.headline} />
         </Pressable>
       ) : (
         <View style={styles.headline} />
@@ -152,12 +149,12 @@ function AccountRow({ user, navigation }: { user: UserRecord | null; navigation:
           onPress={() => press(button)}
         >
           {button === 'crashtest' ? (
-            <FontAwesome name="chain-broken" size={ICON_SIZE} color={CONFIG.COLOR_ACTIVE} />
+            <FontAwesome name="chain-broken" size={ICON_SIZE} color={TEXT_COLORS.active} />
           ) : (
             <MaterialCommunityIcons
               name={BUTTON_ICONS[button]}
               size={ICON_SIZE}
-              color={CONFIG.COLOR_ACTIVE}
+              color={TEXT_COLORS.active}
             />
           )}
         </RowIconButton>
@@ -305,7 +302,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontSize: 18,
     fontWeight: '500',
-    color: CONFIG.COLOR_TEXT_HEADLINE,
+    color: TEXT_COLORS.headline,
   },
   accountRow: {
     flexDirection: 'row',
@@ -326,7 +323,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     letterSpacing: 0.5,
-    color: CONFIG.COLOR_ACTIVE,
+    color: TEXT_COLORS.active,
   },
   iconButton: {
     width: '15%',
@@ -356,12 +353,12 @@ const styles = StyleSheet.create({
   },
   menuTitle: {
     fontSize: 18,
-    color: CONFIG.COLOR_THEME,
+    color: TEXT_COLORS.theme,
   },
   menuSubtitle: {
     fontSize: 14,
     marginTop: 2,
-    color: CONFIG.COLOR_SUBTITLE,
+    color: TEXT_COLORS.subtitle,
   },
   promptLayer: {
     ...StyleSheet.absoluteFill,

@@ -1,15 +1,16 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { FAB } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/api/types';
-import { APP_COLORS, CONFIG } from '@/core/config';
+import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 
 export type AddAction = {
   label: string;
-  icon: string;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
   route: 'AddMessages' | 'QuickShare';
 };
 
@@ -26,7 +27,16 @@ export function addMessageActions(user: UserRecord | null | undefined): AddActio
   return actions;
 }
 
-/** The floating add button of the messages tab, with its list of ways to post. */
+const noScreenReader = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * The floating add button of the messages tab, with its list of ways to post. Each action is one
+ * control (label and icon together), so a screen reader meets it once, by its label.
+ */
 export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigation }) {
   const navigator = useAppNavigation(navigation);
   const { currentUser } = useTesquor();
@@ -36,27 +46,115 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
   if (actions.length === 0) return null;
 
   return (
-    <FAB.Group
-      testID="messages-add-button"
-      accessibilityLabel={open ? 'Close' : 'Add'}
-      visible
-      open={open}
-      onStateChange={({ open: next }) => setOpen(next)}
-      icon={open ? 'close' : 'plus'}
-      color={CONFIG.COLOR_TEXT_TITLEBAR}
-      fabStyle={{ backgroundColor: CONFIG.COLOR_BASE, borderRadius: 28 }}
-      backdropColor={`${APP_COLORS.white}CC`}
-      actions={actions.map((action) => ({
-        testID: `messages-add-${action.route}`,
-        label: action.label,
-        // The kit caps its labels below the app's font-size limit unless told.
-        labelMaxFontSizeMultiplier: 2,
-        accessibilityLabel: action.label,
-        icon: action.icon,
-        color: CONFIG.COLOR_TEXT_TITLEBAR,
-        style: { backgroundColor: CONFIG.COLOR_BASE, borderRadius: 20 },
-        onPress: () => navigator.navigate(action.route, { item: { title: action.label } }),
-      }))}
-    />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {open ? (
+        // A tap beside the list closes it; the main button does the same for a screen reader.
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => setOpen(false)}
+          accessible={false}
+          focusable={false}
+          testID="messages-add-backdrop"
+        />
+      ) : null}
+      <View style={styles.column} pointerEvents="box-none">
+        {open
+          ? actions.map((action) => (
+              <Pressable
+                key={action.route}
+                testID={`messages-add-${action.route}`}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                onPress={() => {
+                  setOpen(false);
+                  navigator.navigate(action.route, { item: { title: action.label } });
+                }}
+                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              >
+                <View style={styles.actionLabel}>
+                  <Text style={styles.actionText} maxFontSizeMultiplier={2}>
+                    {action.label}
+                  </Text>
+                </View>
+                <View style={styles.actionIcon} {...noScreenReader}>
+                  <MaterialCommunityIcons
+                    name={action.icon}
+                    size={24}
+                    color={CONFIG.COLOR_TEXT_TITLEBAR}
+                  />
+                </View>
+              </Pressable>
+            ))
+          : null}
+        <Pressable
+          testID="messages-add-button"
+          accessibilityRole="button"
+          accessibilityLabel={open ? 'Close' : 'Add'}
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen(!open)}
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons
+            name={open ? 'close' : 'plus'}
+            size={24}
+            color={CONFIG.COLOR_TEXT_TITLEBAR}
+            {...noScreenReader}
+          />
+        </Pressable>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: `${APP_COLORS.white}CC` },
+  column: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    alignItems: 'flex-end',
+    gap: 16,
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    // Lines the action icons up over the middle of the main button.
+    paddingRight: 4,
+    gap: 16,
+  },
+  actionLabel: {
+    backgroundColor: PAPER_COLORS.surface,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    elevation: 2,
+    shadowColor: APP_COLORS.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  actionText: { fontSize: 14, color: PAPER_COLORS.onSurface },
+  actionIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: CONFIG.COLOR_BASE,
+  },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: CONFIG.COLOR_BASE,
+    elevation: 6,
+    shadowColor: APP_COLORS.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -118,50 +118,84 @@ describe('MessageCard tap', () => {
   });
 });
 
-describe('MessageCard read toggle', () => {
-  afterEach(() => jest.restoreAllMocks());
+// The menu's fades end through timers; fake ones let each test run them to the end at a known point
+// instead of racing the clock, which a loaded machine loses.
+describe('MessageCard menu', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-  async function openMenu(sid: number) {
+  const finishAnimations = () => act(() => jest.runAllTimers());
+  // The card's effects and the menu's own steps run in promise callbacks, as they do after a frame.
+  const settle = () => act(async () => {});
+
+  function renderMarkable(read: boolean, setReadMark = jest.fn(async () => {})) {
+    renderWithState(
+      <MessageCard item={ordinary({ read })} navigation={fakeNavigation().navigation} />,
+      { overrides: { setReadMark } },
+    );
+    return setReadMark;
+  }
+
+  function openMenu(sid: number) {
     fireEvent(rntl.getByTestId(`message-card-${sid}`), 'longPress');
-    return rntl.findByTestId(`message-card-${sid}-toggle-read`);
+    return rntl.getByTestId(`message-card-${sid}-toggle-read`);
   }
 
   it.each([
     [true, 'Mark as unread', false],
     [false, 'Mark as read', true],
   ])(
-    'on a message read %p offers "%s" and asks the state to mark it %p',
+    'on a message read %p offers "%s", asks the state to mark it %p and closes',
     async (read, label, next) => {
-      const setReadMark = jest.fn(async () => {});
-      renderWithState(
-        <MessageCard item={ordinary({ read })} navigation={fakeNavigation().navigation} />,
-        {
-          overrides: { setReadMark },
-        },
-      );
-      const entry = await openMenu(1001);
+      const setReadMark = renderMarkable(read);
+      const entry = openMenu(1001);
       // Like the card's own texts, the entry follows the system font size up to twice.
       expect(rntl.getByText(label)).toHaveProp('maxFontSizeMultiplier', 2);
       await act(async () => fireEvent.press(entry));
       expect(setReadMark).toHaveBeenCalledWith(1001, next);
-      await waitFor(() => expect(rntl.queryByText(label)).toBeNull());
+      finishAnimations();
+      expect(rntl.queryByText(label)).not.toBeOnTheScreen();
     },
   );
 
   it('keeps the menu open when the mark cannot be stored', async () => {
-    const setReadMark = jest.fn(async () => {
-      throw new Error('disk full');
-    });
-    renderWithState(
-      <MessageCard item={ordinary({ read: true })} navigation={fakeNavigation().navigation} />,
-      {
-        overrides: { setReadMark },
-      },
+    renderMarkable(
+      true,
+      jest.fn(async () => {
+        throw new Error('disk full');
+      }),
     );
-    const entry = await openMenu(1001);
+    const entry = openMenu(1001);
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await act(async () => fireEvent.press(entry));
+    finishAnimations();
     expect(warned).toHaveBeenCalledWith('Could not store the read mark:', 'disk full');
-    expect(rntl.getByText('Mark as unread')).toBeTruthy();
+    expect(rntl.getByText('Mark as unread')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['right after the card appears', async () => {}],
+    [
+      'again while the last one is still fading out',
+      async () => {
+        openMenu(1001);
+        await settle();
+        finishAnimations();
+        // A tap beside the menu; the open menu hides the overlay from accessibility queries.
+        fireEvent.press(rntl.getByLabelText('Close menu', { includeHiddenElements: true }));
+        await settle();
+      },
+    ],
+  ])('keeps its entry when opened %s', async (_, before) => {
+    renderMarkable(true);
+    await settle();
+    await before();
+    openMenu(1001);
+    await settle();
+    finishAnimations();
+    expect(rntl.getByText('Mark as unread')).toBeOnTheScreen();
   });
 });

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { Menu, Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { APP_COLORS, PAPER_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import { contentItemFor } from '@/navigation/contentItem';
 import type { AppNavigation } from '@/navigation/types';
@@ -69,6 +70,8 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
   const { markMessageAsRead, setReadMark } = useFeedActions();
   const { width } = useWindowDimensions();
   const [menuSid, setMenuSid] = useState<number | null>(null);
+  // Each opening mounts a fresh menu; none is mounted before the first (see the menu below).
+  const [menuMount, setMenuMount] = useState(0);
 
   const unread = item.read !== true;
   const { layout, textLines, picture } = cardLayoutFor(item, width);
@@ -100,7 +103,10 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
     });
   };
 
-  const handleLongPress = () => setMenuSid(item.sid);
+  const handleLongPress = () => {
+    if (menuSid === null) setMenuMount((mount) => mount + 1);
+    setMenuSid(item.sid);
+  };
   const longPress = useLongPress(handleLongPress);
   const closeMenu = () => setMenuSid(null);
 
@@ -173,20 +179,29 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
         )}
       </Pressable>
       <View style={styles.menuCorner} pointerEvents="box-none">
-        <Menu
-          visible={menuSid !== null}
-          onDismiss={closeMenu}
-          anchor={<View style={styles.menuAnchor} pointerEvents="none" />}
-          anchorPosition="bottom"
-        >
-          <Menu.Item
-            testID={`${testID}-toggle-read`}
-            leadingIcon={unread ? 'email-open' : 'email'}
-            title={toggleLabel}
-            titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-            onPress={() => void toggleReadStatus()}
-          />
-        </Menu>
+        {/* A paper menu mounted closed runs its closing fade at once, and the end of that fade
+            takes the content away even when the menu was opened meanwhile: a menu opened within
+            the fade (a quarter second from the card appearing) came up empty. The same holds for
+            reopening during the fade of the last close. So no menu is mounted before the first
+            opening, and each opening mounts a new one, which starts open; a closed menu stays
+            mounted for its fade. */}
+        {menuMount > 0 && (
+          <Menu
+            key={menuMount}
+            visible={menuSid !== null}
+            onDismiss={closeMenu}
+            anchor={<View style={styles.menuAnchor} pointerEvents="none" />}
+            anchorPosition="bottom"
+          >
+            <Menu.Item
+              testID={`${testID}-toggle-read`}
+              leadingIcon={unread ? 'email-open' : 'email'}
+              title={toggleLabel}
+              titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+              onPress={() => void toggleReadStatus()}
+            />
+          </Menu>
+        )}
       </View>
     </Surface>
   );
@@ -210,7 +225,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: APP_COLORS.gray400 },
   header: {
     fontSize: 12,
-    color: CONFIG.COLOR_THEME,
+    color: TEXT_COLORS.theme,
     paddingHorizontal: CARD_PADDING,
     paddingTop: 12,
     // Room for the menu anchor in the top right corner.

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
+import { APP_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 
 /** The screens use "success" and "error" (one button), "confirmation" and "info" (two). */
 export type CustomAlertType = 'success' | 'error' | 'info' | 'confirmation' | (string & {});
@@ -75,9 +76,10 @@ export function CustomAlert({
               <Button
                 testID="custom-alert-cancel"
                 mode="outlined"
-                textColor={CONFIG.COLOR_THEME}
+                textColor={TEXT_COLORS.theme}
                 style={[styles.button, styles.outlined]}
                 labelStyle={styles.label}
+                contentStyle={styles.buttonContent}
                 maxFontSizeMultiplier={2}
                 onPress={cancel}
               >
@@ -87,10 +89,11 @@ export function CustomAlert({
             <Button
               testID="custom-alert-ok"
               mode="contained"
-              buttonColor={CONFIG.COLOR_THEME}
+              buttonColor={TEXT_COLORS.themeButton}
               textColor={APP_COLORS.white}
               style={styles.button}
               labelStyle={styles.label}
+              contentStyle={styles.buttonContent}
               maxFontSizeMultiplier={2}
               onPress={twoButtons ? confirm : onClose}
             >
@@ -134,8 +137,11 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 8,
   },
+  buttonContent: {
+    minHeight: 48,
+  },
   outlined: {
-    borderColor: CONFIG.COLOR_THEME,
+    borderColor: TEXT_COLORS.theme,
   },
   label: {
     fontSize: 16,

@@ -43,6 +43,7 @@ export function DropDownRadio(props: DropDownRadioProps) {
             text={optionText(option)}
             chosen={chosen(option)}
             isHeader={option.isHeader}
+            multiple={props.multiple === true}
             disabled={option.disabled}
             textStyle={option.style}
             onPress={() => pick(option)}

@@ -92,6 +92,7 @@ export function DropDownRadioWithSearch(props: DropDownRadioWithSearchProps) {
               testID={`${testID}-option-${key}`}
               text={optionText(option)}
               chosen={chosen(option)}
+              multiple={props.multiple === true}
               onPress={() => pick(option)}
             />
           );

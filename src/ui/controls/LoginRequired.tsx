@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CONFIG } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 
 import { CustomAlert } from './CustomAlert';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   text: {
     fontWeight: 'bold',
-    color: CONFIG.COLOR_THEME,
+    color: TEXT_COLORS.theme,
     textAlign: 'center',
     fontSize: 16,
   },

@@ -5,6 +5,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { APP_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 
 import type { PickerValue } from './pickerRules';
 
@@ -105,6 +106,7 @@ export function PickerPanel({
       <View style={styles.overlay}>
         <Pressable
           testID={`${testID}-backdrop`}
+          accessibilityRole="button"
           accessibilityLabel="Close list"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
@@ -116,6 +118,7 @@ export function PickerPanel({
               accessibilityLabel="Close"
               icon={({ size, color }) => <Ionicons name="close" size={size} color={color} />}
               iconColor={APP_COLORS.black100}
+              style={styles.closeButton}
               onPress={onClose}
             />
           </View>
@@ -132,9 +135,10 @@ export function PickerPanel({
             <Button
               testID={`${testID}-done`}
               mode="contained"
-              buttonColor={APP_COLORS.primary}
+              buttonColor={TEXT_COLORS.accentButton}
               textColor={APP_COLORS.white}
               style={styles.done}
+              contentStyle={styles.doneContent}
               labelStyle={styles.doneLabel}
               maxFontSizeMultiplier={MAX_FONT_SCALE}
               onPress={onClose}
@@ -154,17 +158,23 @@ type RowProps = {
   onPress: () => void;
   disabled?: boolean;
   isHeader?: boolean;
+  /** A row of a list that takes several choices: a check box, else a radio button. */
+  multiple?: boolean;
   textStyle?: StyleProp<TextStyle>;
   testID: string;
 };
 
-/** One option row; a chosen row is drawn in the primary colour with a check mark. */
+/**
+ * One option row; a chosen row is drawn in the primary colour with a check mark. Screen readers
+ * hear it as a radio button or a check box, checked or not; a group's header row as a heading.
+ */
 export function PickerRow({
   text,
   chosen,
   onPress,
   disabled = false,
   isHeader = false,
+  multiple = false,
   textStyle,
   testID,
 }: RowProps) {
@@ -172,9 +182,9 @@ export function PickerRow({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={isHeader ? 'header' : multiple ? 'checkbox' : 'radio'}
       accessibilityLabel={text}
-      accessibilityState={{ selected: marked, disabled }}
+      accessibilityState={isHeader ? { disabled } : { checked: marked, disabled }}
       disabled={disabled}
       onPress={onPress}
       android_ripple={{ color: APP_COLORS.gray300 }}
@@ -201,7 +211,7 @@ export function PickerRow({
           testID={`${testID}-check`}
           name="checkmark"
           size={20}
-          color={APP_COLORS.primary}
+          color={TEXT_COLORS.accent}
         />
       ) : null}
     </Pressable>
@@ -240,7 +250,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   placeholder: {
-    color: APP_COLORS.gray100,
+    color: TEXT_COLORS.muted,
   },
   overlay: {
     flex: 1,
@@ -261,6 +271,11 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
+  },
+  closeButton: {
+    width: 48,
+    height: 48,
+    margin: 0,
   },
   list: {
     flexGrow: 0,
@@ -291,7 +306,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   chosenText: {
-    color: APP_COLORS.primary,
+    color: TEXT_COLORS.accent,
     fontWeight: '500',
   },
   noItems: {
@@ -304,6 +319,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 8,
     borderRadius: 8,
+  },
+  doneContent: {
+    minHeight: 48,
   },
   doneLabel: {
     fontSize: 16,

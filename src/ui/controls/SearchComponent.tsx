@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { APP_COLORS } from '@/core/config';
+import { APP_COLORS, PAPER_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 
 import { DEFAULT_SEARCH_PLACEHOLDER } from './pickerRules';
 
@@ -13,42 +14,93 @@ export type SearchComponentProps = {
   testID?: string;
 };
 
-/** A one-line search field; the owner keeps the text. */
+const ICON_SIZE = 24;
+
+/**
+ * A one-line search field; the owner keeps the text. The magnifier only marks the field, so it is
+ * no button; the clear button shows while there is text and is a full 48 by 48 target.
+ */
 export function SearchComponent({
   value,
   onChangeText,
   placeholder = DEFAULT_SEARCH_PLACEHOLDER,
   testID = 'search-field',
 }: SearchComponentProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <Searchbar
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={APP_COLORS.gray100}
-      icon={({ size }) => <Ionicons name="search" size={size} color={APP_COLORS.primary} />}
-      clearIcon={({ size, color }) => <Ionicons name="close-circle" size={size} color={color} />}
-      iconColor={APP_COLORS.primary}
-      accessibilityLabel={placeholder}
-      clearAccessibilityLabel="Clear search"
-      elevation={0}
-      style={styles.bar}
-      inputStyle={styles.input}
-      maxFontSizeMultiplier={2}
-      autoCorrect={false}
-      autoCapitalize="none"
-    />
+    // The whole field shows the focus, in place of a ring drawn tight around the typed text.
+    <View style={[styles.bar, focused && styles.barFocused]} testID={`${testID}-bar`}>
+      <Ionicons
+        name="search"
+        size={ICON_SIZE}
+        color={TEXT_COLORS.accent}
+        style={styles.icon}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={placeholder}
+        placeholderTextColor={TEXT_COLORS.placeholder}
+        accessibilityLabel={placeholder}
+        style={styles.input}
+        maxFontSizeMultiplier={2}
+        autoCorrect={false}
+        autoCapitalize="none"
+        enterKeyHint="search"
+        testID={testID}
+      />
+      {value ? (
+        <Pressable
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          style={styles.clear}
+          testID={`${testID}-clear`}
+        >
+          <Ionicons name="close-circle" size={ICON_SIZE} color={TEXT_COLORS.accent} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
     margin: 10,
+    minHeight: 56,
     borderRadius: 8,
+    borderWidth: 2,
+    borderColor: APP_COLORS.transparent,
+    paddingLeft: 10,
     backgroundColor: APP_COLORS.gray350,
   },
+  barFocused: {
+    borderColor: TEXT_COLORS.accent,
+  },
+  icon: {
+    marginRight: 8,
+  },
   input: {
-    minHeight: 0,
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 48,
+    fontSize: 16,
+    color: PAPER_COLORS.onSurface,
+    // The field's own ring is drawn by the bar (see barFocused).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  clear: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

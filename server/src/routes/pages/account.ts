@@ -1,4 +1,5 @@
 import type { Ctx, Route } from '../../context';
+import { isEmailAddress } from '../../email';
 import { cookieLine, escapeHtml as e, type Reply } from '../../http';
 import { BRAND_NAME } from '../../model';
 import { csrfField, formFields, page, pageRoute, signInFirst } from './layout';
@@ -26,7 +27,7 @@ function resetPasswordPage(ctx: Ctx): Reply {
 async function resetPasswordSend(ctx: Ctx): Promise<Reply> {
   const fields = await formFields(ctx);
   const email = (fields.email ?? '').trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+  if (!isEmailAddress(email)) {
     return page(
       'Set New Password',
       '<p class="error">Please enter a valid email address.</p>',

@@ -1,6 +1,6 @@
 import type { Ctx, Route } from '../../context';
 import { escapeHtml as e, html, type Reply } from '../../http';
-import { DISTRICT_DOMAIN } from '../../model';
+import { DISTRICT_DOMAIN, type Message } from '../../model';
 import { formatDate } from '../../seed';
 import { csrfField, formFields, page, pageRoute, signInFirst } from './layout';
 
@@ -16,15 +16,22 @@ function attachmentHtml(url: string): string {
   return `<p><img src="${e(url)}" alt=""></p>`;
 }
 
+/** A message as this viewer may see it: a quick share still waiting for review only by its author. */
+function visibleMessage(ctx: Ctx, sid: number): Message | undefined {
+  const message = ctx.store.message(sid);
+  if (!message) return undefined;
+  return message.published || message.sender_id === ctx.user?.sid ? message : undefined;
+}
+
 function messagePage(ctx: Ctx, [sidText]: string[]): Reply {
   const { store, base } = ctx;
-  const message = store.message(Number(sidText));
+  const message = visibleMessage(ctx, Number(sidText));
   if (!message)
     return page('Message not found', '<p>This message is no longer available.</p>', 404);
   const m = ctx.resolve(message);
   const others = store.district.messages.filter((x) => x.sid !== m.sid && x.published);
   const other = [...others].reverse().find((x) => x.sid < m.sid) ?? others[0];
-  const picture = store.district.messages.find((x) => x.atts[0]?.x && x.sid !== m.sid);
+  const picture = others.find((x) => x.atts[0]?.x);
   const related = [
     other &&
       `<li><a href="${base}m/${other.sid}">Also read: ${e(other.text.slice(0, 60))}</a></li>`,
@@ -54,7 +61,7 @@ function messagePage(ctx: Ctx, [sidText]: string[]): Reply {
 }
 
 function embedPage(ctx: Ctx, [sidText]: string[]): Reply {
-  const m = ctx.store.message(Number(sidText));
+  const m = visibleMessage(ctx, Number(sidText));
   const att = m?.atts.find((a) => a.x);
   const img = att ? `<img src="${e(ctx.resolve(att.url))}" alt="" style="max-height:140px">` : '';
   return html(

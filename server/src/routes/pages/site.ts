@@ -17,7 +17,7 @@ function indexPage(ctx: Ctx): Reply {
     ['api/rpt/hallpass-user/', 'Hall pass history'],
     ['api/u/delete', 'Delete account'],
     ['reg/resetpwd?', 'Password reset'],
-    ['__test/log', 'Request log (JSON)'],
+    ...(ctx.testTools ? ([['__test/log', 'Request log (JSON)']] as [string, string][]) : []),
   ];
   return page(
     'Stand-in district server',

@@ -1,0 +1,18 @@
+import type { Row } from '../row';
+import { shippedJavaScript } from './bundle';
+import { feedScroll, feedScrollAll } from './feedScroll';
+import { startRequests } from './requests';
+import { startToFeedCard, startToHomeMenu } from './startup';
+import { openPageMessage, openTextMessage } from './viewer';
+
+/** Every row of the table, in its order. A new screen adds its row here. */
+export const ROWS: Row[] = [
+  startToFeedCard,
+  startToHomeMenu,
+  shippedJavaScript,
+  feedScroll,
+  feedScrollAll,
+  openTextMessage,
+  openPageMessage,
+  startRequests,
+];

@@ -1,0 +1,43 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { Env, OpenOptions, Target } from '../harness';
+import type { Row } from '../row';
+
+const QUIET_MS = 1500;
+
+export type TapRowSpec = {
+  id: string;
+  label: string;
+  /** How the app starts; by default after one earlier visit. */
+  open?: OpenOptions;
+  /** What is on screen once the start is done; the tap waits for it, then for a quiet page. */
+  ready: Target;
+  /** What to tap, and what the tap should bring on screen. */
+  choose(page: Page, env: Env): Promise<{ tap: Locator; shows: Target }>;
+};
+
+/**
+ * A row that times one tap: from the press, as the page saw it, to the first frame that shows
+ * the result. The app starts in a fresh context, and the tap comes only once the start-up work
+ * and the first refresh are over.
+ */
+export function tapRow(spec: TapRowSpec): Row {
+  return {
+    id: spec.id,
+    figures: [{ key: 'ms', label: spec.label, unit: 'ms' }],
+    async app(env) {
+      const { page } = await env.open('app', {
+        storage: 'earlierVisit',
+        ...spec.open,
+        watch: { ...spec.open?.watch, ready: spec.ready },
+      });
+      await env.watched(page, 'ready');
+      const { tap, shows } = await spec.choose(page, env);
+      await tap.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(QUIET_MS);
+      await env.watch(page, 'shown', shows);
+      const pressed = await env.tap(tap);
+      return { ms: (await env.watched(page, 'shown')) - pressed };
+    },
+  };
+}
