@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ADDRESSES } from '../server/src/index';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { requestsTo, signInAs } from './support';
 
@@ -40,8 +41,9 @@ async function myGroups(page: Page): Promise<Record<string, string[]>> {
     );
 }
 
+/** A group's row in the Subscribe list, which is its switch. */
 const switchOf = (page: Page, sid: number) =>
-  page.getByTestId(`facility-switch-${sid}`).getByRole('switch');
+  page.getByRole('switch').and(page.getByTestId(`facility-row-${sid}`));
 
 test.describe('groups', () => {
   test.beforeEach(async ({ standIn, context }) => {
@@ -82,7 +84,7 @@ test.describe('groups', () => {
     await expect
       .poll(async () => (await myGroups(page)).Schools)
       .toContain('Talvenridge High School');
-    await page.screenshot({ path: test.info().outputPath('my-schools.png') });
+    await expectAccessible(page, 'My Schools: the groups followed');
   });
 
   test('a refused unsubscribe puts the switch back and shows the server text with the name', async ({
@@ -111,14 +113,15 @@ test.describe('groups', () => {
       'Your school manages who belongs to PTA; it cannot be changed here.',
     );
     await expect(switchOf(page, PTA)).toBeChecked();
-    await page.screenshot({ path: test.info().outputPath('refused.png') });
+    await expectAccessible(page, 'My Schools: a refused change');
     await page.getByTestId('custom-alert-ok').click();
     await expect(page.getByTestId('custom-alert')).toHaveCount(0);
     await page.getByTestId('groups-tab-facilities').click();
     await page.getByPlaceholder('Search...').fill('');
     await expect.poll(async () => (await myGroups(page)).Groups).toContain('PTA');
     await page.getByTestId('groups-tab-subscribe').click();
-    await page.screenshot({ path: test.info().outputPath('subscribe.png') });
+    await expect(page.getByTestId('category-header-Athletics')).toBeVisible();
+    await expectAccessible(page, 'My Schools: Subscribe');
   });
 
   test("a group's page lists its links and its messages; a long press copies a subtitle", async ({
@@ -147,7 +150,7 @@ test.describe('groups', () => {
     await expect
       .poll(() => cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid'))))
       .toEqual(sent.map((m) => `message-card-${m.sid}`));
-    await page.screenshot({ path: test.info().outputPath('group-page.png') });
+    await expectAccessible(page, 'Group page');
 
     const office = page.getByRole('button', { name: 'Front Office, 555-555-0110' });
     const box = (await office.boundingBox())!;
@@ -172,7 +175,7 @@ test.describe('groups', () => {
     await context.setOffline(true);
     await expect(page.getByTestId('groups-error').getByText(NETWORK_TEXT)).toBeVisible();
     await expect(page.getByTestId('groups-tab-subscribe')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('offline.png') });
+    await expectAccessible(page, 'My Schools: offline');
 
     await context.setOffline(false);
     await expect(page.getByTestId('groups-tab-subscribe')).toBeVisible();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl, Switch } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { getAvailableFacilities, getSubscribedFacilities, toggleFacilitySubscription } from '@/api';
 import type { FacilityRecord } from '@/api/types';
@@ -101,7 +101,7 @@ function subscribeRows(): string[] {
     const sid = id.slice('facility-row-'.length);
     const name = within(node).getAllByText(/./)[0].props.children as string;
     if (screen.queryByTestId(`facility-busy-${sid}`)) return `${name}: busy`;
-    const on = screen.getByTestId(`facility-switch-${sid}`).props.value as boolean;
+    const on = node.props.accessibilityState?.checked as boolean;
     return `${name}: ${on ? 'on' : 'off'}`;
   });
 }
@@ -129,12 +129,14 @@ const EVERY_ROW = [
   '<b>Math</b> & "Science" Night: off',
 ];
 
-const switchOf = (sid: number) => screen.getByTestId(`facility-switch-${sid}`);
+/** A tap on a group's row, which is its switch. */
+const tap = (sid: number) => fireEvent.press(screen.getByTestId(`facility-row-${sid}`));
 
-/** What a tap on the switch calls, taken once: several calls stand for taps before a new draw. */
-const tapsOn = (sid: number): ((value: boolean) => void) =>
-  screen.UNSAFE_getAllByType(Switch).find((node) => node.props.testID === `facility-switch-${sid}`)
-    ?.props.onValueChange;
+/** What a tap on the row calls, taken once: several calls stand for taps before a new draw. */
+const tapsOn = (sid: number): (() => void) =>
+  screen
+    .UNSAFE_getAllByProps({ testID: `facility-row-${sid}` })
+    .find((node) => typeof node.props.onPress === 'function')?.props.onPress;
 
 async function openSubscribe() {
   fireEvent.press(screen.getByTestId('groups-tab-subscribe'));
@@ -399,7 +401,7 @@ describe('MyGroupsScreen subscriptions', () => {
   it('turning a switch on shows the group under its category at once, busy until the server answers', async () => {
     await show();
     await openSubscribe();
-    fireEvent(switchOf(1502), 'valueChange', true);
+    tap(1502);
     expect(toggleCall.mock.calls).toEqual([[1502, true]]);
     expect(subscribeRows()).toContain('Chess Club: busy');
 
@@ -414,7 +416,7 @@ describe('MyGroupsScreen subscriptions', () => {
   it('turning a switch off takes the group out of "facilities" at once', async () => {
     await show();
     await openSubscribe();
-    fireEvent(switchOf(1104), 'valueChange', false);
+    tap(1104);
     expect(toggleCall.mock.calls).toEqual([[1104, false]]);
     await openMine();
     expect(myGroups().Grade).toBeUndefined();
@@ -432,7 +434,7 @@ describe('MyGroupsScreen subscriptions', () => {
     const stop = addLogSink((_level, args) => lines.push(args));
     await show();
     await openSubscribe();
-    fireEvent(switchOf(1104), 'valueChange', false);
+    tap(1104);
     await act(async () => calls[0].reject(failure));
     await settle();
     stop();
@@ -451,10 +453,10 @@ describe('MyGroupsScreen subscriptions', () => {
     await show();
     await openSubscribe();
     // Both taps land before the row is drawn again, as fast taps can.
-    const onValueChange = tapsOn(1502);
+    const press = tapsOn(1502);
     act(() => {
-      onValueChange(true);
-      onValueChange(false);
+      press();
+      press();
     });
     expect(toggleCall.mock.calls).toEqual([[1502, true]]);
     await act(async () => calls[0].resolve({}));
@@ -473,11 +475,11 @@ describe('MyGroupsScreen subscriptions', () => {
   it('taps that come back to where the server is send nothing more', async () => {
     await show();
     await openSubscribe();
-    const onValueChange = tapsOn(1502);
+    const press = tapsOn(1502);
     act(() => {
-      onValueChange(true);
-      onValueChange(false);
-      onValueChange(true);
+      press();
+      press();
+      press();
     });
     await act(async () => calls[0].resolve({}));
     await settle();
@@ -488,11 +490,11 @@ describe('MyGroupsScreen subscriptions', () => {
   it('a refusal ends a run of taps on the server state, with the dialog', async () => {
     await show();
     await openSubscribe();
-    const onValueChange = tapsOn(1502);
+    const press = tapsOn(1502);
     act(() => {
-      onValueChange(true);
-      onValueChange(false);
-      onValueChange(true);
+      press();
+      press();
+      press();
     });
     await act(async () => calls[0].reject({ alert: 'No room in {f.name}' }));
     await settle();
@@ -504,8 +506,8 @@ describe('MyGroupsScreen subscriptions', () => {
   it('changes of different groups run side by side; a failure puts back only its own', async () => {
     await show();
     await openSubscribe();
-    fireEvent(switchOf(1902), 'valueChange', true);
-    fireEvent(switchOf(1502), 'valueChange', true);
+    tap(1902);
+    tap(1502);
     expect(toggleCall.mock.calls).toEqual([
       [1902, true],
       [1502, true],
@@ -519,7 +521,7 @@ describe('MyGroupsScreen subscriptions', () => {
   it('a change under way keeps its position through a reload', async () => {
     await show();
     await openSubscribe();
-    fireEvent(switchOf(1502), 'valueChange', true);
+    tap(1502);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(subscribeRows()).toContain('Chess Club: busy');

@@ -43,8 +43,8 @@ function InnerTab({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      role="tab"
+      aria-selected={active}
       style={[styles.tab, active && styles.activeTab]}
     >
       <Text
@@ -140,7 +140,7 @@ export function MyGroupsScreen({ navigation }: { navigation?: AppNavigation }) {
   return (
     <View style={styles.screen} testID="groups-screen">
       {hasTabs ? (
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} role="tablist" aria-label="Sections">
           <InnerTab
             testID="groups-tab-facilities"
             label={facilitiesTabLabel(getMyFacilitiesTabName())}

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Switch } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { FacilityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
@@ -41,6 +41,15 @@ export type FacilityItemProps = {
   onToggle: (group: FacilityRecord) => void;
 };
 
+/** The drawn switch; the whole row is the control, so the target is the row, not the thumb. */
+function SwitchMark({ on, testID }: { on: boolean; testID: string }) {
+  return (
+    <View style={[styles.track, on && styles.trackOn]} testID={testID}>
+      <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
+    </View>
+  );
+}
+
 /** One group with its switch, or a spinner while its change is under way. */
 export const FacilityItem = memo(function FacilityItem({
   group,
@@ -50,7 +59,18 @@ export const FacilityItem = memo(function FacilityItem({
   const name = displayName(group);
   const on = Boolean(group.subscr);
   return (
-    <View style={styles.item} testID={`facility-row-${group.sid}`}>
+    <Pressable
+      testID={`facility-row-${group.sid}`}
+      onPress={() => onToggle(group)}
+      disabled={busy}
+      role="switch"
+      aria-label={name}
+      aria-checked={on}
+      aria-disabled={busy}
+      aria-busy={busy}
+      android_ripple={{ color: GROUP_COLORS.divider }}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
       <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={NAME_FONT_SCALE}>
         {name}
       </Text>
@@ -63,16 +83,10 @@ export const FacilityItem = memo(function FacilityItem({
             testID={`facility-busy-${group.sid}`}
           />
         ) : (
-          <Switch
-            value={on}
-            onValueChange={() => onToggle(group)}
-            color={GROUP_COLORS.switch}
-            accessibilityLabel={name}
-            testID={`facility-switch-${group.sid}`}
-          />
+          <SwitchMark on={on} testID={`facility-switch-${group.sid}`} />
         )}
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -161,7 +175,29 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: GROUP_COLORS.divider,
   },
+  pressed: { backgroundColor: GROUP_COLORS.background },
   name: { flex: 1, fontSize: 16, color: GROUP_COLORS.text, paddingRight: 12 },
+  track: {
+    width: 36,
+    height: 14,
+    borderRadius: 7,
+    justifyContent: 'center',
+    backgroundColor: GROUP_COLORS.trackOff,
+  },
+  trackOn: { backgroundColor: GROUP_COLORS.trackOn },
+  thumb: {
+    position: 'absolute',
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  thumbOff: { left: -2, backgroundColor: GROUP_COLORS.thumbOff },
+  thumbOn: { right: -2, backgroundColor: GROUP_COLORS.switch },
   // The same width for switch and spinner, so the name does not shift while a change runs.
   control: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
   empty: {
