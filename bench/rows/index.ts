@@ -1,6 +1,7 @@
 import type { Row } from '../row';
 import { shippedJavaScript } from './bundle';
 import { feedScroll, feedScrollAll } from './feedScroll';
+import { groupsFling, groupsSearch } from './groups';
 import { startRequests } from './requests';
 import { startToFeedCard, startToHomeMenu } from './startup';
 import { openPageMessage, openTextMessage } from './viewer';
@@ -15,4 +16,6 @@ export const ROWS: Row[] = [
   openTextMessage,
   openPageMessage,
   startRequests,
+  groupsSearch,
+  groupsFling,
 ];
