@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { join } from 'node:path';
 
 import { ADDRESSES } from '../../server/src/index';
 import { GROUP_COUNTS, type Env, type ServerKind } from '../harness';
@@ -24,6 +25,24 @@ const LATE_FRAME_MS = FRAME_MS * 1.25;
 const ROW_HEIGHT = 60;
 const ROW_SELECTOR = '[data-testid^="facility-row-"], [data-testid^="category-header-"]';
 
+const PAGE_SCRIPT = join(__dirname, '..', 'page', 'groups.js');
+
+/** What page/groups.js puts on the page's window. */
+type GroupsBenchWindow = {
+  __groupsBench: {
+    armNextKey(selector: string, timeoutMs: number): void;
+    nextKeyResult(): Promise<{ ms?: number; error?: string }>;
+    fling(
+      testId: string,
+      selector: string,
+      pxPerSecond: number,
+      rowHeight: number,
+      lateMs: number,
+      timeoutMs: number,
+    ): Promise<FlingResult>;
+  };
+};
+
 const isGroupsAnswer = (url: string) => new URL(url).pathname.replace(/\/+$/, '') === '/api/f-v3';
 
 /** Counts the groups of the list answer the page gets. */
@@ -48,6 +67,7 @@ async function openSubscribeList(env: Env, kind: ServerKind) {
     server: kind,
     tapTab: 'My Schools',
     prepare: async (context) => {
+      await context.addInitScript({ path: PAGE_SCRIPT });
       const { sessionid, csrftoken } = server.createSession(ADDRESSES.parent);
       await context.addCookies([
         { name: 'sessionid', value: sessionid, url: server.url },
@@ -77,37 +97,18 @@ async function keystroke(env: Env, kind: ServerKind): Promise<Values> {
   const search = page.getByPlaceholder('Search...');
   await search.focus();
   await page.waitForTimeout(300);
-  const shown = page.evaluate(
+  await page.evaluate(
     ([selector, timeoutMs]) =>
-      new Promise<number>((resolve, reject) => {
-        const onScreen = () =>
-          Array.from(document.querySelectorAll(selector))
-            .filter((el) => {
-              const r = el.getBoundingClientRect();
-              return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-            })
-            .map((el) => el.getAttribute('data-testid'))
-            .join(' ');
-        const before = onScreen();
-        let pressed: number | null = null;
-        addEventListener('keydown', (e) => (pressed ??= e.timeStamp), {
-          capture: true,
-          once: true,
-        });
-        const deadline = performance.now() + timeoutMs;
-        const check = () => {
-          const now = performance.now();
-          if (pressed !== null && onScreen() !== before) return resolve(now - pressed);
-          if (now > deadline) return reject(new Error('the list did not change'));
-          requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
+      (window as unknown as GroupsBenchWindow).__groupsBench.armNextKey(selector, timeoutMs),
     [ROW_SELECTOR, TIMEOUT_MS] as const,
   );
   // "p" leaves the first rows of both lists (Varsity Soccer leads them) and keeps many groups.
   await page.keyboard.press('p');
-  return { ms: await shown, groups: count };
+  const shown = await page.evaluate(() =>
+    (window as unknown as GroupsBenchWindow).__groupsBench.nextKeyResult(),
+  );
+  if (shown.ms === undefined) throw new Error(shown.error ?? 'no time for the keystroke');
+  return { ms: shown.ms, groups: count };
 }
 
 type FlingResult = {
@@ -127,60 +128,14 @@ async function fling(env: Env, kind: ServerKind): Promise<Values> {
   const { page, count } = await openSubscribeList(env, kind);
   const result = await page.evaluate(
     ([selector, speed, rowHeight, lateMs, timeoutMs]) =>
-      new Promise<FlingResult>((resolve, reject) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="subscribe-list"]');
-        if (!list) return reject(new Error('no Subscribe list'));
-        const blankRows = () => {
-          const box = list.getBoundingClientRect();
-          const top = Math.max(box.top, 0);
-          const contentEnd = box.top + list.scrollHeight - list.scrollTop;
-          const bottom = Math.min(box.bottom, innerHeight, contentEnd);
-          const spans = Array.from(list.querySelectorAll(selector))
-            .map((el) => el.getBoundingClientRect())
-            .filter((r) => r.bottom > top && r.top < bottom)
-            .map((r) => [Math.max(r.top, top), Math.min(r.bottom, bottom)])
-            .sort((a, b) => a[0] - b[0]);
-          let covered = 0;
-          let reach = top;
-          for (const [from, to] of spans) {
-            if (to <= reach) continue;
-            covered += to - Math.max(from, reach);
-            reach = to;
-          }
-          const blank = bottom - top - covered;
-          // Sub-pixel seams between rows are no blank row.
-          return blank > 2 ? Math.ceil((blank - 2) / rowHeight) : 0;
-        };
-        let start: number | null = null;
-        let last: number | null = null;
-        let frames = 0;
-        let late = 0;
-        let worstGap = 0;
-        let blankFrames = 0;
-        let maxBlank = 0;
-        const step = (now: number) => {
-          if (start === null) start = now;
-          const blank = blankRows();
-          if (last !== null) {
-            const gap = now - last;
-            frames += 1;
-            if (gap > lateMs) late += 1;
-            worstGap = Math.max(worstGap, gap);
-            if (blank > 0) blankFrames += 1;
-            maxBlank = Math.max(maxBlank, blank);
-          }
-          const dt = last === null ? 16 : now - last;
-          last = now;
-          const end = list.scrollHeight - list.clientHeight;
-          if (list.scrollTop >= end - 1 && blank === 0) {
-            return resolve({ frames, late, worstGap, blankFrames, maxBlank, px: list.scrollTop });
-          }
-          list.scrollTop = Math.min(end, list.scrollTop + (speed * dt) / 1000);
-          if (now - start > timeoutMs) return reject(new Error('the fling did not reach the end'));
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
+      (window as unknown as GroupsBenchWindow).__groupsBench.fling(
+        'subscribe-list',
+        selector,
+        speed,
+        rowHeight,
+        lateMs,
+        timeoutMs,
+      ),
     [ROW_SELECTOR, FLING_PX_PER_SECOND, ROW_HEIGHT, LATE_FRAME_MS, TIMEOUT_MS * 2] as const,
   );
   env.note('flungPx', Math.round(result.px));

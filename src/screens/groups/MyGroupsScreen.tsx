@@ -124,10 +124,14 @@ export function MyGroupsScreen({ navigation }: { navigation?: AppNavigation }) {
       </View>
     );
   } else if (activeTab === 'facilities') {
-    content = <MyClassesScreen groupedSubscribedFacilities={grouped} navigation={navigator} />;
+    // Keyed by the search, so that a new search shows its results from the top.
+    content = (
+      <MyClassesScreen key={filter} groupedSubscribedFacilities={grouped} navigation={navigator} />
+    );
   } else {
     content = (
       <SubscribeList
+        key={filter}
         rows={rows}
         busy={groups.busy}
         onToggle={groups.toggle}
