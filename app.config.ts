@@ -43,5 +43,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     baseUrl: '/app',
     tsconfigPaths: true,
   },
-  plugins: ['expo-notifications', 'expo-web-browser', ...firebasePlugins],
+  plugins: [
+    [
+      'expo-notifications',
+      {
+        // Written as the "notification_icon" drawable: the small icon of every notice.
+        icon: './assets/android-icon-monochrome.png',
+        color: '#303030',
+        // Notices that name no channel go to the silent one; the app creates both at start.
+        defaultChannel: 'notify',
+      },
+    ],
+    // Runs FCM data messages that arrive in the background (the notice task).
+    'expo-task-manager',
+    'expo-web-browser',
+    ...firebasePlugins,
+  ],
 });

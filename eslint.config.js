@@ -30,6 +30,11 @@ module.exports = defineConfig([
               importNames: ['Alert', 'Linking', 'Share', 'PermissionsAndroid', 'Clipboard'],
               message: 'Use the module of src/platform/ for this service.',
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import the one icon family used (@expo/vector-icons/NAME): the index ships every family and its font.',
+            },
           ],
         },
       ],

@@ -33,6 +33,9 @@ export default defineConfig({
     deviceScaleFactor: 1,
     isMobile: false,
     hasTouch: false,
+    // Notices are allowed, so the app's welcome prompt does not cover every journey; journeys of
+    // a first start that has not been asked yet use `test.use({ permissions: [] })`.
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

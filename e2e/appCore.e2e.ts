@@ -58,6 +58,8 @@ test.describe('start-up', () => {
     appUrl,
     standIn,
   }) => {
+    // Not asked about notices yet: no device token comes to start a second registration.
+    await context.clearPermissions();
     const reconnect = await startOffline(context);
     await page.goto(appUrl);
 

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { BUILD_VARIANTS, E2E_BUILD_ROOT } from './variants';
@@ -11,11 +11,16 @@ export default function globalSetup(): void {
     const out = resolve(root, E2E_BUILD_ROOT, name);
     rmSync(out, { recursive: true, force: true });
     const started = Date.now();
-    // Inlined build variables are not part of the bundler's cache key, so every variant starts clean.
+    // Inlined build variables are not part of the bundler's cache key, so every variant starts
+    // clean, in a cache folder of its own: the bundler's default one is shared by every checkout
+    // on the machine, and another export running beside this one would mix its variables in.
+    const cache = resolve(root, E2E_BUILD_ROOT, `${name}.tmp`);
+    rmSync(cache, { recursive: true, force: true });
+    mkdirSync(cache, { recursive: true });
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...vars, CI: '1' },
+      env: { ...process.env, ...vars, CI: '1', TMPDIR: cache },
     });
     if (!existsSync(join(out, 'index.html')))
       throw new Error(`web export "${name}" produced no index.html`);

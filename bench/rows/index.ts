@@ -1,5 +1,6 @@
 import type { Row } from '../row';
 import { shippedJavaScript } from './bundle';
+import { calendarViews } from './calendar';
 import { feedScroll, feedScrollAll } from './feedScroll';
 import { groupsFling, groupsSearch } from './groups';
 import { startRequests } from './requests';
@@ -16,6 +17,7 @@ export const ROWS: Row[] = [
   openTextMessage,
   openPageMessage,
   startRequests,
+  calendarViews,
   groupsSearch,
   groupsFling,
 ];

@@ -12,6 +12,7 @@ import type { Notice } from './model';
 import type { PushNotice } from './push';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
+import { eventRoutes } from './routes/events';
 import { groupRoutes } from './routes/groups';
 import { pageRoutes } from './routes/pages';
 import { postingRoutes } from './routes/posting';
@@ -143,6 +144,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     ...pushRoutes(core),
     ...accountRoutes,
     ...contentRoutes,
+    ...eventRoutes,
     ...postingRoutes,
     ...staticRoutes(distDir),
     ...pageRoutes,

@@ -6,6 +6,10 @@ import { randomToken } from './store';
 export type PushNotice = { messageId: string; data: Record<string, string> };
 
 const QUEUE_LIMIT = 50;
+/** Notices kept per token for a stream that reconnects with the id of the last one it saw. */
+const REPLAY_LIMIT = 50;
+
+type Sent = { id: number; notice: PushNotice };
 const KEEPALIVE_MS = 15_000;
 
 /**
@@ -13,10 +17,12 @@ const KEEPALIVE_MS = 15_000;
  * stream per token, and notices queued for tokens whose stream is not open.
  */
 export class PushHub {
-  private readonly tokens = new Map<string, { uuid: string; queue: PushNotice[] }>();
+  private readonly tokens = new Map<string, { uuid: string; queue: Sent[]; recent: Sent[] }>();
   private readonly byUuid = new Map<string, string>();
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private seq = 0;
+  /** Event ids of the streams: rising over the hub's life, so a reconnecting stream can resume. */
+  private eventSeq = 0;
 
   /**
    * At most `maxTokens` tokens are kept; beyond, the least recently registered without an open
@@ -37,7 +43,7 @@ export class PushHub {
       return existing;
     }
     const token = `sp-${randomToken(18)}`;
-    this.tokens.set(token, { uuid, queue: [] });
+    this.tokens.set(token, { uuid, queue: [], recent: [] });
     this.byUuid.set(uuid, token);
     if (this.tokens.size > this.maxTokens) this.dropStalest();
     return token;
@@ -71,8 +77,12 @@ export class PushHub {
     return `standin-${Date.now()}-${this.seq}`;
   }
 
-  /** Opens an event stream for a token; queued notices are delivered at once. */
-  open(token: string, res: ServerResponse): void {
+  /**
+   * Opens an event stream for a token; queued notices are delivered at once. A stream that
+   * reconnects names the last notice it saw (`Last-Event-ID`) and gets those sent after it, so a
+   * notice written into a connection that was already dying is not lost.
+   */
+  open(token: string, res: ServerResponse, lastEventId?: string): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -89,7 +99,13 @@ export class PushHub {
     set.add(res);
     const entry = this.tokens.get(token);
     if (entry) {
-      for (const notice of entry.queue.splice(0)) this.write(res, notice);
+      const after =
+        lastEventId !== undefined && /^\d+$/.test(lastEventId) ? Number(lastEventId) : null;
+      const queued = entry.queue.splice(0);
+      const missed = after === null ? [] : entry.recent.filter((s) => s.id > after);
+      const ids = new Set(missed.map((s) => s.id));
+      for (const sent of [...missed, ...queued.filter((s) => !ids.has(s.id))])
+        this.write(res, sent);
     }
     const keepalive = setInterval(() => res.write(': keepalive\n\n'), KEEPALIVE_MS);
     keepalive.unref();
@@ -100,22 +116,33 @@ export class PushHub {
     });
   }
 
-  private write(res: ServerResponse, notice: PushNotice): void {
-    res.write(`event: notice\ndata: ${JSON.stringify(notice)}\n\n`);
+  private write(res: ServerResponse, sent: Sent): void {
+    res.write(`id: ${sent.id}\nevent: notice\ndata: ${JSON.stringify(sent.notice)}\n\n`);
   }
 
   /** Sends to one token; answers whether the token exists. */
   send(token: string, notice: PushNotice): boolean {
     const entry = this.tokens.get(token);
     if (!entry) return false;
+    this.eventSeq += 1;
+    const sent: Sent = { id: this.eventSeq, notice };
+    entry.recent.push(sent);
+    if (entry.recent.length > REPLAY_LIMIT) entry.recent.shift();
     const open = this.streams.get(token);
     if (open && open.size > 0) {
-      for (const res of open) this.write(res, notice);
+      for (const res of open) this.write(res, sent);
     } else {
-      entry.queue.push(notice);
+      entry.queue.push(sent);
       if (entry.queue.length > QUEUE_LIMIT) entry.queue.shift();
     }
     return true;
+  }
+
+  /** Sends to each of `tokens` that exists; answers how many received it. */
+  sendTo(tokens: readonly string[], notice: PushNotice): number {
+    let count = 0;
+    for (const token of tokens) if (this.send(token, notice)) count += 1;
+    return count;
   }
 
   /** Sends to every registered token; answers how many received it. */

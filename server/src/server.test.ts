@@ -321,51 +321,105 @@ describe('test knobs', () => {
 });
 
 describe('push stand-in', () => {
-  it('delivers a notice over the event stream when staff post with share_notify', async () => {
-    const device = new Client(base);
-    const { token } = (await device.postJson('push/register', { uuid: 'web-device' }, false))
-      .body as {
+  /** A device registered with the push service, and then with the district, without an account. */
+  async function device(uuid: string) {
+    const c = new Client(base);
+    const { token } = (await c.postJson('push/register', { uuid }, false)).body as {
       token: string;
     };
+    await c.register('start', { token }, uuid);
+    return { token, c };
+  }
+
+  /** The notices the stream of `token` delivers within `ms`. */
+  async function noticesOf(token: string, during: () => Promise<void>, ms = 400) {
     const controller = new AbortController();
     const stream = await fetch(`${base}push/stream?token=${token}`, { signal: controller.signal });
     expect(stream.headers.get('content-type')).toMatch(/text\/event-stream/);
     const reader = stream.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const reading = (async () => {
+      try {
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) break;
+          text += decoder.decode(value);
+        }
+      } catch {
+        // aborted
+      }
+    })();
+    await during();
+    await new Promise((r) => setTimeout(r, ms));
+    controller.abort();
+    await reading;
+    return text
+      .split('\n')
+      .filter((l, i, all) => all[i - 1] === 'event: notice')
+      .map(
+        (l) =>
+          JSON.parse(l.replace(/^data: /, '')) as {
+            messageId: string;
+            data: Record<string, string>;
+          },
+      );
+  }
 
+  async function post(fIds: number[]) {
     const staff = await staffClient();
     const posted = await staff.postJson('api/msg/add/', {
       text: 'Early dismissal today at 1 PM',
       att_urls: [],
       publish: 1,
-      f_ids: [943732],
+      f_ids: fIds,
       share_notify: true,
       urgent: true,
     });
     expect(posted.status).toBe(201);
-    const sid = (posted.body as { sid: number }).sid;
+    return posted.body as { sid: number; notified: number };
+  }
 
-    let text = '';
-    const decoder = new TextDecoder();
-    while (!text.includes('event: notice')) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      text += decoder.decode(value);
-    }
-    controller.abort();
-    const line = text.split('\n').find((l, i, all) => all[i - 1] === 'event: notice')!;
-    const notice = JSON.parse(line.replace(/^data: /, ''));
-    expect(notice).toMatchObject({
-      messageId: expect.any(String),
-      data: {
-        message: 'Early dismissal today at 1 PM',
-        sound: 'true',
-        sid: String(sid),
-        a_url: `${base}m/${sid}`,
-      },
+  it('delivers a district message with notification on to a registered family device', async () => {
+    const family = await device('web-family');
+    let sid = 0;
+    const notices = await noticesOf(family.token, async () => {
+      sid = (await post([943732])).sid;
     });
-    expect(Object.values(notice.data).every((v) => typeof v === 'string')).toBe(true);
-    const feed = (await staff.get('api/msg?limit=30')).body as { sid: number }[];
-    expect(feed[0].sid).toBe(sid);
+    expect(notices).toEqual([
+      {
+        messageId: expect.any(String),
+        data: expect.objectContaining({
+          message: 'Early dismissal today at 1 PM',
+          sound: 'true',
+          sid: String(sid),
+          a_url: `${base}m/${sid}`,
+        }),
+      },
+    ]);
+    expect(Object.values(notices[0].data).every((v) => typeof v === 'string')).toBe(true);
+  });
+
+  it('sends a group message only to the devices whose feed shows it', async () => {
+    // A school group that the staff member may post to and that a device without an account does
+    // not follow.
+    const group = 1803;
+    const anonymous = await device('web-anon');
+    const pushOnly = new Client(base);
+    const { token: unregistered } = (
+      await pushOnly.postJson('push/register', { uuid: 'web-push-only' }, false)
+    ).body as { token: string };
+    let answer = { sid: 0, notified: -1 };
+    const [anonNotices, unregisteredNotices] = await Promise.all([
+      noticesOf(anonymous.token, async () => {
+        answer = await post([group]);
+      }),
+      noticesOf(unregistered, async () => {}),
+    ]);
+    expect(anonNotices).toEqual([]);
+    expect(unregisteredNotices).toEqual([]);
+    const feed = (await anonymous.c.get('api/msg?limit=30')).body as { sid: number }[];
+    expect(feed.map((m) => m.sid)).not.toContain(answer.sid);
   });
 });
 

@@ -107,7 +107,24 @@ describe('the shared client', () => {
       answer('500 Internal Server Error', ''),
       'Request failed with status code 500',
     ],
-  ])('fails with %s as it came', async (_case, bytes, failure) => {
+    [
+      "a proxy's HTML error page as no body",
+      answer('502 Bad Gateway', '<!DOCTYPE html>\n<html><body><h1>Bad Gateway</h1></body></html>', [
+        'Content-Type: text/html; charset=utf-8',
+      ]),
+      'Request failed with status code 502',
+    ],
+    [
+      'an HTML page sent without its type as no body',
+      answer('503 Service Unavailable', '  <html lang="en"><p>Down</p></html>'),
+      'Request failed with status code 503',
+    ],
+    [
+      'a text that only mentions markup, as it came',
+      answer('400 Bad Request', 'Use <b> sparingly'),
+      'Use <b> sparingly',
+    ],
+  ])('fails with %s', async (_case, bytes, failure) => {
     raw.answer = bytes;
     const warnings: unknown[][] = [];
     const remove = addLogSink((level, args) => level === 'warn' && warnings.push(args));

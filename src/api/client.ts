@@ -102,6 +102,14 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** An error page of the server or of a proxy in front of it: its markup says nothing to a user. */
+function isErrorPage(response: HttpResponse): boolean {
+  return (
+    /\bhtml\b/i.test(response.headers['content-type'] ?? '') ||
+    /^\s*<(!doctype\s+html|html[\s>])/i.test(response.bodyText)
+  );
+}
+
 function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
@@ -168,8 +176,12 @@ export async function request<T = unknown>(req: ApiRequest): Promise<ApiResponse
 
   warn('HTTP status code:', response.status);
   // The failure kinds are a text or an object of fields. A JSON text is that text itself, without
-  // its quotes (an empty one counts as no body); other JSON values arrive as their text.
+  // its quotes (an empty one counts as no body); an HTML error page counts as no body; other JSON
+  // values arrive as their text.
   if (isFailureBody(data)) throw data;
+  if (typeof data === 'string' && isErrorPage(response)) {
+    throw `Request failed with status code ${response.status}`;
+  }
   if (typeof data === 'string') {
     if (data.trim() !== '') throw data;
   } else if (response.bodyText.trim() !== '') {

@@ -5,3 +5,4 @@ export * from './types';
 export * from './registration';
 export * from './content';
 export * from './posting';
+export * from './signUp';

@@ -1,12 +1,14 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { BadgeManager } from '@/notifications/BadgeManager';
 import { addLogSink } from '@/platform/log';
-import { __notifications } from '@/platform/testing';
+import { setSessionItem } from '@/platform/sessionStore';
+import { __notifications, __sessionStore } from '@/platform/testing';
 
 import App from './App';
+import { NAVIGATION_STATE_KEY } from './navigation/navigationPersistence';
 
 type Listener = (state: AppStateStatus) => void;
 
@@ -95,5 +97,26 @@ describe('the app-icon badge', () => {
     BadgeManager.incrementBadge();
     await moveTo('active');
     expect(cleared()).toEqual({ badge: 1, dismissals: 1, counter: 1 });
+  });
+});
+
+describe('the screens of the page session', () => {
+  it('come back on a start: a reload opens the screen the user was on', async () => {
+    setSessionItem(
+      NAVIGATION_STATE_KEY,
+      JSON.stringify({ index: 1, routes: [{ name: 'Tabs' }, { name: 'Help' }] }),
+    );
+    await start();
+    expect(await screen.findByTestId('help-list')).toBeTruthy();
+  });
+
+  it('are kept as the user moves', async () => {
+    await start();
+    fireEvent.press(screen.getAllByLabelText('Help')[0]);
+    await screen.findByTestId('help-list');
+    const kept = JSON.parse(__sessionStore.dump()[NAVIGATION_STATE_KEY] ?? '{}') as {
+      routes?: { name: string }[];
+    };
+    expect(kept.routes?.map((r) => r.name)).toEqual(['Tabs', 'Help']);
   });
 });

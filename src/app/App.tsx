@@ -9,13 +9,19 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { log } from '@/platform/log';
 import { AppNavigator, applyStatusBar } from '@/app/navigation/AppNavigator';
 import { linking } from '@/app/navigation/linking';
+import {
+  keepNavigationState,
+  restoredNavigationState,
+} from '@/app/navigation/navigationPersistence';
 import type { RootStackParamList } from '@/navigation/types';
 import { TesquorProvider } from '@/state';
 import { BadgeManager } from '@/notifications/BadgeManager';
 import { NetworkStatusToast } from '@/notifications/NetworkStatusToast';
+import { PushNotificationConfig } from '@/notifications/PushNotificationConfig';
 import { AlertHost } from '@/platform/alert';
 import { dismissAllNotifications, setBadgeCount } from '@/platform/notifications';
 import { setToastDefaults, ToastHost } from '@/platform/toast';
@@ -25,7 +31,11 @@ import { KitIcon } from '@/ui/KitIcon';
 setToastDefaults(CONFIG.TOAST_PROPS);
 setPushServiceBase(CONFIG.URL_BASE);
 
-const paperTheme = { ...MD3LightTheme, colors: PAPER_COLORS };
+// The kit draws field labels and list descriptions in its quiet colour: kept readable.
+const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...PAPER_COLORS, onSurfaceVariant: TEXT_COLORS.onSurfaceVariant },
+};
 const paperSettings = { icon: KitIcon };
 
 const navigationTheme = {
@@ -57,7 +67,9 @@ function ConfigProblem({ problem }: { problem: string }) {
 export default function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // The push-notice wiring navigates only once the container is ready.
-  const [, setNavReady] = useState(false);
+  const [navReady, setNavReady] = useState(false);
+  // Read once: the container takes its initial state only when it is first drawn.
+  const [initialNavigation] = useState(restoredNavigationState);
 
   useEffect(() => {
     applyStatusBar();
@@ -88,6 +100,8 @@ export default function App() {
               ref={navigationRef}
               theme={navigationTheme}
               linking={linking}
+              initialState={initialNavigation}
+              onStateChange={keepNavigationState}
               onReady={() => setNavReady(true)}
             >
               <NetworkStatusToast />
@@ -97,6 +111,7 @@ export default function App() {
           </SafeAreaProvider>
         </ToastHost>
       </PaperProvider>
+      <PushNotificationConfig navigationRef={navigationRef} navReady={navReady} />
     </TesquorProvider>
   );
 }

@@ -12,6 +12,7 @@ const env = {
   URL_DASHBOARD: process.env.EXPO_PUBLIC_URL_DASHBOARD,
   IOS_APP_ID: process.env.EXPO_PUBLIC_IOS_APP_ID,
   AZUREAD_CLIENT_ID: process.env.EXPO_PUBLIC_AZUREAD_CLIENT_ID,
+  AZUREAD_AUTHORITY: process.env.EXPO_PUBLIC_AZUREAD_AUTHORITY,
   GCM_ID: process.env.EXPO_PUBLIC_GCM_ID,
   SOCIAL_DOMAIN_HINTS: process.env.EXPO_PUBLIC_SOCIAL_DOMAIN_HINTS,
   SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
@@ -159,6 +160,13 @@ export const CONFIG = {
   GOOGLE_OAUTH2_CLIENT_ID: '',
   GOOGLE_SERVER_OAUTH2_CLIENT_ID: '',
   AZUREAD_CLIENT_ID: env.AZUREAD_CLIENT_ID ?? '',
+  /**
+   * The Microsoft sign-in's OpenID provider: the identity platform's common authority, or in the
+   * browser build by default the stand-in server's own provider (`EXPO_PUBLIC_AZUREAD_AUTHORITY`).
+   */
+  AZUREAD_AUTHORITY:
+    env.AZUREAD_AUTHORITY ||
+    (Platform.OS === 'web' ? `${URL_BASE}oidc` : 'https://login.microsoftonline.com/common/v2.0'),
   SOCIAL_DOMAIN_HINTS: env.SOCIAL_DOMAIN_HINTS || 'talvenridge.example',
   SOCIAL_OPTIONS: 'microsoft',
   SOCIAL_DOMAINS_UNRESTRICTED: true,

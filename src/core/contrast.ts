@@ -119,6 +119,8 @@ export const TEXT_COLORS = {
   accent: readableOn(APP_COLORS.primary, LIGHT),
   /** A filled accent button under white text, with the same room as `themeButton`. */
   accentButton: readableOn(APP_COLORS.primary, APP_COLORS.white, 5.5),
+  /** The kit's quiet text (field labels, list descriptions) on the light backgrounds. */
+  onSurfaceVariant: readableOn(PAPER_COLORS.onSurfaceVariant, LIGHT),
   /** A search field's hint text on its grey field. */
   placeholder: readableOn(APP_COLORS.gray100, APP_COLORS.gray350),
 };

@@ -41,11 +41,12 @@ export type RootStackParamList = {
   HallPass: undefined;
   SignIn: undefined;
   SignUp: { email?: string } | undefined;
-  EmailSignIn: { email?: string } | undefined;
+  EmailSignIn: { email?: string; detail?: string } | undefined;
   Settings: undefined;
   Help: undefined;
   Feedback: undefined;
-  HelpItemDetails: { item?: HelpItem } | undefined;
+  /** `search`: what the user typed into the list's search field. */
+  HelpItemDetails: { item?: HelpItem; search?: string } | undefined;
   /** `id` alone comes from a deep link "messages/{id}". */
   ContentDetails: { item?: ContentItem; id?: string } | undefined;
   GroupDetails: { item?: FacilityRecord } | undefined;

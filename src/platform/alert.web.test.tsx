@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertHost, resetAlerts, showAlert } from './alert.web';
+import { AlertHost, showAlert } from './alert.web';
+import { resetAlerts } from './alertQueue';
 
 function renderHost() {
   return render(

@@ -1,9 +1,5 @@
-import {
-  clearCookies,
-  getCookies,
-  parseDocumentCookie,
-  setCookieFromResponse,
-} from './cookies.web';
+import { clearCookies, getCookies, setCookieFromResponse } from './cookies.web';
+import { parseDocumentCookie } from './documentCookie';
 
 /** A stand-in for the page's cookie text: reads give "a=1; b=2", writes set or expire one cookie. */
 function fakeDocument(initial: Record<string, string>) {

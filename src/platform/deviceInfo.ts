@@ -3,14 +3,9 @@ import Constants from 'expo-constants';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
-export type DeviceInfo = {
-  modelName: string;
-  osVersion: string;
-  /** "PHONE", "TABLET", "DESKTOP", "TV" or "UNKNOWN". */
-  deviceType: string;
-  appVersion: string;
-  buildNumber: string;
-};
+import type { DeviceInfo } from './deviceInfoTypes';
+
+export type { DeviceInfo } from './deviceInfoTypes';
 
 let cached: DeviceInfo | undefined;
 
@@ -24,7 +19,6 @@ export function getDeviceInfo(): DeviceInfo {
       modelName: Device.modelName ?? 'Unknown',
       osVersion: Device.osVersion ?? '',
       deviceType: deviceTypeName(Device.deviceType),
-      // The browser has no installed package: the app config's version and build "1" stand in.
       appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',
       buildNumber: Application.nativeBuildVersion ?? '1',
     };

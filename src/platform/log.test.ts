@@ -1,4 +1,4 @@
-import { addLogSink, error, log, warn, type LogLevel } from './log';
+import { addLogSink, clockTime, error, log, warn, type LogLevel } from './log';
 
 describe('log', () => {
   beforeEach(() => {
@@ -29,5 +29,15 @@ describe('log', () => {
     ]);
     expect(console.warn).toHaveBeenCalledWith('HTTP status code:', 403);
     expect(console.log).toHaveBeenLastCalledWith('after removal');
+  });
+});
+
+describe('clockTime', () => {
+  it.each([
+    [new Date(2024, 0, 5, 0, 0, 0), '00:00:00'],
+    [new Date(2024, 0, 5, 9, 7, 3), '09:07:03'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), '23:59:59'],
+  ])('%s reads %s', (date, expected) => {
+    expect(clockTime(date)).toBe(expected);
   });
 });

@@ -40,3 +40,13 @@ export function addLogSink(sink: LogSink): () => void {
     sinks.delete(entry);
   };
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "HH:MM:SS" in the local time zone, for log lines. Written out by hand: `toLocaleTimeString` starts
+ * the locale machinery, which costs more at start than a log line is worth.
+ */
+export function clockTime(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+}

@@ -1,5 +1,21 @@
-// The browser's app badge (installed web apps); a browser without one simply shows no badge.
+// Local notices through the browser's Notification API, and the badge: a count in the page title
+// always, and the browser's app badge as well where it has one (installed web apps).
 import { warn } from '@/platform/log';
+
+import { toLocalNoticeData } from './noticeData';
+import type {
+  LocalNotice,
+  LocalNoticeData,
+  LocalNoticeTapListener,
+  NoticeChannel,
+} from './notificationsTypes';
+
+export type {
+  LocalNotice,
+  LocalNoticeData,
+  LocalNoticeTapListener,
+  NoticeChannel,
+} from './notificationsTypes';
 
 type BadgeNavigator = Navigator & {
   setAppBadge?: (contents?: number) => Promise<void>;
@@ -14,7 +30,32 @@ function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+let titleCount = 0;
+let titleWatch: MutationObserver | null = null;
+const TITLE_COUNT = /^\(\d+\) /;
+
+function applyTitleCount(): void {
+  const plain = document.title.replace(TITLE_COUNT, '');
+  const wanted = titleCount > 0 ? `(${titleCount}) ${plain}` : plain;
+  if (document.title !== wanted) document.title = wanted;
+}
+
+/**
+ * "(3) Messages" while there are 3 new notices, the plain title without any. The navigation sets
+ * the title of each screen it shows, so the count is put back whenever the title changes.
+ */
+function setTitleCount(count: number): void {
+  if (typeof document === 'undefined') return;
+  titleCount = count;
+  applyTitleCount();
+  if (!titleWatch && typeof MutationObserver !== 'undefined') {
+    titleWatch = new MutationObserver(applyTitleCount);
+    titleWatch.observe(document.head, { subtree: true, childList: true, characterData: true });
+  }
+}
+
 export async function setBadgeCount(count: number): Promise<void> {
+  setTitleCount(count);
   const nav = badgeNavigator();
   try {
     if (count > 0) {
@@ -38,4 +79,53 @@ export async function dismissAllNotifications(): Promise<void> {
   } catch (err) {
     warn('Could not remove delivered notifications:', describe(err));
   }
+  for (const notice of [...openNotices]) notice.close();
+  openNotices.clear();
+}
+
+const tapListeners = new Set<LocalNoticeTapListener>();
+const openNotices = new Set<Notification>();
+
+function browserNotification(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+/** A browser has no channels: sound and importance are the user's browser settings. */
+export async function createChannel(_channel: NoticeChannel): Promise<string> {
+  return 'not needed in a browser';
+}
+
+/** Shows a notice while the page is hidden; its click brings the page to the front. */
+export async function showLocalNotice(notice: LocalNotice): Promise<void> {
+  const api = browserNotification();
+  if (!api || api.permission !== 'granted') {
+    warn('Notice not shown: notifications are not allowed in this browser');
+    return;
+  }
+  const shown = new api(notice.title, {
+    body: notice.message,
+    data: notice.data,
+    silent: !notice.sound,
+  });
+  openNotices.add(shown);
+  shown.addEventListener('close', () => openNotices.delete(shown));
+  shown.addEventListener('click', () => {
+    shown.close();
+    openNotices.delete(shown);
+    if (typeof window !== 'undefined') window.focus();
+    const data = toLocalNoticeData(notice.data);
+    for (const listener of [...tapListeners]) listener(data);
+  });
+}
+
+export function onLocalNoticeTap(listener: LocalNoticeTapListener): () => void {
+  tapListeners.add(listener);
+  return () => {
+    tapListeners.delete(listener);
+  };
+}
+
+/** A page is never launched by one of its own notices. */
+export async function getLaunchLocalNotice(): Promise<LocalNoticeData | null> {
+  return null;
 }

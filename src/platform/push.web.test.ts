@@ -1,4 +1,5 @@
 import type * as PushWebModule from './push.web';
+import { RECONNECT_MS } from './pushTypes';
 
 const BASE = 'https://district.example/';
 
@@ -98,5 +99,95 @@ describe('stand-in push token', () => {
 
     answerWith(200, { token: 'sp-2' });
     await expect(page.getDeviceToken()).resolves.toBe('sp-2');
+  });
+});
+
+describe('the notice stream', () => {
+  type Listener = (event: { data?: string }) => void;
+  class FakeEventSource {
+    static CLOSED = 2;
+    static opened: FakeEventSource[] = [];
+    readyState = 1;
+    listeners = new Map<string, Listener[]>();
+    constructor(readonly url: string) {
+      FakeEventSource.opened.push(this);
+    }
+    addEventListener(type: string, listener: Listener) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    }
+    emit(type: string, event: { data?: string } = {}) {
+      for (const listener of this.listeners.get(type) ?? []) listener(event);
+    }
+    notice(messageId: string, message: string) {
+      this.emit('notice', { data: JSON.stringify({ messageId, data: { message } }) });
+    }
+    close() {
+      this.readyState = FakeEventSource.CLOSED;
+    }
+  }
+  const gs = globalThis as unknown as { EventSource?: unknown; document?: unknown };
+  let hidden = false;
+
+  beforeEach(() => {
+    FakeEventSource.opened = [];
+    gs.EventSource = FakeEventSource;
+    hidden = false;
+    gs.document = {
+      get visibilityState() {
+        return hidden ? 'hidden' : 'visible';
+      },
+    };
+  });
+  afterEach(() => {
+    delete gs.EventSource;
+    delete gs.document;
+    jest.useRealTimers();
+  });
+
+  async function pageWithStream() {
+    answerWith(200, { token: 'sp-1' });
+    const page = loadPage();
+    const foreground: string[] = [];
+    const background: string[] = [];
+    page.onForegroundMessage((n) => foreground.push(n.data.message));
+    page.setBackgroundMessageHandler(async (n) => {
+      background.push(n.data.message);
+    });
+    await page.getDeviceToken();
+    return { page, foreground, background };
+  }
+
+  it('opens one stream for the token and sends each notice once, by page visibility', async () => {
+    const { foreground, background } = await pageWithStream();
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`${BASE}push/stream?token=sp-1`]);
+    const stream = FakeEventSource.opened[0];
+    stream.notice('m1', 'shown in front');
+    // After a drop the browser reconnects by itself and the service may replay what it sent.
+    stream.emit('error');
+    stream.notice('m1', 'shown in front');
+    hidden = true;
+    stream.notice('m2', 'hidden page');
+    stream.emit('notice', { data: 'not json' });
+    stream.emit('notice', { data: JSON.stringify({ messageId: 'm3' }) });
+    expect(foreground).toEqual(['shown in front']);
+    expect(background).toEqual(['hidden page']);
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
+
+  it('registers again after the service refuses the stream, and reports the new token', async () => {
+    jest.useFakeTimers();
+    const { page } = await pageWithStream();
+    const renewed: string[] = [];
+    page.subscribeTokenRefresh((t) => renewed.push(t));
+    answerWith(200, { token: 'sp-2' });
+    const stream = FakeEventSource.opened[0];
+    stream.readyState = FakeEventSource.CLOSED;
+    stream.emit('error');
+    await jest.advanceTimersByTimeAsync(RECONNECT_MS);
+    expect(renewed).toEqual(['sp-2']);
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
+      `${BASE}push/stream?token=sp-1`,
+      `${BASE}push/stream?token=sp-2`,
+    ]);
   });
 });

@@ -15,3 +15,15 @@ export type PushNotice = {
   messageId?: string;
   data: Record<string, string>;
 };
+
+/** Where the browser build's stand-in push service streams a token's notices, as `push/stream?token=`. */
+export const STREAM_PATH = 'push/stream';
+
+/** Wait before the browser build registers again after the push service refused its stream. */
+export const RECONNECT_MS = 3000;
+
+/** Called with each push notice the push service reports (foreground, opened, background). */
+export type PushNoticeListener = (notice: PushNotice) => void;
+
+/** Runs for a notice that arrives while the app is in the background or not running. */
+export type BackgroundNoticeHandler = (notice: PushNotice) => Promise<void>;

@@ -3,8 +3,9 @@
 // browser a request to the page's server), so separate listeners at start mean separate probes.
 import NetInfo from '@react-native-community/netinfo';
 
-/** `isConnected` is null while the platform does not know yet; callers count that as offline. */
-export type Reachability = { isConnected: boolean | null };
+import { FIRST_REPORT_WAIT_MS, type Reachability } from './reachabilityTypes';
+
+export { FIRST_REPORT_WAIT_MS, type Reachability } from './reachabilityTypes';
 
 type Listener = (state: Reachability) => void;
 
@@ -34,9 +35,6 @@ export function subscribeReachability(listener: Listener): () => void {
     }
   };
 }
-
-/** How long a read waits for the first report before it counts the state as not known. */
-export const FIRST_REPORT_WAIT_MS = 5000;
 
 /**
  * The current state: the last report, or the first one when none has come yet. A platform that

@@ -7,3 +7,8 @@ import { Share } from 'react-native';
 export async function shareText(message: string): Promise<void> {
   await Share.share({ message });
 }
+
+/** Android always has a share sheet for text (the system chooser). */
+export async function isSharingAvailable(): Promise<boolean> {
+  return true;
+}

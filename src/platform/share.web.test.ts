@@ -1,4 +1,7 @@
-import { shareText } from './share.web';
+import { __toast } from '@/platform/testing';
+
+import { isSharingAvailable, shareText } from './share.web';
+import { COPIED_TEXT } from './shareTypes';
 
 type Browser = { share?: jest.Mock; clipboard?: { writeText: jest.Mock } };
 
@@ -45,8 +48,20 @@ describe('shareText in the browser', () => {
     asBrowser(browser);
     await shareText('a');
     expect(browser.clipboard.writeText).toHaveBeenCalledWith('a');
+    expect(__toast.visible()).toEqual([COPIED_TEXT]);
 
     asBrowser({});
     await expect(shareText('a')).resolves.toBeUndefined();
+  });
+});
+
+describe('isSharingAvailable in the browser', () => {
+  it.each<[string, Browser, boolean]>([
+    ['a share sheet', { share: jest.fn() }, true],
+    ['only a clipboard', { clipboard: { writeText: jest.fn() } }, true],
+    ['neither', {}, false],
+  ])('is %s -> %s', async (_case, browser, expected) => {
+    asBrowser(browser);
+    await expect(isSharingAvailable()).resolves.toBe(expected);
   });
 });

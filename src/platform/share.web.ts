@@ -1,4 +1,7 @@
 import { log } from '@/platform/log';
+import { showToast } from '@/platform/toast';
+
+import { COPIED_TEXT } from './shareTypes';
 
 /**
  * The browser's share sheet where it has one; otherwise the text goes to the clipboard, and where
@@ -18,7 +21,15 @@ export async function shareText(message: string): Promise<void> {
   if (nav?.clipboard && typeof nav.clipboard.writeText === 'function') {
     await nav.clipboard.writeText(message);
     log('Share text copied to the clipboard');
+    // Without a sheet nothing shows that the text went anywhere.
+    showToast(COPIED_TEXT);
   }
+}
+
+/** Whether `shareText` can do anything here: a share sheet or a clipboard. */
+export async function isSharingAvailable(): Promise<boolean> {
+  const nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator;
+  return typeof nav?.share === 'function' || typeof nav?.clipboard?.writeText === 'function';
 }
 
 // DOMException is not an Error subclass in every engine, so look at the name alone.

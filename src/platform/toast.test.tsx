@@ -1,6 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 import type * as ToastApi from './toast';
+import { TOAST_GAP, toastHeight } from './toastLayout';
 
 // The real toast module over a recorded library: where each toast is placed.
 jest.mock('react-native-root-toast', () => ({
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 
 it('stacks toasts shown together by their heights, and starts again once they have gone', () => {
-  const { hideToast, showToast, toastHeight, TOAST_GAP } = toast;
+  const { hideToast, showToast } = toast;
   const onHidden = jest.fn();
   const long = 'Unable to check for updates.\n\n(Network Error)';
   showToast('Please check your internet connection', { onHidden });
@@ -65,7 +66,7 @@ it('stacks toasts shown together by their heights, and starts again once they ha
 });
 
 it('stacks downwards from a place counted from the top', () => {
-  const { showToast, toastHeight, TOAST_GAP } = toast;
+  const { showToast } = toast;
   showToast('a', { position: 40 });
   showToast('b', { position: 40 });
   expect([shown(0).position, shown(1).position]).toEqual([40, 40 + toastHeight('a') + TOAST_GAP]);

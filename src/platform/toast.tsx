@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+import { TOAST_GAP, toastHeight } from './toastLayout';
+
 /** How a toast shows: the library's own options. */
 export type ToastProps = {
   duration: number;
@@ -23,22 +25,6 @@ let defaults: Partial<ToastProps> = {};
 /** The build's toast options; the root sets them once, before anything is shown. */
 export function setToastDefaults(props: ToastProps): void {
   defaults = { ...props };
-}
-
-/** Room between two toasts shown at once. */
-export const TOAST_GAP = 8;
-/** The library's toast: 10 points of padding above and below, lines about 20 points high. */
-const TOAST_PADDING = 20;
-const TOAST_LINE = 20;
-/** About as many characters as fit on one line of a toast in a phone's width. */
-const TOAST_LINE_CHARS = 40;
-
-/** A toast's height as the library draws it, near enough to keep two apart. */
-export function toastHeight(message: string): number {
-  const lines = message
-    .split('\n')
-    .reduce((n, line) => n + Math.max(1, Math.ceil(line.length / TOAST_LINE_CHARS)), 0);
-  return TOAST_PADDING + lines * TOAST_LINE;
 }
 
 /** The toasts now shown: how far each sits from the build's position, and how tall it is. */

@@ -86,6 +86,8 @@ describe('Android web view', () => {
       source: { uri: PAGE },
       applicationNameForUserAgent: 'Tesquor/7',
       sharedCookiesEnabled: true,
+      // At document start, before anything can be clicked, and again after load.
+      injectedJavaScriptBeforeContentLoaded: 'true;',
       injectedJavaScript: 'true;',
     });
   });

@@ -45,6 +45,9 @@ export function AppWebView({
       applicationNameForUserAgent={applicationName}
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
+      // At document start, so that no click comes before the script; once more after load for
+      // system web views without document-start scripts (the script runs only once per page).
+      injectedJavaScriptBeforeContentLoaded={injectedScript}
       injectedJavaScript={injectedScript}
       onMessage={onMessage ? receive : undefined}
       onLoadStart={(event) => {

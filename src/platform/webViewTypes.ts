@@ -6,13 +6,26 @@ export type AppWebViewProps = {
   applicationName: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Run in every page of the top frame once its document has loaded. */
+  /**
+   * Run in every page of the top frame, as early as the platform allows: on Android when the
+   * document starts (and again once it has loaded, for web views that cannot run it earlier); in
+   * the browser as soon as the frame holds the page's document, with input held until then.
+   */
   injectedScript?: string;
+  /**
+   * The page is one of the server's own (under its address). In the browser only such a page is
+   * framed without a sandbox and gets the script; any other page runs in a sandboxed frame that
+   * cannot navigate the app's window nor reach its storage.
+   */
+  serverPage?: boolean;
   /** A text the page posted; only messages from the page's own origin reach it. */
   onMessage?: (data: string) => void;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
-  /** The page could not be loaded at all (no answer, bad address); HTTP error pages still load. */
+  /**
+   * The page could not be loaded at all (no answer, bad address) or could not take the script;
+   * HTTP error pages still load.
+   */
   onError?: () => void;
 };
 

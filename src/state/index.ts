@@ -13,4 +13,5 @@ export type { TesquorContextValue, TesquorOperations, TesquorState } from './Tes
 export type { FeedActions } from './feed/useFeed';
 export { useFeedActions, useTesquor } from './useTesquor';
 export { STORED } from './storedValues';
+export { useNetworkConnectivity } from './useNetworkConnectivity';
 export * from './readRules';

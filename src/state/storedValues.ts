@@ -34,9 +34,11 @@ export const facilityList = listOf<FacilityRecord>(
 
 export const destinationList = listOf<Destination>((d) => isId(d.id) && typeof d.name === 'string');
 
-export const activityList = listOf<ActivityRecord>(
-  (a) => isId(a.sid) && typeof a.date === 'string',
-);
+/**
+ * The events as the server sends them: a list of records. A record without a usable day or number
+ * does not cost the others; the calendar leaves it out when it draws.
+ */
+export const activityList = listOf<ActivityRecord>(() => true);
 
 export function userRecord(decoded: unknown): UserRecord | undefined {
   return isPlainObject(decoded) ? (decoded as UserRecord) : undefined;

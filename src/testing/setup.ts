@@ -16,11 +16,14 @@ jest.mock('@/platform/defaultPreferences', () =>
   jest.requireActual('@/platform/testing/defaultPreferences'),
 );
 jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/platform/testing/deviceInfo'));
+jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/testing/googleSignIn'));
 jest.mock('@/platform/http', () => jest.requireActual('@/platform/testing/http'));
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/testing/linking'));
+jest.mock('@/platform/microsoftAuth', () => jest.requireActual('@/platform/testing/microsoftAuth'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/testing/notifications'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/testing/push'));
 jest.mock('@/platform/reachability', () => jest.requireActual('@/platform/testing/reachability'));
+jest.mock('@/platform/sessionStore', () => jest.requireActual('@/platform/testing/sessionStore'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/testing/share'));
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/storage'));
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/testing/toast'));

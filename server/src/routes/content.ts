@@ -15,26 +15,6 @@ function messages(ctx: Ctx) {
   return json(ctx.resolve(ctx.store.feedFor(ctx.user, limit)));
 }
 
-function stripTags(htmlText: string): string {
-  return htmlText
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-function activities(ctx: Ctx) {
-  const reach = ctx.store.reachOf(ctx.user);
-  const asHtml = ctx.query.get('dfmt') === 'html';
-  // Kept in the district's own order, which is not strictly by day.
-  const list = ctx.store.district.activities
-    .filter((a) => reach.has(a.f_id))
-    .map(({ f_id: _f, ...a }) => ({
-      ...a,
-      description: asHtml ? a.description : stripTags(a.description),
-    }));
-  return json(list);
-}
-
 /** The district with its home menu, then the user's own facilities. */
 function myFacilities(ctx: Ctx) {
   const withLinks = ctx.query.get('smenu') === 'link';
@@ -125,7 +105,6 @@ function adminFacilities(ctx: Ctx) {
 
 export const contentRoutes: Route[] = [
   { method: 'GET', path: /^api\/msg\/?$/, kind: 'api', handler: messages },
-  { method: 'GET', path: /^api\/a\/?$/, kind: 'api', handler: activities },
   { method: 'GET', path: /^api\/f\/?$/, kind: 'api', handler: myFacilities },
   { method: 'GET', path: /^api\/f-v3\/?$/, kind: 'api', handler: availableFacilities },
   { method: 'GET', path: /^api\/f\/admin\/?$/, kind: 'api', handler: adminFacilities },

@@ -12,6 +12,7 @@ import {
   type Reply,
 } from '../http';
 import { imageSize } from '../media';
+import { audienceTokens } from '../pushAudience';
 import { BRAND_NAME, DISTRICT_SID, type Attachment, type Message, type User } from '../model';
 import { formatDate } from '../seed';
 import { randomToken } from '../store';
@@ -142,7 +143,7 @@ async function createMessage(ctx: Ctx) {
   }
   let notified = 0;
   if (body.share_notify === true) {
-    notified = ctx.push.broadcast({
+    notified = ctx.push.sendTo(audienceTokens(ctx.store, ctx.push, groups), {
       messageId: ctx.push.nextMessageId(),
       data: {
         title: groups.length === 1 ? ctx.store.facility(groups[0])?.name || BRAND_NAME : BRAND_NAME,

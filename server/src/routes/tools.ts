@@ -157,7 +157,8 @@ export function pushRoutes(core: Core): Route[] {
     tool('GET', /^push\/stream\/?$/, (ctx) => {
       const token = ctx.query.get('token') ?? '';
       if (!core.push.has(token)) throw notFound('Unknown push token.');
-      core.push.open(token, ctx.res);
+      const lastEventId = ctx.req.headers['last-event-id'];
+      core.push.open(token, ctx.res, typeof lastEventId === 'string' ? lastEventId : undefined);
       return STREAMED;
     }),
     tool('GET', /^push\/send\/?$/, () => html(SEND_FORM)),

@@ -7,6 +7,8 @@ import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
+import { ActivityDetailScreen, CalendarScreen } from '@/screens/calendar';
+import { EmailSignInScreen, SettingScreen, SignInScreen, SignUpScreen } from '@/screens/account';
 import { FacilityDetailsScreen, MyGroupsScreen } from '@/screens/groups';
 
 /** The screen of each tab kind. */
@@ -15,17 +17,17 @@ export const TAB_SCREENS: Record<TabKind, ComponentType> = {
   home: BrandHomeScreen,
   messages: MessagesScreen,
   chat: placeholderScreen(() => tabNameFor('chat')),
-  calendar: placeholderScreen(() => tabNameFor('calendar')),
+  calendar: CalendarScreen,
   groups: MyGroupsScreen,
 };
 
 /** The screens of the stack routes other than "Tabs" and "HallPassStatusView". */
 export const STACK_SCREENS = {
   HallPass: placeholderScreen(() => CONFIG.HALLPASS_LBL),
-  SignIn: placeholderScreen('Sign In'),
-  SignUp: placeholderScreen('Sign Up'),
-  EmailSignIn: placeholderScreen('Sign In'),
-  Settings: placeholderScreen('Settings'),
+  SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  EmailSignIn: EmailSignInScreen,
+  Settings: SettingScreen,
   Help: HelpScreen,
   Feedback: FeedbackScreen,
   HelpItemDetails: HelpItemDetailScreen,
@@ -35,5 +37,5 @@ export const STACK_SCREENS = {
   QuickShare: placeholderScreen('Quick Share'),
   QRScanner: placeholderScreen('QR Scanner'),
   ChatDetails: placeholderScreen('Chat'),
-  ActivityDetails: placeholderScreen('Event'),
+  ActivityDetails: ActivityDetailScreen,
 } satisfies Record<string, ComponentType>;

@@ -1,9 +1,10 @@
 import { jsonValue } from '@/core/storedValue';
 import { addLogSink } from '@/platform/log';
 import { __storage } from '@/platform/testing';
+import * as storage from '@/platform/storage';
 import { setItem } from '@/platform/storage';
 
-import { fetchWithCache } from './fetchWithCache';
+import { fetchWithCache, fetchWithCacheOutcome } from './fetchWithCache';
 
 type Row = { sid: number };
 const rows = jsonValue('rows', (decoded) =>
@@ -80,5 +81,40 @@ describe('fetchWithCache', () => {
     ).resolves.toBeUndefined();
     remove();
     expect(lines).toContain('No cached data available for rows');
+  });
+});
+
+describe('fetchWithCacheOutcome', () => {
+  it.each<[string, string | null, boolean]>([
+    ['nothing is kept', null, true],
+    ['a different list is kept', '[{"sid":7}]', true],
+    ['an unreadable copy is kept', '{not json', true],
+    ['the same list is kept', '[{"sid":1}]', false],
+  ])('says whether a fresh answer changed the kept copy when %s', async (_case, kept, changed) => {
+    if (kept !== null) await setItem('rows', kept);
+    const writes = jest.spyOn(storage, 'setItem');
+    await expect(fetchWithCacheOutcome(rows, async () => [{ sid: 1 }])).resolves.toEqual({
+      fresh: true,
+      value: [{ sid: 1 }],
+      changed,
+    });
+    expect(writes).toHaveBeenCalledTimes(changed ? 1 : 0);
+    writes.mockRestore();
+    expect(__storage.dump().rows).toBe('[{"sid":1}]');
+  });
+
+  it('hands back the failure beside the kept copy', async () => {
+    await setItem('rows', JSON.stringify(kept));
+    const failure = { detail: 'Service unavailable' };
+    await expect(fetchWithCacheOutcome(rows, () => Promise.reject(failure))).resolves.toEqual({
+      fresh: false,
+      value: kept,
+      failure,
+    });
+    await expect(fetchWithCacheOutcome(rows, async () => '<html>')).resolves.toMatchObject({
+      fresh: false,
+      value: kept,
+      failure: expect.objectContaining({ message: 'The answer was a page, not data' }),
+    });
   });
 });

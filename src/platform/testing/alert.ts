@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import type { AlertButton, AlertOptions } from '../alertTypes';
 
 export type { AlertButton, AlertOptions } from '../alertTypes';
@@ -28,7 +30,7 @@ export function showAlert(
   open.push(alert);
 }
 
-export function AlertHost(): null {
+export function AlertHost(): ReactElement | null {
   return null;
 }
 

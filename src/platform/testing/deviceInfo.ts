@@ -1,6 +1,6 @@
-import type { DeviceInfo } from '../deviceInfo';
+import type { DeviceInfo } from '../deviceInfoTypes';
 
-export type { DeviceInfo } from '../deviceInfo';
+export type { DeviceInfo } from '../deviceInfoTypes';
 
 const DEFAULT_DEVICE: DeviceInfo = {
   modelName: 'Pixel 8',

@@ -7,11 +7,14 @@ import { __cookies } from './cookies';
 import { __crashReporter } from './crashReporter';
 import { __preferences } from './defaultPreferences';
 import { __deviceInfo } from './deviceInfo';
+import { __googleSignIn } from './googleSignIn';
 import { __http } from './http';
 import { __linking } from './linking';
+import { __microsoftAuth } from './microsoftAuth';
 import { __notifications } from './notifications';
 import { __push } from './push';
 import { __reachability } from './reachability';
+import { __sessionStore } from './sessionStore';
 import { __share } from './share';
 import { __storage } from './storage';
 import { __toast } from './toast';
@@ -25,12 +28,15 @@ export {
   __cookies,
   __crashReporter,
   __deviceInfo,
+  __googleSignIn,
   __http,
   __linking,
+  __microsoftAuth,
   __notifications,
   __preferences,
   __push,
   __reachability,
+  __sessionStore,
   __share,
   __storage,
   __toast,
@@ -45,12 +51,15 @@ export function resetPlatformFakes(): void {
   __cookies.reset();
   __crashReporter.reset();
   __deviceInfo.reset();
+  __googleSignIn.reset();
   __http.reset();
   __linking.reset();
+  __microsoftAuth.reset();
   __notifications.reset();
   __preferences.reset();
   __push.reset();
   __reachability.reset();
+  __sessionStore.reset();
   __share.reset();
   __storage.reset();
   __toast.reset();

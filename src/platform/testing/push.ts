@@ -1,14 +1,19 @@
 // Test stand-in for the push client: the test sets the permission, scripts the token answers per
 // attempt and pushes token renewals; every request is recorded.
 import type {
+  BackgroundNoticeHandler,
   PostNotificationsResult,
+  PushNotice,
+  PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
 } from '../pushTypes';
 
 export type {
+  BackgroundNoticeHandler,
   PostNotificationsResult,
   PushNotice,
+  PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
 } from '../pushTypes';
@@ -25,6 +30,35 @@ let tokenRequests = 0;
 let permissionRequests = 0;
 let postNotificationsRequests = 0;
 const refreshListeners = new Set<TokenRefreshListener>();
+const foregroundListeners = new Set<PushNoticeListener>();
+const openedListeners = new Set<PushNoticeListener>();
+let backgroundHandler: BackgroundNoticeHandler | null = null;
+let initialNotice: PushNotice | Error | null = null;
+let initialLookups = 0;
+
+export function setBackgroundMessageHandler(handler: BackgroundNoticeHandler): void {
+  backgroundHandler = handler;
+}
+
+export function onForegroundMessage(listener: PushNoticeListener): () => void {
+  foregroundListeners.add(listener);
+  return () => {
+    foregroundListeners.delete(listener);
+  };
+}
+
+export function onNotificationOpenedApp(listener: PushNoticeListener): () => void {
+  openedListeners.add(listener);
+  return () => {
+    openedListeners.delete(listener);
+  };
+}
+
+export async function getInitialNotification(): Promise<PushNotice | null> {
+  initialLookups += 1;
+  if (initialNotice instanceof Error) throw initialNotice;
+  return initialNotice;
+}
 
 /** Android's push service is reached through the system; the address only matters in a browser. */
 export function setPushServiceBase(_base: string): void {}
@@ -83,6 +117,31 @@ export const __push = {
   emitTokenRefresh(token: string): void {
     for (const listener of [...refreshListeners]) listener(token);
   },
+  /** A message arrives while the app is in front. */
+  deliverForeground(notice: PushNotice): void {
+    for (const listener of [...foregroundListeners]) listener(notice);
+  },
+  /** A message arrives in the background; resolves when the handler is done. */
+  async deliverBackground(notice: PushNotice): Promise<void> {
+    if (backgroundHandler) await backgroundHandler(notice);
+  },
+  /** The user taps a system notice that brings the app back. */
+  openFromBackground(notice: PushNotice): void {
+    for (const listener of [...openedListeners]) listener(notice);
+  },
+  /** The notice that launched the app (an Error: the lookup fails). */
+  setInitialNotification(notice: PushNotice | Error | null): void {
+    initialNotice = notice;
+  },
+  get hasBackgroundHandler(): boolean {
+    return backgroundHandler !== null;
+  },
+  get foregroundListenerCount(): number {
+    return foregroundListeners.size;
+  },
+  get initialLookups(): number {
+    return initialLookups;
+  },
   get tokenRequests(): number {
     return tokenRequests;
   },
@@ -105,5 +164,10 @@ export const __push = {
     permissionRequests = 0;
     postNotificationsRequests = 0;
     refreshListeners.clear();
+    foregroundListeners.clear();
+    openedListeners.clear();
+    // The background handler is registered once per process, when the module loads: it stays.
+    initialNotice = null;
+    initialLookups = 0;
   },
 };

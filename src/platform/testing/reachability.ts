@@ -1,6 +1,6 @@
-import type { Reachability } from '../reachability';
+import type { Reachability } from '../reachabilityTypes';
 
-export type { Reachability } from '../reachability';
+export { FIRST_REPORT_WAIT_MS, type Reachability } from '../reachabilityTypes';
 
 let state: Reachability = { isConnected: true };
 const listeners = new Set<(s: Reachability) => void>();

@@ -2,6 +2,13 @@
 
 let shared: string[] = [];
 let nextFailure: Error | null = null;
+let available = true;
+let availabilityFailure: Error | null = null;
+
+export async function isSharingAvailable(): Promise<boolean> {
+  if (availabilityFailure) throw availabilityFailure;
+  return available;
+}
 
 export async function shareText(message: string): Promise<void> {
   if (nextFailure) {
@@ -21,8 +28,18 @@ export const __share = {
   failNext(error: Error = new Error('Share failed')): void {
     nextFailure = error;
   },
+  /** Whether the device has a share facility; with an error, asking fails. */
+  setAvailable(value: boolean | Error): void {
+    if (value instanceof Error) availabilityFailure = value;
+    else {
+      available = value;
+      availabilityFailure = null;
+    }
+  },
   reset(): void {
     shared = [];
     nextFailure = null;
+    available = true;
+    availabilityFailure = null;
   },
 };

@@ -2,7 +2,7 @@
 // the web-view fake.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -19,7 +19,7 @@ import { __cookies } from '@/platform/testing/cookies';
 import { __webView } from '@/platform/testing/webView';
 
 import { CLICK_SCRIPT } from './clickScript';
-import { ContentDetailScreen } from './ContentDetailScreen';
+import { ContentDetailScreen, PAGE_LOAD_LIMIT_MS } from './ContentDetailScreen';
 import { MESSAGE_NOT_FOUND } from './useContentItem';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -139,6 +139,8 @@ describe('text in place of the page', () => {
     await openItem(item);
     expect(screen.getByTestId('content-fallback')).toHaveTextContent(expected);
     expect(__webView.count).toBe(0);
+    // There is no page to try again.
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it.each([
@@ -167,11 +169,73 @@ describe('text in place of the page', () => {
   });
 });
 
+describe('a page that does not come', () => {
+  const ITEM = { title: 'Message', url: PAGE, text: 'Gym is closed.' };
+  const fallback = () => screen.queryByTestId('content-fallback');
+  const tryAgain = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('gives way to the text once the limit passes, and "Try again" loads the page afresh', async () => {
+    jest.useFakeTimers();
+    await openItem(ITEM);
+    act(() => __webView.loadStart());
+    act(() => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS - 1));
+    expect(fallback()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(fallback()).toHaveTextContent('Gym is closed.');
+    expect(screen.queryByTestId('content-web-view')).toBeNull();
+    expect(logs.map((l) => l.args[0])).toContain(
+      'WebView did not load in time, switching to fallback',
+    );
+
+    act(() => tryAgain());
+    expect(fallback()).toBeNull();
+    expect(shownUrl()).toBe(PAGE);
+    // The new try has its own limit.
+    act(() => __webView.loadStart());
+    act(() => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS));
+    expect(fallback()).toHaveTextContent('Gym is closed.');
+  });
+
+  it.each([
+    [
+      'the document is there, its pictures still on their way',
+      () => __webView.post('{"type":"ready"}'),
+    ],
+    ['the page has loaded', () => __webView.loadEnd()],
+  ])('keeps the page once %s', async (_case, shown) => {
+    jest.useFakeTimers();
+    await openItem(ITEM);
+    act(() => __webView.loadStart());
+    act(() => shown());
+    act(() => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS * 2));
+    expect(fallback()).toBeNull();
+    expect(shownUrl()).toBe(PAGE);
+  });
+
+  it.each([
+    ['an empty page', () => __webView.post('{"type":"blank"}'), 'WebView page is empty'],
+    ['a failed load', () => __webView.fail(), 'WebView failed to load'],
+  ])('shows the text at once for %s, and can try again', async (_case, happen, logged) => {
+    await openItem(ITEM);
+    act(() => __webView.loadStart());
+    act(() => happen());
+    expect(fallback()).toHaveTextContent('Gym is closed.');
+    expect(logs.map((l) => l.args[0])).toContain(`${logged}, switching to fallback`);
+    act(() => tryAgain());
+    expect(shownUrl()).toBe(PAGE);
+  });
+});
+
 describe('the page', () => {
   it('loads the address with the app user agent and the click script, spinning until loaded', async () => {
     await openItem({ title: 'Terms and Conditions', url: `${CONFIG.URL_BASE}help/terms` });
     expect(__webView.props).toMatchObject({
       url: `${CONFIG.URL_BASE}help/terms`,
+      serverPage: true,
       applicationName: tesquorUserAgent,
       injectedScript: CLICK_SCRIPT,
     });
@@ -215,6 +279,8 @@ describe('session cookie', () => {
     expect(__cookies.jar.get('https://transit.example.com/routes')).toEqual({});
     expect(__cookies.jar.get(PAGE)).toEqual({});
     expect(shownUrl()).toBe(outside);
+    // In the browser that keeps it in a sandbox.
+    expect(__webView.props.serverPage).toBe(false);
   });
 
   it('never appears in a log line', async () => {

@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { APP_COLORS, CONFIG, tesquorUserAgent } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
@@ -23,11 +24,20 @@ export function fallbackText(item: ContentItem): string {
   return item.text || item.title || item.subTitle || CONFIG.NETWORK_ERROR_MESSAGE;
 }
 
-/** A page message the viewer acts on: a clicked link. */
-function linkOf(message: unknown): string | null {
+/** How long a page may take to show before the text takes its place, as long as an API request. */
+export const PAGE_LOAD_LIMIT_MS = 15_000;
+
+export const RETRY_LABEL = 'Try again';
+
+type PageMessage = { kind: 'link'; url: string } | { kind: 'ready' } | { kind: 'blank' };
+
+/** A page message the viewer acts on: a clicked link, the page shown, or a page with nothing in it. */
+function pageMessageOf(message: unknown): PageMessage | null {
   if (typeof message !== 'object' || message === null) return null;
   const { type, url } = message as { type?: unknown; url?: unknown };
-  return type === 'link' && typeof url === 'string' && url ? url : null;
+  if (type === 'link') return typeof url === 'string' && url ? { kind: 'link', url } : null;
+  if (type === 'ready' || type === 'blank') return { kind: type };
+  return null;
 }
 
 // The query or fragment of a clicked address may carry a session or token.
@@ -44,7 +54,10 @@ export function ContentDetailScreen() {
   const { sessionCookie } = useTesquor();
   const [loading, setLoading] = useState(true);
   const [fallback, setFallback] = useState(false);
+  // Each try of the page is a fresh web view.
+  const [attempt, setAttempt] = useState(0);
   const url = item.url ?? '';
+  const serverPage = url.startsWith(CONFIG.URL_BASE);
 
   useViewerLifecycle(item.title, navigation, setLoading);
 
@@ -54,33 +67,77 @@ export function ContentDetailScreen() {
 
   useEffect(() => {
     // Only the server's own pages get the session; the page does not wait for the store.
-    if (url && sessionCookie && url.startsWith(CONFIG.URL_BASE)) {
+    if (url && sessionCookie && serverPage) {
       setCookieFromResponse(url, sessionCookie).catch((e: unknown) => {
         warn('Could not hand the session to the page:', e instanceof Error ? e.name : 'failure');
       });
     }
-  }, [url, sessionCookie]);
+  }, [url, sessionCookie, serverPage]);
+
+  // A page that neither shows nor fails within the limit gives way to the text.
+  const stallTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopStallTimer = useCallback(() => {
+    if (stallTimer.current !== null) clearTimeout(stallTimer.current);
+    stallTimer.current = null;
+  }, []);
+  useEffect(() => stopStallTimer, [stopStallTimer]);
+
+  const switchToFallback = useCallback(
+    (reason: string) => {
+      stopStallTimer();
+      log(`${reason}, switching to fallback`);
+      setFallback(true);
+    },
+    [stopStallTimer],
+  );
+
+  const handleLoadStart = useCallback(() => {
+    setLoading(true);
+    stopStallTimer();
+    stallTimer.current = setTimeout(() => {
+      stallTimer.current = null;
+      switchToFallback('WebView did not load in time');
+    }, PAGE_LOAD_LIMIT_MS);
+  }, [stopStallTimer, switchToFallback]);
+
+  const handleLoadEnd = useCallback(() => {
+    setLoading(false);
+    stopStallTimer();
+  }, [stopStallTimer]);
 
   const handleWebViewMessage = useCallback(
     (data: string) => {
-      let message: unknown;
+      let parsed: unknown;
       try {
-        message = JSON.parse(data);
+        parsed = JSON.parse(data);
       } catch {
         error('Error handling WebView message:', 'not JSON');
         return;
       }
-      const link = linkOf(message);
-      if (!link) return;
-      log('Link clicked:', addressForLog(link));
-      void handleUrlNavigation(link, item.title, item.subTitle, navigation);
+      const message = pageMessageOf(parsed);
+      if (!message) return;
+      if (message.kind === 'ready') {
+        // The document is there; its pictures may still be on their way.
+        stopStallTimer();
+        return;
+      }
+      if (message.kind === 'blank') {
+        switchToFallback('WebView page is empty');
+        return;
+      }
+      log('Link clicked:', addressForLog(message.url));
+      void handleUrlNavigation(message.url, item.title, item.subTitle, navigation);
     },
-    [item.title, item.subTitle, navigation],
+    [item.title, item.subTitle, navigation, stopStallTimer, switchToFallback],
   );
 
   const handleLoadError = useCallback(() => {
-    log('WebView failed to load, switching to fallback');
-    setFallback(true);
+    switchToFallback('WebView failed to load');
+  }, [switchToFallback]);
+
+  const retry = useCallback(() => {
+    setFallback(false);
+    setAttempt((n) => n + 1);
   }, []);
 
   // No address shows the text at once; anything but a web address could run script in the view.
@@ -107,16 +164,31 @@ export function ContentDetailScreen() {
           <Text style={styles.fallbackText} maxFontSizeMultiplier={2} testID="content-fallback">
             {fallbackText(item)}
           </Text>
+          {fallback ? (
+            // Only a page that failed can be tried again; an item without one has only its text.
+            <Button
+              mode="outlined"
+              onPress={retry}
+              style={styles.retry}
+              textColor={CONFIG.COLOR_THEME}
+              accessibilityLabel={RETRY_LABEL}
+              testID="content-retry"
+            >
+              {RETRY_LABEL}
+            </Button>
+          ) : null}
         </ScrollView>
       ) : (
         <View style={styles.fill}>
           <AppWebView
+            key={attempt}
             url={url}
+            serverPage={serverPage}
             applicationName={tesquorUserAgent}
             injectedScript={CLICK_SCRIPT}
             onMessage={handleWebViewMessage}
-            onLoadStart={() => setLoading(true)}
-            onLoadEnd={() => setLoading(false)}
+            onLoadStart={handleLoadStart}
+            onLoadEnd={handleLoadEnd}
             onError={handleLoadError}
             style={styles.fill}
             testID="content-web-view"
@@ -146,4 +218,5 @@ const styles = StyleSheet.create({
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fallback: { padding: 16 },
   fallbackText: { fontSize: 16, lineHeight: 24, color: APP_COLORS.black },
+  retry: { alignSelf: 'flex-start', marginTop: 16, borderColor: CONFIG.COLOR_THEME },
 });

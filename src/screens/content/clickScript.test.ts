@@ -27,8 +27,8 @@ function install(): void {
   window.eval(CLICK_SCRIPT);
 }
 
-function tap(id: string): MouseEvent {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+function tap(id: string, type = 'click', button = 0): MouseEvent {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, button });
   document.getElementById(id)!.dispatchEvent(event);
   return event;
 }
@@ -87,5 +87,53 @@ describe('click script', () => {
     expect(bridge.postMessage).not.toHaveBeenCalled();
     expect(event.defaultPrevented).toBe(false);
     expect(pageHandler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('click script, other buttons', () => {
+  it('routes a middle click on a link, which would open it in a new tab', () => {
+    const event = tap('picture', 'auxclick', 1);
+    expect(posted()).toEqual([{ type: 'link', url: 'http://localhost/m/1002' }]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('leaves a right click to the page: it only opens a menu', () => {
+    const event = tap('link', 'auxclick', 2);
+    expect(bridge.postMessage).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(false);
+  });
+});
+
+describe('click script, the page as a whole', () => {
+  /** A page of its own, in a frame, with the script put in once it has loaded. */
+  function framePage(body: string): Bridge {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const win = frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
+    if (!win) throw new Error('the frame has no window');
+    win.document.body.innerHTML = body;
+    const own: Bridge = { postMessage: jest.fn() };
+    win.ReactNativeWebView = own;
+    win.eval(CLICK_SCRIPT);
+    return own;
+  }
+
+  const messages = (own: Bridge) =>
+    own.postMessage.mock.calls.map(([text]) => JSON.parse(text) as { type: string });
+
+  it.each([
+    ['nothing at all', '', true],
+    ['only white space', ' \n\t ', true],
+    ['empty containers', '<div><p></p></div>', true],
+    ['a line of text', '<p>Buses run late.</p>', false],
+    ['only a picture', '<img alt="">', false],
+    ['only a form field', '<input>', false],
+  ])('with %s (%j) it says it is ready, then blank: %s once loaded', async (_case, body, blank) => {
+    const own = framePage(body);
+    expect(messages(own)).toEqual([{ type: 'ready' }]);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(messages(own)).toEqual(
+      blank ? [{ type: 'ready' }, { type: 'blank' }] : [{ type: 'ready' }],
+    );
   });
 });

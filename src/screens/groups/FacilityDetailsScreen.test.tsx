@@ -9,13 +9,10 @@ import { FacilityDetailsScreen } from './FacilityDetailsScreen';
 import { deferred, renderGroupsScreen, settle } from './groupsTestKit';
 
 // Icons draw their name, so a test can read which glyph a row shows.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const icon = ({ name, testID }: { name: string; testID?: string }) => (
-    <Text testID={testID}>{`icon:${name}`}</Text>
-  );
-  return { Ionicons: icon, Entypo: icon, MaterialCommunityIcons: icon };
-});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  jest.requireActual('./iconStandIn').iconStandIn(),
+);
+jest.mock('@expo/vector-icons/Entypo', () => jest.requireActual('./iconStandIn').iconStandIn());
 
 const LINKS: MenuLink[] = [
   {

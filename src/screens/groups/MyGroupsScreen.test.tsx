@@ -24,11 +24,10 @@ jest.mock('@/api', () => ({
   toggleFacilitySubscription: jest.fn(),
 }));
 // Icon fonts load later in tests and would draw again after the assertions; stand-ins show names.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-  return { Ionicons: icon, Entypo: icon, MaterialCommunityIcons: icon };
-});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  jest.requireActual('./iconStandIn').iconStandIn(),
+);
+jest.mock('@expo/vector-icons/Entypo', () => jest.requireActual('./iconStandIn').iconStandIn());
 
 const available = getAvailableFacilities as jest.MockedFunction<typeof getAvailableFacilities>;
 const subscribed = getSubscribedFacilities as jest.MockedFunction<typeof getSubscribedFacilities>;

@@ -174,6 +174,20 @@ describe('searching an item list', () => {
     fireEvent.changeText(field, '');
     expect(shownTitles()).toHaveLength(11);
   });
+
+  it('keeps the search in its route, and a route that holds one opens with it', async () => {
+    byMenu.mockResolvedValue(STAFF);
+    const item = { link: 'menu:staff', title: 'Staff Contacts', apiPath: 'api/staff' };
+    const nav = await open(item);
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'principal');
+    expect(nav.top().params).toEqual({ item, search: 'principal' });
+    screen.unmount();
+
+    renderInStack('HelpItemDetails', HelpItemDetailScreen, { item, search: 'principal' });
+    await act(async () => {});
+    expect(screen.getByPlaceholderText('Search...')).toHaveProp('value', 'principal');
+    expect(shownTitles()).toEqual(['ALMA REYES, Principal']);
+  });
 });
 
 describe('tapping a row', () => {

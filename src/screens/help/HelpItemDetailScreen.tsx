@@ -27,7 +27,12 @@ export function HelpItemDetailScreen() {
   const apiPath = params?.item?.apiPath;
 
   const { rows, errorText, offline, loading } = useItemList(link, apiPath);
-  const [search, setSearch] = useState('');
+  // The search is kept in the route too, so it comes back with the screen after a reload.
+  const [search, setSearchText] = useState(params?.search ?? '');
+  const setSearch = (text: string) => {
+    setSearchText(text);
+    navigation.setParams({ search: text });
+  };
   const shown = useMemo(() => filterRows(rows, search), [rows, search]);
 
   const openRow = (row: MenuLink) => {

@@ -27,13 +27,19 @@ async function settle() {
 }
 
 async function renderScreen(
-  options: { messages?: MessageRecord[]; currentUser?: UserRecord | null } = {},
+  options: {
+    messages?: MessageRecord[];
+    currentUser?: UserRecord | null;
+    messageError?: string;
+    fetchMessages?: jest.Mock<Promise<MessageRecord[]>, []>;
+  } = {},
 ) {
   const nav = fakeNavigation();
-  const fetchMessages = jest.fn(async (): Promise<MessageRecord[]> => []);
+  const fetchMessages = options.fetchMessages ?? jest.fn(async (): Promise<MessageRecord[]> => []);
   const rendered = renderWithState(<MessagesScreen navigation={nav.navigation} />, {
     messages: options.messages ?? feed,
     currentUser: options.currentUser ?? null,
+    messageError: options.messageError,
     overrides: { fetchMessages },
   });
   await settle();
@@ -121,6 +127,57 @@ describe('MessagesScreen fetching', () => {
     expect(rntl.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(cardIds()).toHaveLength(3);
   });
+});
+
+describe('MessagesScreen after a failed feed', () => {
+  const FAILED = 'Failed to load messages';
+
+  it('shows the failure, not "No Messages", when nothing is left to show', async () => {
+    await renderScreen({ messages: [], messageError: FAILED });
+    expect(rntl.getByTestId('messages-error')).toHaveTextContent(FAILED);
+    expect(rntl.queryByText('No Messages')).toBeNull();
+  });
+
+  it('keeps showing the kept feed over the failure', async () => {
+    await renderScreen({ messageError: FAILED });
+    expect(cardIds()).toHaveLength(3);
+    expect(rntl.queryByTestId('messages-error')).toBeNull();
+  });
+
+  it.each<[string, MessageRecord[], string | null, 'cards' | 'failure' | 'empty']>([
+    ['the feed arrives', feed, null, 'cards'],
+    ['it fails again', [], FAILED, 'failure'],
+    ['the feed is really empty', [], null, 'empty'],
+  ])(
+    'a pull tries again, keeping the failure on screen while it runs; then %s',
+    async (_name, arrived, error, after) => {
+      let finish: () => void = () => {};
+      const { state, fetchMessages } = await renderScreen({ messages: [], messageError: FAILED });
+      fetchMessages.mockImplementationOnce(async () => {
+        // As the shared state does: the error is cleared when the refresh starts.
+        state.current.setMessageError(null);
+        await new Promise<void>((resolve) => (finish = resolve));
+        state.current.setMessages(arrived);
+        state.current.setMessageError(error);
+        return arrived;
+      });
+      act(() => {
+        void rntl.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      await waitFor(() =>
+        expect(rntl.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true),
+      );
+      expect(rntl.getByTestId('messages-error')).toHaveTextContent(FAILED);
+
+      await act(async () => finish());
+      if (after === 'cards') expect(cardIds()).toHaveLength(3);
+      if (after === 'failure') expect(rntl.getByTestId('messages-error')).toHaveTextContent(FAILED);
+      if (after === 'empty') {
+        expect(rntl.getByText('No Messages')).toBeTruthy();
+        expect(rntl.queryByTestId('messages-error')).toBeNull();
+      }
+    },
+  );
 });
 
 describe('MessagesScreen add button', () => {

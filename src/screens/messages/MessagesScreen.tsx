@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
 import { checkNetworkConnectivity } from '@/core/helpers';
 import { error } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
@@ -27,7 +28,7 @@ export function messageRows(messages: readonly MessageRecord[]): readonly Messag
 /** The Messages tab: the shared feed as cards, pull to refresh, and the add button for posters. */
 export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
   const navigator = useAppNavigation(navigation);
-  const { messages, fetchMessages, currentUser } = useTesquor();
+  const { messages, fetchMessages, currentUser, messageError } = useTesquor();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
@@ -68,6 +69,13 @@ export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
   }, [fetchMessages]);
 
   const rows = useMemo(() => messageRows(messages), [messages]);
+
+  // A feed that failed with nothing to show says so, not "No Messages", and can be pulled to try
+  // again. The text stays while the pull runs: the refresh clears the error as it starts.
+  const [failure, setFailure] = useState<string | null>(null);
+  if (messageError !== null && messageError !== failure) setFailure(messageError);
+  if (messageError === null && !refreshing && failure !== null) setFailure(null);
+  const failed = rows.length === 0 && failure !== null;
   const showAddButton = addMessageActions(currentUser).length > 0;
 
   const renderItem = useCallback(
@@ -77,7 +85,24 @@ export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
 
   return (
     <View style={styles.screen} testID="messages-screen">
-      {rows.length === 0 ? (
+      {failed ? (
+        <RefreshableList
+          testID="messages-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.failedList}
+          ListEmptyComponent={
+            <Text style={styles.failureText} maxFontSizeMultiplier={2} testID="messages-error">
+              {failure}
+            </Text>
+          }
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          refreshingLabel="Refreshing messages"
+          refreshingTestID="messages-refreshing"
+        />
+      ) : rows.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText} maxFontSizeMultiplier={2}>
             No Messages
@@ -108,4 +133,6 @@ const styles = StyleSheet.create({
   listWithButton: { paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: APP_COLORS.gray150 },
+  failedList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 16, color: TEXT_COLORS.error, textAlign: 'center' },
 });

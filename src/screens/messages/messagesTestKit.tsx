@@ -23,6 +23,7 @@ export function renderWithState(
   options: {
     messages?: MessageRecord[];
     currentUser?: UserRecord | null;
+    messageError?: string | null;
     overrides?: Partial<TesquorContextValue>;
   } = {},
 ) {
@@ -32,6 +33,7 @@ export function renderWithState(
   function State({ children }: { children: ReactElement }) {
     const [messages, setMessages] = useState<MessageRecord[]>(options.messages ?? []);
     const [currentUser, setCurrentUser] = useState<UserRecord | null>(options.currentUser ?? null);
+    const [messageError, setMessageError] = useState<string | null>(options.messageError ?? null);
     setUser.current = setCurrentUser;
     const value: TesquorContextValue = {
       ...defaultTesquorContext,
@@ -39,6 +41,8 @@ export function renderWithState(
       setMessages,
       currentUser,
       setCurrentUser,
+      messageError,
+      setMessageError,
       ...options.overrides,
     };
     seen.current = value;

@@ -9,7 +9,7 @@ import type { Destination, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { handleAppregAlert } from '@/core/helpers';
 import { readStored, removeStored, updateStored, writeStored } from '@/core/storedValue';
-import { error, log } from '@/platform/log';
+import { clockTime, error, log } from '@/platform/log';
 
 import { STORED } from '../storedValues';
 import { useLatestState } from '../useLatestState';
@@ -107,7 +107,7 @@ export function useRegistration(): Registration {
     const token = fcmTokenRef.current;
     const skip = skipAppRegRef.current;
     try {
-      log('calling appreg after', new Date().toLocaleTimeString());
+      log('calling appreg after', clockTime(new Date()));
 
       // Nothing records this time yet, so the check never holds; it stays so that a recorded
       // fetch time would be honoured.

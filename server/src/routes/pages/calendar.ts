@@ -64,7 +64,7 @@ function eventPage(ctx: Ctx, [sidText]: string[]): Reply {
   // The description is the district's own HTML.
   return page(
     a.name,
-    `<div class="card"><p class="meta">${e(a.date)} | ${e(time)}${a.location ? ` | ${e(a.location)}` : ''}</p>${a.description}</div>
+    `<div class="card"><p class="meta">${e(a.date)} | ${e(time)}${a.location ? ` | ${e(a.location)}` : ''}</p>${ctx.resolve(a.description)}</div>
 <p><a href="${ctx.base}api/webcal/">Subscribe to the calendar</a></p>`,
   );
 }

@@ -1,4 +1,7 @@
 // The platform's modal dialog. Android draws it itself, so the host renders nothing here.
+// (A .tsx file like its browser form: the bundler tries "alert.ts" before "alert.web.tsx", so a
+// plain .ts here would shadow the browser form.)
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
@@ -14,6 +17,6 @@ export function showAlert(
   Alert.alert(title, message, buttons, options);
 }
 
-export function AlertHost(): null {
+export function AlertHost(): ReactElement | null {
   return null;
 }

@@ -1,0 +1,717 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { FAULT_KINDS } from '../server/src/faults';
+import type { FaultsPatch, LoggedRequest, StandIn } from '../server/src/index';
+import { expectAccessible } from './a11y';
+import { expect, test } from './fixtures';
+import { startOffline, stored } from './support';
+
+// The whole app walked against a server of which about one API request in five fails, in every way
+// a server or a network fails, and then walked again with the faults off. Every screen must end in
+// its content or in the app's own words for the failure, never blank or spinning; nothing marked or
+// typed may be lost; and once the faults stop, a pull or a retry brings the content.
+//
+// A screen added later adds its step to STEPS: how to get there, what it shows when its requests
+// went through, what it shows when one failed, and how a user tries again.
+
+const FAULT_RATE = 0.2;
+/** Times the faulty walk goes round; each round draws other faults. */
+const ROUNDS = 2;
+/** The seed of the whole walk; each step draws from its own seed derived from it. */
+const WALK_SEED = 7;
+/** Short stalls in the walk: each ends in the server's time-out answer instead of the app's. */
+const SHORT_STALL_MS = 1500;
+/** The app gives up on a silent server after this long. */
+const CLIENT_TIME_LIMIT_MS = 15_000;
+/** Longest a screen may take to show its content or its failure: a stall, then the answer. */
+const SETTLE_MS = 12_000;
+/** Tries a user makes on a failed screen before the walk calls the retry broken. */
+const MAX_RETRIES = 6;
+
+const NETWORK_TEXT = 'Please check your internet connection';
+const LIST_FAILED = 'Failed to load data';
+const MENU_FAILED = 'Failed to load menu';
+const FEED_FAILED = 'Failed to load messages';
+const REGISTRATION_FAILED = 'Unable to check for updates.';
+const SEARCH_TEXT = 'lunch';
+const SEARCH_HIT = 'Where is the lunch menu?';
+
+/**
+ * The reasons a failed registration may give in its toast, one per kind of fault: a broken
+ * connection, the server's time-out answer, a server error without a message, a server error
+ * given as text, an error page from a proxy, and the app's own time-out.
+ */
+const REGISTRATION_REASONS = [
+  'Network Error',
+  'Unknown error occurred',
+  'Server Error (500)',
+  /^Request failed with status code 5\d\d$/,
+  `timeout of ${CLIENT_TIME_LIMIT_MS}ms exceeded`,
+];
+
+/** Texts that must never reach the screen: a body the app failed to read, shown as it came. */
+const LEAKS: [string, RegExp][] = [
+  ['markup', /<\/?(!doctype|html|head|body|title|h1|p)\b/i],
+  ['an object', /\[object \w+\]/],
+  ['JSON', /^\s*[[{]\s*["'[{]/],
+  ['a missing value', /\b(undefined|NaN)\b/],
+  ['a proxy page', /Bad Gateway|invalid or incomplete response/],
+  ['a body cut short', /never arrives whole/],
+  ['a malformed body', /single quotes/],
+];
+
+type FeedRow = { sid: number; date: string; fname: string; text: string; url?: string };
+
+type Walk = {
+  page: Page;
+  appUrl: string;
+  standIn: StandIn;
+  watched: Watched;
+  faulty: boolean;
+  feed: FeedRow[];
+  /** An unread message with a page of its own, opened in the viewer. */
+  withPage: FeedRow;
+  /** An unread message marked read from its card's menu. */
+  marked: FeedRow;
+};
+
+type Step = {
+  name: string;
+  /** Brings the app to the step's screen from where the step before left it. */
+  go: (w: Walk) => Promise<void>;
+  /** What the screen shows once its requests went through. */
+  shows: (page: Page) => Locator;
+  /** What it shows instead when a request failed, in the app's words for that failure. */
+  failed?: (page: Page) => Locator;
+  /** What a user does on the failed screen to try again. */
+  retry?: (w: Walk) => Promise<void>;
+  /** Work done on the screen once it shows its content: marking, typing. */
+  use?: (w: Walk) => Promise<void>;
+};
+
+// ---- the app's screens and controls ----
+
+const menuRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
+const card = (page: Page, sid: number) => page.getByTestId(`message-card-${sid}`);
+const header = (page: Page, sid: number) => page.getByTestId(`message-card-${sid}-header`);
+/** Pushed screens stay in the page under the top one: the newest is the last. */
+const itemList = (page: Page) => page.getByTestId('item-list').last();
+const listError = (page: Page) => page.getByTestId('item-list-error').last();
+const viewerFrame = (page: Page, url: string) => page.frameLocator(`iframe[src="${url}"]`).last();
+const alertBox = (page: Page) => page.getByTestId('custom-alert');
+const feedFailure = (page: Page) => page.getByTestId('messages-error');
+const searchField = (page: Page) => page.getByPlaceholder('Search...').last();
+
+const SPINNERS = /^(item-list-loading|content-loading|home-refreshing|messages-refreshing)$/;
+const spinners = (page: Page) => page.getByTestId(SPINNERS).filter({ visible: true });
+
+const BOLD = '700';
+const REGULAR = '400';
+
+async function dragDown(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 230, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Pulls the visible list of the Messages tab, or the text shown in its place. */
+async function pullMessages(page: Page) {
+  await dragDown(page, page.getByTestId('messages-list').filter({ visible: true }));
+}
+
+async function pullHome(page: Page) {
+  await dragDown(page, page.getByTestId('home-menu'));
+}
+
+/** Back through the stack to the tab bar. */
+async function backToTabs(page: Page) {
+  const back = page.getByRole('button', { name: /back$/i }).filter({ visible: true });
+  for (let i = 0; i < 8 && (await back.count()) > 0; i += 1) {
+    await back.last().click();
+    await page.waitForTimeout(300);
+  }
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+async function backOnce(page: Page) {
+  await page.getByRole('button', { name: /back$/i }).filter({ visible: true }).last().click();
+}
+
+async function openTab(page: Page, name: 'Home' | 'Messages') {
+  await backToTabs(page);
+  await page.getByRole('tab', { name }).click();
+}
+
+/** Whether a card lies wholly on screen, clear of the header and the tab bar. */
+async function onScreen(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const box = await target.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return !!box && box.height > 0 && box.y >= 64 && box.y + box.height <= height - 60;
+}
+
+/** Scrolls the feed from its top down until the card is on screen, as a thumb pages through it. */
+async function scrollFeedTo(page: Page, target: Locator) {
+  await scrollFeedToTop(page);
+  const list = page.getByTestId('messages-list').filter({ visible: true });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the feed is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 80 && !(await onScreen(page, target)); i += 1) {
+    await page.mouse.wheel(0, (await target.count()) > 0 ? 150 : 600);
+    await page.waitForTimeout(100);
+  }
+  if (!(await onScreen(page, target))) throw new Error('the card never came on screen');
+}
+
+async function scrollFeedToTop(page: Page) {
+  const list = page.getByTestId('messages-list').filter({ visible: true });
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        el.scrollTo({ top: 0, behavior: 'instant' });
+        return el.scrollTop;
+      }),
+    )
+    .toBe(0);
+  // The list learns where it stands when the scrolling has settled; a pull before that is a drag.
+  await page.waitForTimeout(300);
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the card is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function openHelpEntry(page: Page, title: string) {
+  await backToTabs(page);
+  await page.getByRole('button', { name: 'Help' }).first().click();
+  await page.getByTestId(`help-item-${title}`).click();
+}
+
+// ---- the steps, in the order a user might take them ----
+
+const STEPS: Step[] = [
+  {
+    name: 'start-up on Home',
+    go: async ({ page, appUrl }) => {
+      // A later round starts again in the same tab, where the screens of the session come back.
+      await page.goto(appUrl);
+      await openTab(page, 'Home');
+    },
+    shows: (page) => menuRow(page, 'District Office'),
+    failed: (page) => alertBox(page).filter({ hasText: MENU_FAILED }),
+    retry: async ({ page }) => pullHome(page),
+  },
+  {
+    name: 'pull on Home',
+    go: async ({ page }) => {
+      await openTab(page, 'Home');
+      await pullHome(page);
+    },
+    shows: (page) => menuRow(page, 'District Office'),
+    failed: (page) => alertBox(page).filter({ hasText: MENU_FAILED }),
+    retry: async ({ page }) => pullHome(page),
+  },
+  {
+    name: 'Messages',
+    go: async ({ page }) => openTab(page, 'Messages'),
+    shows: (page) => page.getByTestId(/^message-card-\d+$/).first(),
+    failed: (page) => feedFailure(page),
+    retry: async ({ page }) => pullMessages(page),
+  },
+  {
+    name: 'Messages, paged to the end and back',
+    go: async ({ page, feed }) => {
+      await scrollFeedTo(page, card(page, feed[feed.length - 1].sid));
+    },
+    shows: (page) => page.getByTestId(/^message-card-\d+$/).last(),
+    use: async ({ page, feed }) => {
+      await expect(card(page, feed[feed.length - 1].sid)).toBeVisible();
+      await scrollFeedToTop(page);
+      await expect(card(page, feed[0].sid)).toBeInViewport();
+    },
+  },
+  {
+    name: 'pull on Messages',
+    go: async ({ page }) => pullMessages(page),
+    shows: (page) => page.getByTestId(/^message-card-\d+$/).first(),
+    failed: (page) => feedFailure(page),
+    retry: async ({ page }) => pullMessages(page),
+  },
+  {
+    name: 'a card marked read from its menu',
+    go: async ({ page, marked }) => {
+      await scrollFeedTo(page, card(page, marked.sid));
+    },
+    shows: (page) => page.getByTestId(/^message-card-\d+$/).first(),
+    use: async ({ page, marked }) => {
+      if (
+        (await header(page, marked.sid).evaluate((el) => getComputedStyle(el).fontWeight)) === BOLD
+      ) {
+        await longPress(page, card(page, marked.sid));
+        await page.getByTestId(`message-card-${marked.sid}-toggle-read`).click();
+      }
+      await expect(header(page, marked.sid)).toHaveCSS('font-weight', REGULAR);
+      await scrollFeedToTop(page);
+    },
+  },
+  {
+    name: 'the viewer on a message page',
+    go: async ({ page, withPage }) => {
+      await openTab(page, 'Messages');
+      await scrollFeedTo(page, card(page, withPage.sid));
+      await card(page, withPage.sid).click();
+    },
+    shows: (page) => page.getByTestId('content-web-view').last(),
+    use: async ({ page, standIn, withPage }) => {
+      await expect(
+        viewerFrame(page, `${standIn.url}m/${withPage.sid}`).getByText(withPage.text),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'a link of the page to another message',
+    go: async ({ page, standIn, withPage }) => {
+      const frame = viewerFrame(page, `${standIn.url}m/${withPage.sid}`);
+      await frame
+        .getByRole('link', { name: /^Also read:/ })
+        .first()
+        .click();
+    },
+    shows: (page) => page.getByTestId('content-web-view').last(),
+    use: async ({ page }) => {
+      await expect(page.locator('iframe').last()).toHaveAttribute('src', /\/m\/\d+$/);
+    },
+  },
+  {
+    name: 'a link of the page to the staff directory',
+    go: async ({ page }) => {
+      const frame = page.frameLocator('iframe').last();
+      await frame.getByRole('link', { name: 'Staff directory' }).click();
+    },
+    shows: (page) => itemList(page).getByText('Alma Reyes'),
+    failed: (page) => listError(page),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await page
+        .frameLocator('iframe')
+        .last()
+        .getByRole('link', { name: 'Staff directory' })
+        .click();
+    },
+  },
+  {
+    name: 'Help',
+    go: async ({ page }) => {
+      await backToTabs(page);
+      await page.getByRole('button', { name: 'Help' }).first().click();
+    },
+    shows: (page) => page.getByTestId('help-item-FAQ'),
+  },
+  {
+    name: 'the privacy list',
+    go: async ({ page }) => openHelpEntry(page, 'Privacy Policy'),
+    shows: (page) => itemList(page).getByText('Data We Collect'),
+    failed: (page) => listError(page),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await page.getByTestId('help-item-Privacy Policy').click();
+    },
+  },
+  {
+    name: 'Feedback',
+    go: async ({ page }) => openHelpEntry(page, 'Feedback'),
+    shows: (page) => page.getByTestId('feedback-screen').last(),
+  },
+  {
+    name: 'the lunch list from the home menu',
+    go: async ({ page }) => {
+      await openTab(page, 'Home');
+      await menuRow(page, 'Lunch Menus').click();
+    },
+    shows: (page) => itemList(page).getByText('Middle School Lunch Menu'),
+    failed: (page) => listError(page),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await menuRow(page, 'Lunch Menus').click();
+    },
+  },
+  {
+    name: 'the staff directory from the home menu',
+    go: async ({ page }) => {
+      await openTab(page, 'Home');
+      await menuRow(page, 'Staff Directory').click();
+    },
+    shows: (page) => itemList(page).getByText('Owen Brandt'),
+    failed: (page) => listError(page),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await menuRow(page, 'Staff Directory').click();
+    },
+  },
+  {
+    name: 'an office list within the directory',
+    go: async ({ page }) => {
+      await itemList(page).getByText('District Office').click();
+    },
+    shows: (page) => itemList(page).getByText('Records Request'),
+    failed: (page) => listError(page),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await itemList(page).getByText('District Office').click();
+    },
+  },
+  {
+    name: 'the FAQ list, searched',
+    go: async ({ page }) => openHelpEntry(page, 'FAQ'),
+    shows: (page) => itemList(page).getByText('How do I sign in?'),
+    failed: (page) => listError(page),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await page.getByTestId('help-item-FAQ').click();
+    },
+    use: async ({ page }) => {
+      await searchField(page).fill(SEARCH_TEXT);
+      await expect(itemList(page).getByText(SEARCH_HIT)).toBeVisible();
+      await expect(itemList(page).getByText('How do I sign in?')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a FAQ answer and back to the search',
+    go: async ({ page }) => {
+      await itemList(page).getByText(SEARCH_HIT).click();
+      await expect(page.getByTestId('content-web-view').last()).toBeVisible();
+      await backOnce(page);
+    },
+    shows: (page) => itemList(page).getByText(SEARCH_HIT),
+    use: async ({ page }) => {
+      await expect(searchField(page)).toHaveValue(SEARCH_TEXT);
+      await expect(itemList(page).getByText('How do I sign in?')).toHaveCount(0);
+    },
+  },
+];
+
+// ---- what every step is checked for ----
+
+/** What the page did while a test watched it. */
+type Watched = {
+  /** Uncaught errors of the page. */
+  pageErrors: string[];
+  /** Every text the app's document ever drew, across reloads; a toast that came and went too. */
+  texts: Set<string>;
+};
+
+async function watch(page: Page): Promise<Watched> {
+  const watched: Watched = { pageErrors: [], texts: new Set() };
+  page.on('pageerror', (e) => watched.pageErrors.push(e.message));
+  await page.exposeFunction('__noteDrawnText', (text: string) => watched.texts.add(text));
+  await page.addInitScript(() => {
+    // Only the app's own document: the server pages in the viewer are not the app's words.
+    if (window.top !== window) return;
+    const report = (window as unknown as { __noteDrawnText: (text: string) => void })
+      .__noteDrawnText;
+    const seen = new Set<string>();
+    const add = (text: string | null) => {
+      if (!text || seen.has(text)) return;
+      seen.add(text);
+      void report(text);
+    };
+    const note = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) add(node.textContent);
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) add(text.textContent);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') note(record.target);
+        record.addedNodes.forEach(note);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return watched;
+}
+
+function matches(text: string, allowed: (string | RegExp)[]): boolean {
+  return allowed.some((a) => (typeof a === 'string' ? a === text : a.test(text)));
+}
+
+/** Problems with the texts drawn so far: leaked bodies and registration toasts with odd reasons. */
+function textProblems(texts: Iterable<string>): string[] {
+  const problems: string[] = [];
+  for (const text of texts) {
+    for (const [what, pattern] of LEAKS) {
+      if (pattern.test(text)) problems.push(`${what} on screen: ${JSON.stringify(text)}`);
+    }
+    if (text.startsWith(REGISTRATION_FAILED)) {
+      const reason = /^Unable to check for updates\.\n\n\((.*)\)$/s.exec(text)?.[1];
+      if (reason === undefined || !matches(reason, REGISTRATION_REASONS)) {
+        problems.push(`registration toast in other words: ${JSON.stringify(text)}`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** Closes the menu failure's dialog, after checking it speaks the app's words. */
+async function closeAlert(page: Page) {
+  const box = alertBox(page);
+  if (!(await box.isVisible())) return;
+  await expect(page.getByTestId('custom-alert-message')).toHaveText(MENU_FAILED);
+  await page.getByTestId('custom-alert-ok').click();
+  await expect(box).toHaveCount(0);
+}
+
+/** The failure a screen shows must be one of the texts the app has for it. */
+async function checkFailureWords(failure: Locator) {
+  const text = (await failure.innerText()).trim();
+  const allowed = [LIST_FAILED, MENU_FAILED, FEED_FAILED, NETWORK_TEXT];
+  // A feed failure carries the server's own `detail` when it sent one.
+  const detail = 'A server error occurred. Please try again later.';
+  expect(matches(text, [...allowed, detail, 'Gateway Time-out.']), `failure text "${text}"`).toBe(
+    true,
+  );
+}
+
+type StepReport = { step: string; faults: string[]; retries: number };
+
+/** The faulty mode of the walk, drawing from its own seed. */
+function walkFaults(seed: number): FaultsPatch {
+  return { rate: FAULT_RATE, seed, kinds: [...FAULT_KINDS], stallMs: SHORT_STALL_MS };
+}
+
+async function runStep(w: Walk, step: Step, seed: number): Promise<StepReport> {
+  const { page, standIn } = w;
+  // Each step draws from its own seed, so a step's faults do not shift with the steps before it.
+  if (w.faulty) standIn.setFaults(walkFaults(seed));
+  const firstSeq = standIn.requestLog().at(-1)?.seq ?? 0;
+
+  await step.go(w);
+  const shows = step.shows(page);
+  let retries = 0;
+  for (;;) {
+    const failed = step.failed?.(page);
+    const settled = failed ? shows.or(failed) : shows;
+    await expect(settled.first(), `${step.name}: content or failure`).toBeVisible({
+      timeout: SETTLE_MS,
+    });
+    if (await shows.first().isVisible()) break;
+    if (!w.faulty || !failed) throw new Error(`${step.name}: failed with the faults off`);
+    await checkFailureWords(failed.first());
+    await closeAlert(page);
+    if (!step.retry || retries >= MAX_RETRIES) {
+      throw new Error(`${step.name}: still failing after ${retries} tries`);
+    }
+    retries += 1;
+    await step.retry(w);
+  }
+  // A dialog of an earlier request may still lie over the content.
+  await closeAlert(page);
+  await expect(spinners(page), `${step.name}: a spinner that never ends`).toHaveCount(0, {
+    timeout: SETTLE_MS,
+  });
+  if (step.use) await step.use(w);
+  expect(textProblems(w.watched.texts), step.name).toEqual([]);
+
+  const faults = standIn
+    .requestLog()
+    .filter((r: LoggedRequest) => r.seq > firstSeq && r.fault)
+    .map((r) => `${r.method} ${r.path} ${r.fault}`);
+  return { step: step.name, faults, retries };
+}
+
+async function serverFeed(standIn: StandIn): Promise<FeedRow[]> {
+  const res = await fetch(`${standIn.url}api/msg?limit=30`);
+  return (await res.json()) as FeedRow[];
+}
+
+async function firstCardSid(page: Page): Promise<number> {
+  const id = await page
+    .getByTestId(/^message-card-\d+$/)
+    .first()
+    .getAttribute('data-testid');
+  return Number(id?.replace('message-card-', ''));
+}
+
+test.describe('a faulty server', () => {
+  // A control that never comes must fail its step, not the whole walk's time.
+  test.use({ actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await context.grantPermissions(['notifications']);
+  });
+
+  // Every way of failing, on each load of the start: first with nothing kept, then on a pull once
+  // the menu and the feed are kept, and then on a start without network from the kept copies.
+  for (const kind of FAULT_KINDS) {
+    test(`${kind}: shown in the app's words, a pull brings the content, nothing kept is lost`, async ({
+      page,
+      context,
+      standIn,
+      appUrl,
+    }) => {
+      const watched = await watch(page);
+      const every: FaultsPatch = { rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS };
+
+      standIn.setFaults(every);
+      await page.goto(appUrl);
+      await expect(alertBox(page)).toBeVisible({ timeout: SETTLE_MS });
+      await closeAlert(page);
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      await expect(feedFailure(page)).toBeVisible({ timeout: SETTLE_MS });
+      await checkFailureWords(feedFailure(page));
+      await expect(spinners(page)).toHaveCount(0, { timeout: SETTLE_MS });
+      // The failed feed is a screen of its own; one kind is enough to hold it to the shared checks.
+      if (kind === FAULT_KINDS[0])
+        await expectAccessible(page, 'Messages, the feed failed to load');
+
+      // The server recovers: a pull on each tab brings its content.
+      standIn.setFaults({ rate: 0 });
+      await pullMessages(page);
+      await expect(page.getByTestId(/^message-card-\d+$/).first()).toBeVisible({
+        timeout: SETTLE_MS,
+      });
+      const sid = await firstCardSid(page);
+      await longPress(page, card(page, sid));
+      await page.getByTestId(`message-card-${sid}-toggle-read`).click();
+      await expect(header(page, sid)).toHaveCSS('font-weight', REGULAR);
+      await openTab(page, 'Home');
+      await expect(alertBox(page)).toHaveCount(0);
+      await pullHome(page);
+      await expect(menuRow(page, 'District Office')).toBeVisible({ timeout: SETTLE_MS });
+
+      // The same failure on later pulls leaves what is shown, and what is kept, as it was.
+      standIn.setFaults(every);
+      await pullHome(page);
+      await expect(page.getByTestId('home-refreshing')).toHaveCount(0, { timeout: 3 * SETTLE_MS });
+      await expect(menuRow(page, 'District Office')).toBeVisible();
+      await expect(alertBox(page)).toHaveCount(0);
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      await pullMessages(page);
+      await expect(spinners(page)).toHaveCount(0, { timeout: SETTLE_MS });
+      await expect(header(page, sid)).toHaveCSS('font-weight', REGULAR);
+      await expect(alertBox(page)).toHaveCount(0);
+
+      // Started again without network, the app shows the kept menu and feed with the mark.
+      standIn.setFaults({ rate: 0 });
+      const online = await startOffline(context);
+      await page.reload();
+      // The reload reopens the tab it left.
+      await expect(header(page, sid)).toHaveCSS('font-weight', REGULAR);
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(menuRow(page, 'District Office')).toBeVisible({ timeout: SETTLE_MS });
+      await expect(alertBox(page)).toHaveCount(0);
+      await online();
+
+      expect(textProblems(watched.texts)).toEqual([]);
+      expect(watched.pageErrors).toEqual([]);
+    });
+  }
+
+  test('a server silent past the time limit: the list stops waiting, says so, and a retry opens it', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(90_000);
+    const watched = await watch(page);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Help' }).first().click();
+
+    standIn.setFaults({ rate: 1, kinds: ['stall'], stallMs: CLIENT_TIME_LIMIT_MS + 5000 });
+    const asked = Date.now();
+    await page.getByTestId('help-item-FAQ').click();
+    await expect(page.getByTestId('item-list-loading')).toBeVisible();
+    await expect(listError(page)).toHaveText(LIST_FAILED, { timeout: CLIENT_TIME_LIMIT_MS + 4000 });
+    // It gave up by its own time limit, not on the server's late answer.
+    expect(Date.now() - asked).toBeLessThan(CLIENT_TIME_LIMIT_MS + 4000);
+    await expect(spinners(page)).toHaveCount(0);
+
+    standIn.setFaults({ rate: 0 });
+    await backOnce(page);
+    await page.getByTestId('help-item-FAQ').click();
+    await expect(itemList(page).getByText('How do I sign in?')).toBeVisible();
+    expect(textProblems(watched.texts)).toEqual([]);
+    expect(watched.pageErrors).toEqual([]);
+  });
+
+  test('every screen ends in its content or its failure, nothing is lost, and a retry works once the faults stop', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(300_000);
+    const feed = await serverFeed(standIn);
+    const withPage = feed.find((row) => row.url === `${standIn.url}m/${row.sid}`);
+    const marked = feed.find((row, i) => i > 2 && !row.url && row.sid !== withPage?.sid);
+    if (!withPage || !marked) throw new Error('the seeded feed lacks a message page or a text');
+    const watched = await watch(page);
+    const { pageErrors } = watched;
+
+    const walk: Walk = { page, appUrl, standIn, watched, faulty: true, feed, withPage, marked };
+    const reports: StepReport[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      for (const [index, step] of STEPS.entries()) {
+        await test.step(`with faults, round ${round}: ${step.name}`, async () => {
+          reports.push(await runStep(walk, step, WALK_SEED * 1000 + round * 100 + index));
+        });
+        expect(pageErrors, `page errors after "${step.name}"`).toEqual([]);
+      }
+    }
+    const injected = reports.flatMap((r) => r.faults);
+    test.info().annotations.push({
+      type: 'faults met',
+      description: reports
+        .filter((r) => r.faults.length > 0)
+        .map((r) => `${r.step}: ${r.faults.join(', ')} (${r.retries} retries)`)
+        .join('; '),
+    });
+    // The walk really met faults, of several kinds (the table above meets each kind for sure).
+    expect(injected.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(injected.map((f) => f.split(' ').at(-1))).size).toBeGreaterThanOrEqual(3);
+
+    // The faults stop. The walk ended on the searched list: the search is still there, and a
+    // reload brings the list back with it.
+    standIn.setFaults({ rate: 0 });
+    await expect(searchField(page)).toHaveValue(SEARCH_TEXT);
+    await page.reload();
+    await expect(searchField(page)).toHaveValue(SEARCH_TEXT);
+    await expect(itemList(page).getByText(SEARCH_HIT)).toBeVisible();
+    await expect(itemList(page).getByText('How do I sign in?')).toHaveCount(0);
+
+    // The same walk again from there, and every screen shows its content.
+    walk.faulty = false;
+    for (const [index, step] of STEPS.entries()) {
+      if (index === 0) continue;
+      await test.step(`without faults: ${step.name}`, async () => {
+        await runStep(walk, step, 0);
+      });
+    }
+
+    // What was marked survived the faults, and survives a reload.
+    const marks = JSON.parse((await stored(page, 'readStatuses')) ?? '{}') as Record<
+      string,
+      boolean
+    >;
+    expect(marks).toMatchObject({ [withPage.sid]: true, [marked.sid]: true });
+    await page.reload();
+    await openTab(page, 'Messages');
+    for (const row of [withPage, marked]) {
+      await scrollFeedTo(page, card(page, row.sid));
+      await expect(header(page, row.sid)).toHaveCSS('font-weight', REGULAR);
+    }
+    expect(pageErrors).toEqual([]);
+    expect(textProblems(watched.texts)).toEqual([]);
+  });
+});

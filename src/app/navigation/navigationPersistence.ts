@@ -1,0 +1,49 @@
+import type { InitialState, NavigationState } from '@react-navigation/native';
+
+import { warn } from '@/platform/log';
+import { getSessionItem, setSessionItem } from '@/platform/sessionStore';
+
+/**
+ * Where the user is in the app, kept for the page session: a reload of the browser build opens the
+ * same screens with what was typed into them (the search of a list lives in its route). Android
+ * keeps nothing, so a restart begins at the tab bar.
+ */
+export const NAVIGATION_STATE_KEY = 'navigationState';
+
+type Route = { name?: unknown; state?: unknown };
+
+/** A state as the container writes it: routes with names, and nested states of the same form. */
+function isNavigationState(value: unknown, depth = 0): boolean {
+  if (depth > 8 || typeof value !== 'object' || value === null) return false;
+  const { routes } = value as { routes?: unknown };
+  if (!Array.isArray(routes) || routes.length === 0) return false;
+  return routes.every((route: unknown) => {
+    if (typeof route !== 'object' || route === null) return false;
+    const { name, state } = route as Route;
+    return typeof name === 'string' && (state === undefined || isNavigationState(state, depth + 1));
+  });
+}
+
+/** The kept state to start from, or undefined to start at the tab bar. */
+export function restoredNavigationState(): InitialState | undefined {
+  const text = getSessionItem(NAVIGATION_STATE_KEY);
+  if (text === null) return undefined;
+  try {
+    const state: unknown = JSON.parse(text);
+    // Routes a newer build no longer has are dropped by the navigators themselves.
+    if (isNavigationState(state)) return state as InitialState;
+  } catch {
+    // A copy that cannot be read is as good as none.
+  }
+  warn('Ignored an unreadable kept navigation state');
+  return undefined;
+}
+
+export function keepNavigationState(state: NavigationState | undefined): void {
+  if (!state) return;
+  try {
+    setSessionItem(NAVIGATION_STATE_KEY, JSON.stringify(state));
+  } catch (e) {
+    warn('Could not keep the navigation state:', e instanceof Error ? e.name : 'failure');
+  }
+}

@@ -1,0 +1,19 @@
+// The store of one page session: the tab's sessionStorage, which a reload keeps and a new tab does
+// not share. A browser that refuses it (storage turned off, quota full) keeps nothing.
+import { warn } from './log';
+
+export function getSessionItem(key: string): string | null {
+  try {
+    return window.sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function setSessionItem(key: string, value: string): void {
+  try {
+    window.sessionStorage.setItem(key, value);
+  } catch (e) {
+    warn('Could not keep the session state:', e instanceof Error ? e.name : 'failure');
+  }
+}

@@ -1,0 +1,136 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { getCurrentUser, underBase } from '@/api';
+import { APP_COLORS, CONFIG } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
+import { handleAppregAlert } from '@/core/helpers';
+import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { warn } from '@/platform/log';
+import { showToast } from '@/platform/toast';
+import { useTesquor } from '@/state';
+
+import { TermsLink } from './TermsLink';
+
+export const MIN_PASSWORD_LENGTH = 6;
+export const SHORT_PASSWORD_TEXT = 'Password must be at least 6 characters';
+
+/** The password step of signing in, for an address the lookup answered with "pwd". */
+export function EmailSignInScreen() {
+  const navigation = useAppNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'EmailSignIn'>>();
+  const email = params?.email ?? '';
+  const detail = params?.detail ?? '';
+  const { fcmToken, setCurrentUser, setSessionCookie } = useTesquor();
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const onSignInRequest = async () => {
+    Keyboard.dismiss();
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      showToast(SHORT_PASSWORD_TEXT);
+      return;
+    }
+    setBusy(true);
+    try {
+      const { result, cookie } = await getCurrentUser({
+        type: 'login',
+        fcmToken,
+        email: email.toLowerCase(),
+        password,
+      });
+      if (result) setCurrentUser(result);
+      if (cookie) setSessionCookie(cookie);
+      handleAppregAlert(result, navigation, 'Sign In');
+      navigation.popToTop();
+    } catch {
+      // The registration call has shown its toast; the password stays for another try.
+      warn('Password sign in failed');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const forgotPassword = () =>
+    navigation.navigate('ContentDetails', {
+      item: { title: 'Set New Password', url: underBase(`reg/resetpwd?${email}`) },
+    });
+
+  return (
+    <View style={styles.screen} testID="email-signin-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Email Address"
+          value={email}
+          editable={false}
+          testID="email-signin-email"
+          accessibilityLabel="Email Address"
+          maxFontSizeMultiplier={2}
+        />
+        <TextInput
+          mode="outlined"
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          clearButtonMode="while-editing"
+          returnKeyType="go"
+          onSubmitEditing={() => void onSignInRequest()}
+          cursorColor={CONFIG.COLOR_THEME}
+          activeOutlineColor={CONFIG.COLOR_THEME}
+          style={styles.field}
+          testID="email-signin-password"
+          accessibilityLabel="Password"
+          maxFontSizeMultiplier={2}
+        />
+        <Text style={styles.comment} testID="email-signin-detail" maxFontSizeMultiplier={2}>
+          {detail}
+        </Text>
+        <Button
+          mode="contained"
+          uppercase
+          loading={busy}
+          onPress={() => void onSignInRequest()}
+          buttonColor={TEXT_COLORS.themeButton}
+          textColor={APP_COLORS.white}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          accessibilityState={{ busy }}
+          testID="email-signin-submit"
+          maxFontSizeMultiplier={1.5}
+        >
+          Sign In
+        </Button>
+        <Button
+          mode="text"
+          uppercase
+          onPress={forgotPassword}
+          textColor={TEXT_COLORS.theme}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="email-signin-forgot"
+          maxFontSizeMultiplier={1.5}
+        >
+          Forgot Password
+        </Button>
+      </ScrollView>
+      <TermsLink />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: APP_COLORS.white },
+  content: { padding: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  field: { marginTop: 12 },
+  comment: { color: TEXT_COLORS.muted, marginTop: 8, fontSize: 14 },
+  button: { marginTop: 16, borderRadius: 24 },
+  buttonContent: { minHeight: 48 },
+});

@@ -1,0 +1,206 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { APP_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
+import { SearchComponent } from '@/ui/controls';
+import { PickerPanel } from '@/ui/controls/PickerParts';
+
+import { flagEmoji } from './flags';
+import {
+  filterLanguages,
+  getCountryCodeFromLanguage,
+  languageFor,
+  type Language,
+} from './languages';
+
+export type LanguageDropdownProps = {
+  selectedValue: string | null | undefined;
+  onChange: (code: string) => void;
+  placeholder?: string;
+  disabled?: boolean;
+  searchPlaceholder?: string;
+  testID?: string;
+};
+
+const MAX_FONT_SCALE = 2;
+
+function Flag({ code, size }: { code: string; size: number }) {
+  return (
+    <RNText
+      style={{ fontSize: size * 0.85, width: size + 6, textAlign: 'center' }}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      testID={`flag-${getCountryCodeFromLanguage(code)}`}
+    >
+      {flagEmoji(getCountryCodeFromLanguage(code))}
+    </RNText>
+  );
+}
+
+/** The closed box's text: "No Translation", "{name} ({nativeName})", or null for the placeholder. */
+export function languageLabel(code: string | null | undefined): string | null {
+  const row = languageFor(code);
+  if (!row) return null;
+  return row.code === '' ? row.name : `${row.name} (${row.nativeName})`;
+}
+
+/** The translation language picker: a box that opens a searchable list of languages. */
+export function LanguageDropdown({
+  selectedValue,
+  onChange,
+  placeholder = 'Select a language',
+  disabled = false,
+  searchPlaceholder = 'Search...',
+  testID = 'language-dropdown',
+}: LanguageDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const selected = languageFor(selectedValue);
+  const label = languageLabel(selectedValue);
+  const rows = filterLanguages(search);
+
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
+  const choose = (row: Language) => {
+    if (disabled) return;
+    onChange(row.code);
+    close();
+  };
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label ?? placeholder}
+        accessibilityState={{ disabled, expanded: open }}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={[styles.box, disabled && styles.boxDisabled]}
+      >
+        {selected && selected.code !== '' ? <Flag code={selected.code} size={20} /> : null}
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          style={[styles.label, label === null && styles.placeholder]}
+        >
+          {label ?? placeholder}
+        </Text>
+        <MaterialCommunityIcons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={20}
+          color={disabled ? APP_COLORS.gray100 : APP_COLORS.black100}
+        />
+      </Pressable>
+      <PickerPanel
+        visible={open}
+        onClose={close}
+        showDone={false}
+        testID={`${testID}-sheet`}
+        above={
+          <SearchComponent
+            value={search}
+            onChangeText={setSearch}
+            placeholder={searchPlaceholder}
+            testID={`${testID}-search`}
+          />
+        }
+        empty={
+          rows.length === 0 ? (
+            <Text style={styles.empty} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              No languages found
+            </Text>
+          ) : null
+        }
+      >
+        {rows.map((row) => {
+          const isSelected = selected?.code === row.code;
+          return (
+            <Pressable
+              key={row.code || 'none'}
+              testID={`${testID}-row-${row.code || 'none'}`}
+              accessibilityRole="button"
+              accessibilityLabel={row.nativeName ? `${row.name}, ${row.nativeName}` : row.name}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => choose(row)}
+              style={styles.row}
+            >
+              {row.code === '' ? (
+                <View style={styles.noFlag}>
+                  <Text style={styles.noFlagText}>-</Text>
+                </View>
+              ) : (
+                <Flag code={row.code} size={24} />
+              )}
+              <View style={styles.names}>
+                <Text
+                  maxFontSizeMultiplier={MAX_FONT_SCALE}
+                  style={[styles.name, isSelected && styles.nameSelected]}
+                >
+                  {row.name}
+                </Text>
+                {row.nativeName !== '' && (
+                  <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.native}>
+                    {row.nativeName}
+                  </Text>
+                )}
+              </View>
+              {isSelected && (
+                <MaterialCommunityIcons
+                  name="check"
+                  size={22}
+                  color={TEXT_COLORS.accent}
+                  testID="checkmark"
+                />
+              )}
+            </Pressable>
+          );
+        })}
+      </PickerPanel>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: APP_COLORS.gray350,
+    borderWidth: 1,
+    borderColor: APP_COLORS.gray310,
+    gap: 8,
+  },
+  boxDisabled: { opacity: 0.5 },
+  label: { flex: 1, fontSize: 16, color: APP_COLORS.black100 },
+  placeholder: { color: TEXT_COLORS.placeholder },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    gap: 12,
+  },
+  noFlag: {
+    width: 30,
+    height: 22,
+    borderRadius: 3,
+    backgroundColor: APP_COLORS.gray310,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noFlagText: { color: APP_COLORS.gray200 },
+  names: { flex: 1 },
+  name: { fontSize: 16, color: APP_COLORS.black100 },
+  nameSelected: { color: TEXT_COLORS.accent, fontWeight: 'bold' },
+  native: { fontSize: 13, color: TEXT_COLORS.muted },
+  empty: { textAlign: 'center', padding: 24, color: TEXT_COLORS.muted },
+});

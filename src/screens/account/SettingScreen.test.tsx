@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getCurrentUser } from '@/api';
+import { type StandIn, startStandIn, stopStandIn, silenceConsole } from '@/api/testServers';
+import type { UserRecord } from '@/api/types';
+import { __alert, __http } from '@/platform/testing';
+
+import { SettingScreen } from './SettingScreen';
+import { focused, renderAccount, rootRef, settle } from './accountTestKit';
+
+let server: StandIn;
+const PASSWORD = process.env.STANDIN_PASSWORD || 'talvenridge';
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => stopStandIn(server));
+beforeEach(() => {
+  silenceConsole();
+  server.reset();
+});
+
+async function signedInSettings() {
+  const { result } = await getCurrentUser({
+    type: 'login',
+    email: 'jordan.ellis@talvenridge.example',
+    password: PASSWORD,
+  });
+  const kit = await renderAccount(
+    'Settings',
+    { Settings: SettingScreen },
+    {
+      currentUser: result as UserRecord,
+    },
+  );
+  fireEvent.press(screen.getByText('Account & Notifications'));
+  await settle(2);
+  return kit;
+}
+
+const patches = () => __http.requests.filter((r) => r.method === 'PATCH');
+
+describe('SettingScreen', () => {
+  it('shows "Save Changes" only while the form differs from the user', async () => {
+    await signedInSettings();
+    expect(screen.getByTestId('settings-first-name').props.value).toBe('Jordan');
+    expect(screen.queryByTestId('settings-save')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'Jordi');
+    expect(screen.getByTestId('settings-save')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'Jordan');
+    expect(screen.queryByTestId('settings-save')).toBeNull();
+  });
+
+  it('saves the edits and replaces the user', async () => {
+    const { user } = await signedInSettings();
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'Jordi');
+    await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+    await settle();
+    expect(patches()[0]?.bodyText).toContain('first_name=Jordi');
+    expect(__alert.current()).toMatchObject({ title: 'Success', message: 'Settings saved.' });
+    expect(user()).toMatchObject({ first_name: 'Jordi' });
+  });
+
+  it('holds back leaving with unsaved changes; a failed save asks again', async () => {
+    await signedInSettings();
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'x'.repeat(40));
+    await act(async () => rootRef.goBack());
+    expect(__alert.current()?.title).toBe('Unsaved Changes');
+    await act(async () => __alert.press('Save Changes'));
+    await settle();
+    expect(__alert.current()).toMatchObject({
+      title: 'Error',
+      message: 'first_name: Ensure this field has no more than 30 characters.',
+    });
+    __alert.press('OK');
+    expect(__alert.current()?.title).toBe('Unsaved Changes');
+    expect(focused().name).toBe('Settings');
+    await act(async () => __alert.press('Discard Changes'));
+    await settle(2);
+    expect(focused().name).toBe('Tabs');
+  });
+
+  it('signs out and returns to the tabs', async () => {
+    const { user } = await signedInSettings();
+    fireEvent.press(screen.getByTestId('settings-sign-out'));
+    expect(__alert.current()).toMatchObject({
+      title: 'Are you sure?',
+      message: 'You will be signed out.',
+    });
+    await act(async () => __alert.press('OK'));
+    await settle();
+    expect(user()).toBeNull();
+    expect(focused().name).toBe('Tabs');
+  });
+
+  it('offers sign-in instead of the form, and no account actions, to nobody', async () => {
+    await renderAccount('Settings', { Settings: SettingScreen });
+    fireEvent.press(screen.getByText('Account & Notifications'));
+    await settle(2);
+    expect(screen.queryByTestId('settings-first-name')).toBeNull();
+    expect(screen.queryByText('Account Actions')).toBeNull();
+    expect(screen.getByText('Push Notifications')).toBeTruthy();
+  });
+});

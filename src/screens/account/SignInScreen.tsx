@@ -1,0 +1,84 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { APP_COLORS, CONFIG } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
+
+import { TermsLink } from './TermsLink';
+import { domainHint, hintAffix, signInComment } from './signInRules';
+import { useSignIn } from './useSignIn';
+
+const HINT = domainHint();
+
+/** The first step of signing in: the address, looked up to learn how this user signs in. */
+export function SignInScreen() {
+  const { entry, setEntry, busy, errorLine, onSignInRequest } = useSignIn(HINT);
+  const affix = hintAffix(entry, HINT);
+  const comment = signInComment(HINT);
+
+  return (
+    <View style={styles.screen} testID="signin-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Email Address"
+          value={entry}
+          onChangeText={setEntry}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          clearButtonMode="while-editing"
+          returnKeyType="next"
+          onSubmitEditing={() => void onSignInRequest(false)}
+          cursorColor={CONFIG.COLOR_THEME}
+          activeOutlineColor={CONFIG.COLOR_THEME}
+          right={affix ? <TextInput.Affix text={affix} /> : undefined}
+          testID="signin-email"
+          accessibilityLabel="Email Address"
+          maxFontSizeMultiplier={2}
+        />
+        {comment !== '' && (
+          <Text style={styles.comment} maxFontSizeMultiplier={2}>
+            {comment}
+          </Text>
+        )}
+        {errorLine !== '' && (
+          <Text
+            style={styles.error}
+            accessibilityLiveRegion="polite"
+            testID="signin-error"
+            maxFontSizeMultiplier={2}
+          >
+            {errorLine}
+          </Text>
+        )}
+        <Button
+          mode="contained"
+          onPress={() => void onSignInRequest(false)}
+          buttonColor={TEXT_COLORS.themeButton}
+          textColor={APP_COLORS.white}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          loading={busy}
+          accessibilityState={{ busy }}
+          testID="signin-next"
+          maxFontSizeMultiplier={2}
+        >
+          Next
+        </Button>
+      </ScrollView>
+      <TermsLink />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: APP_COLORS.white },
+  content: { padding: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  comment: { color: TEXT_COLORS.muted, marginTop: 8, fontSize: 14 },
+  error: { color: TEXT_COLORS.error, marginTop: 12, fontSize: 15 },
+  button: { width: '60%', alignSelf: 'center', marginTop: 24, borderRadius: 24 },
+  buttonContent: { minHeight: 48 },
+});

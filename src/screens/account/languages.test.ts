@@ -1,0 +1,48 @@
+import { flagEmoji } from './flags';
+import { filterLanguages, getCountryCodeFromLanguage, languages } from './languages';
+
+const names = (search: string) => filterLanguages(search).map((row) => row.name);
+
+describe('languages', () => {
+  it('starts with "No Translation" and holds each code once', () => {
+    expect(languages[0]).toEqual({ code: '', name: 'No Translation', nativeName: '' });
+    expect(new Set(languages.map((row) => row.code)).size).toBe(languages.length);
+    expect(languages.slice(1).every((row) => row.nativeName !== '')).toBe(true);
+  });
+
+  it.each([
+    ['fr', ['Afrikaans', 'French', 'French (Canada)', 'Frisian']],
+    ['zh_', ['Chinese (Simplified)', 'Chinese (Traditional)']],
+    ['中文', ['Chinese', 'Chinese (Simplified)', 'Chinese (Traditional)']],
+    ['DEUTSCH', ['German']],
+    ['zzz', []],
+  ])('searching "%s" lists %j', (search, expected) => {
+    expect(names(search)).toEqual(expected);
+  });
+
+  it('lists the whole table for a search of blanks, but counts blanks around a text', () => {
+    expect(filterLanguages('   ')).toBe(languages);
+    expect(names(' fr')).not.toContain('Afrikaans');
+  });
+
+  it.each([
+    ['cy', 'gb-wls'],
+    ['gd', 'gb-sct'],
+    ['eo', 'eu'],
+    ['de', 'de'],
+    ['zh_TW', 'tw'],
+    ['en', 'gb'],
+    ['xx', 'xx'],
+    ['constructor', 'constructor'],
+  ])('the flag of "%s" is "%s"', (code, country) => {
+    expect(getCountryCodeFromLanguage(code)).toBe(country);
+  });
+
+  it('draws country and subdivision flags as emoji', () => {
+    expect(flagEmoji('de')).toBe('\u{1F1E9}\u{1F1EA}');
+    expect(flagEmoji('gb-wls')).toBe(
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0077}\u{E006C}\u{E0073}\u{E007F}',
+    );
+    expect(flagEmoji('constructor')).toBe('');
+  });
+});

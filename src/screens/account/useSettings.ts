@@ -1,0 +1,204 @@
+import { useFocusEffect, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { failureDetail, failureMessage, signOut, underBase, updateUserProfile } from '@/api';
+import type { UserRecord } from '@/api/types';
+import { readStored } from '@/core/storedValue';
+import { handleSystemPermissionRequest, showCustomNotificationPrompt } from '@/core/push';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { showAlert } from '@/platform/alert';
+import { openAppSettings } from '@/platform/linking';
+import { error as logError } from '@/platform/log';
+import { showToast } from '@/platform/toast';
+import { STORED, useTesquor } from '@/state';
+
+import { formFromUser, isDirty, profileErrorText, type SettingsForm } from './settingsRules';
+
+function freshAction(action: NavigationAction): NavigationAction {
+  const { type, payload, source, target } = action as NavigationAction & {
+    source?: string;
+    target?: string;
+  };
+  return { type, payload, source, target } as NavigationAction;
+}
+
+export const UNSAVED_TITLE = 'Unsaved Changes';
+export const UNSAVED_TEXT = 'You have unsaved changes. What would you like to do?';
+
+/** The settings form: filling from the user, the dirty rule, saving and the leave guard. */
+export function useSettings() {
+  const navigation = useAppNavigation();
+  const { currentUser, setCurrentUser } = useTesquor();
+  const [form, setForm] = useState<SettingsForm>(() => formFromUser(currentUser));
+  const [filledFrom, setFilledFrom] = useState<UserRecord | null>(currentUser);
+  const [dirty, setDirtyState] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // Read by the guard's listeners, which run between renders.
+  const dirtyRef = useRef(false);
+  const formRef = useRef(form);
+  const userRef = useRef(currentUser);
+  useEffect(() => {
+    userRef.current = currentUser;
+  }, [currentUser]);
+
+  // Every change of the user refills the form; filling leaves dirty as it is.
+  if (filledFrom !== currentUser) {
+    setFilledFrom(currentUser);
+    setForm(formFromUser(currentUser));
+  }
+  useEffect(() => {
+    formRef.current = form;
+  }, [form]);
+
+  const setDirty = (value: boolean) => {
+    dirtyRef.current = value;
+    setDirtyState(value);
+  };
+
+  const handleChange = (field: keyof SettingsForm, value: string) => {
+    const next = { ...form, [field]: value };
+    formRef.current = next;
+    setForm(next);
+    setDirty(isDirty(next, userRef.current));
+  };
+
+  const handleSave = async (): Promise<void> => {
+    const sent = formRef.current;
+    setSaving(true);
+    try {
+      await updateUserProfile({
+        first_name: sent.first_name,
+        last_name: sent.last_name,
+        notify_email: sent.email_notifications ?? '',
+        locale: sent.language,
+        email: sent.email,
+      });
+      if (userRef.current) {
+        setCurrentUser({
+          ...userRef.current,
+          first_name: sent.first_name,
+          last_name: sent.last_name,
+          locale: sent.language,
+          notify_email: sent.email_notifications,
+        });
+      }
+      setDirty(false);
+      showAlert('Success', 'Settings saved.');
+    } catch (failure) {
+      logError('Profile update failed');
+      showAlert('Error', profileErrorText(failure));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const showUnsavedChangesAlert = (action?: NavigationAction) => {
+    showAlert(UNSAVED_TITLE, UNSAVED_TEXT, [
+      { text: 'Continue Editing', style: 'cancel' },
+      {
+        text: 'Save Changes',
+        onPress: () =>
+          void handleSave().then(() => {
+            if (!action) return;
+            // The kit lets an action it held back once pass the next time; after a failed save
+            // a fresh copy of it must be held back again.
+            navigation.dispatch(dirtyRef.current ? freshAction(action) : action);
+          }),
+      },
+      {
+        text: 'Discard Changes',
+        style: 'destructive',
+        onPress: () => {
+          const filled = formFromUser(userRef.current);
+          formRef.current = filled;
+          setForm(filled);
+          setDirty(false);
+          if (action) navigation.dispatch(action);
+          else navigation.goBack();
+        },
+      },
+    ]);
+  };
+  const guardRef = useRef(showUnsavedChangesAlert);
+  useEffect(() => {
+    guardRef.current = showUnsavedChangesAlert;
+  });
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!dirtyRef.current) return;
+        event.preventDefault();
+        guardRef.current(event.data.action);
+      }),
+    [navigation],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!dirtyRef.current) return false;
+        guardRef.current();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const onSignOut = () => {
+    showAlert('Are you sure?', 'You will be signed out.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'OK',
+        onPress: () =>
+          void signOut().then(
+            () => {
+              // Edits of the user who left are moot; leaving must not ask about them.
+              setDirty(false);
+              setCurrentUser(null);
+              navigation.popToTop();
+            },
+            (failure: unknown) => {
+              logError('Sign out failed');
+              showToast(failureDetail(failure) ?? failureMessage(failure));
+            },
+          ),
+      },
+    ]);
+  };
+
+  const onPushNotifications = async () => {
+    try {
+      if ((await readStored(STORED.NOTIFY_AUTH_STEP1)) === 'GRANTED') {
+        await openAppSettings();
+        return;
+      }
+      if ((await showCustomNotificationPrompt()) !== 'OK') return;
+      if (await handleSystemPermissionRequest()) {
+        showAlert('Success', 'Push notification permissions granted.');
+      } else {
+        showAlert('Permission Denied', 'Notification permission not granted at system level.');
+      }
+    } catch (failure) {
+      logError('Push notification settings failed:', failureMessage(failure));
+    }
+  };
+
+  const onDelete = () =>
+    navigation.navigate('ContentDetails', {
+      item: { title: 'Delete Account', url: underBase('api/u/delete') },
+    });
+
+  return {
+    form,
+    dirty,
+    saving,
+    currentUser,
+    handleChange,
+    handleSave,
+    onSignOut,
+    onPushNotifications,
+    onDelete,
+  };
+}

@@ -1,0 +1,167 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import RenderHTML from '@native-html/render';
+import type { RenderersProps } from '@native-html/render';
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useLayoutEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { ActivityRecord } from '@/api/types';
+import { APP_COLORS, CONFIG } from '@/core/config';
+import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { useTesquor } from '@/state';
+import { handleUrlNavigation } from '@/screens/content';
+
+import { shareActivity, showActivityOnMap } from './activityActions';
+import { eventTime, textOf } from './calendarRules';
+import { CALENDAR_COLORS } from './calendarStyle';
+import { dayTitle } from './dates';
+
+const PADDING = 16;
+
+/** Tags whose content is never drawn: code, styles and embedded or interactive content. */
+const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+];
+
+function HeaderIcon({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'map-search-outline' | 'share-variant-outline';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.headerButton}
+    >
+      <MaterialCommunityIcons name={icon} size={26} color={CONFIG.COLOR_TEXT_TITLEBAR} />
+    </Pressable>
+  );
+}
+
+/** One event in full: its day, time, title and description, with share and map in the header. */
+export function ActivityDetailScreen() {
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'ActivityDetails'>>();
+  const given = route.params?.activity;
+  const activity = useMemo<ActivityRecord>(() => given ?? { sid: '', date: '', name: '' }, [given]);
+  const { currentUser } = useTesquor();
+  const { width } = useWindowDimensions();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      // The header stays untitled; the title names the page for the browser and screen readers.
+      title: textOf(activity.name),
+      headerTitle: '',
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <HeaderIcon
+            icon="map-search-outline"
+            label="Show on map"
+            onPress={() => void showActivityOnMap(activity)}
+          />
+          <HeaderIcon
+            icon="share-variant-outline"
+            label="Share"
+            onPress={() => void shareActivity(activity)}
+          />
+        </View>
+      ),
+    });
+  }, [activity, navigation]);
+
+  const title = dayTitle(activity.date);
+  const name = textOf(activity.name);
+  const source = useMemo(() => ({ html: textOf(activity.description) }), [activity.description]);
+  // Links go through the app's link routing, which opens server pages in the viewer and refuses
+  // addresses that could run script.
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event, href) =>
+          void handleUrlNavigation(href, name, '', navigation, undefined, undefined, currentUser),
+      },
+    }),
+    [currentUser, name, navigation],
+  );
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="activity-details"
+    >
+      {title ? (
+        <Text style={styles.meta} maxFontSizeMultiplier={2} testID="activity-date">
+          {title}
+        </Text>
+      ) : null}
+      <Text style={styles.meta} maxFontSizeMultiplier={2} testID="activity-time">
+        {eventTime(activity)}
+      </Text>
+      <Text
+        style={styles.title}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={2}
+        testID="activity-name"
+      >
+        {name}
+      </Text>
+      <View style={styles.separator} />
+      <View testID="activity-description">
+        <RenderHTML
+          source={source}
+          contentWidth={width - 2 * PADDING}
+          renderersProps={renderersProps}
+          ignoredDomTags={IGNORED_TAGS}
+          baseStyle={styles.description}
+          tagsStyles={tagsStyles}
+          defaultTextProps={{ maxFontSizeMultiplier: 2 }}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const tagsStyles = {
+  a: { color: CALENDAR_COLORS.accent, textDecorationLine: 'underline' as const },
+  p: { marginTop: 0, marginBottom: 12 },
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: APP_COLORS.white },
+  content: { padding: PADDING, paddingBottom: 32 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  meta: { color: CALENDAR_COLORS.muted, fontSize: 15, marginBottom: 4 },
+  title: {
+    color: CONFIG.COLOR_BASE,
+    fontSize: 22,
+    fontWeight: 'bold',
+    marginTop: 8,
+    marginBottom: 12,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: CALENDAR_COLORS.separator,
+    marginBottom: 12,
+  },
+  description: { color: CALENDAR_COLORS.text, fontSize: 16, lineHeight: 23 },
+});

@@ -1,0 +1,84 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+
+import type { ActivityRecord } from '@/api/types';
+import { APP_COLORS } from '@/core/config';
+import type { AppNavigation } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+
+import { AgendaView } from './AgendaView';
+import { CALENDAR_COLORS } from './calendarStyle';
+import { today } from './dates';
+import { MonthView } from './MonthView';
+import { useCalendarEvents } from './useCalendarEvents';
+
+export type CalendarViewName = 'Agenda' | 'Month';
+
+const VIEWS: { value: CalendarViewName; label: string }[] = [
+  { value: 'Agenda', label: 'Agenda' },
+  { value: 'Month', label: 'Month' },
+];
+
+/** The district's events by day (agenda) and by month, from the stored copy and the server. */
+export function CalendarScreen({ navigation }: { navigation?: AppNavigation }) {
+  const navigator = useAppNavigation(navigation);
+  const { events, errorText, refreshing, onRefresh } = useCalendarEvents();
+  const [view, setView] = useState<CalendarViewName>('Month');
+  const [selectedDay, setSelectedDay] = useState(() => today());
+
+  const onOpen = useCallback(
+    (activity: ActivityRecord) => navigator.navigate('ActivityDetails', { activity }),
+    [navigator],
+  );
+
+  return (
+    <View style={styles.screen} testID="calendar-screen">
+      <View style={styles.segments}>
+        <SegmentedButtons
+          value={view}
+          onValueChange={(value) => setView(value as CalendarViewName)}
+          buttons={VIEWS.map((v) => ({
+            ...v,
+            testID: `calendar-view-${v.value}`,
+            style: styles.segment,
+            labelStyle: styles.segmentLabel,
+            checkedColor: APP_COLORS.white,
+            uncheckedColor: CALENDAR_COLORS.text,
+          }))}
+          theme={{ colors: { secondaryContainer: CALENDAR_COLORS.selectedDay } }}
+        />
+      </View>
+      {view === 'Agenda' ? (
+        <AgendaView
+          events={events}
+          errorText={errorText}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          onOpen={onOpen}
+        />
+      ) : (
+        <MonthView
+          events={events}
+          selectedDay={selectedDay}
+          onSelectDay={setSelectedDay}
+          onOpen={onOpen}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CALENDAR_COLORS.background },
+  segments: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: APP_COLORS.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: CALENDAR_COLORS.separator,
+  },
+  segment: { minHeight: 48, justifyContent: 'center' },
+  // The kit's segments are 38 high; a taller line makes each a full touch target.
+  segmentLabel: { lineHeight: 30 },
+});

@@ -1,0 +1,87 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ActivityRecord } from '@/api/types';
+
+import { eventTime, monthRowText, textOf } from './calendarRules';
+import { CALENDAR_COLORS, calendarStyles } from './calendarStyle';
+import { dayTitle } from './dates';
+
+type RowProps = {
+  event: ActivityRecord;
+  onOpen: (event: ActivityRecord) => void;
+};
+
+function Chevron() {
+  return <MaterialCommunityIcons name="chevron-right" size={24} color={CALENDAR_COLORS.muted} />;
+}
+
+/** A day's heading bar: "March 5, 2025 | Wednesday". */
+export const DayHeading = memo(function DayHeading({
+  title,
+  testID,
+}: {
+  title: string;
+  testID?: string;
+}) {
+  return (
+    <View style={calendarStyles.headingBar} testID={testID}>
+      <Text style={calendarStyles.headingText} accessibilityRole="header" maxFontSizeMultiplier={2}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+/** An agenda row: the time on the first line, the title cut to one line on the second. */
+export const AgendaEventRow = memo(function AgendaEventRow({ event, onOpen }: RowProps) {
+  const time = eventTime(event);
+  const name = textOf(event.name);
+  return (
+    <Pressable
+      onPress={() => onOpen(event)}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${time}, ${dayTitle(event.date)}`}
+      testID={`agenda-event-${String(event.sid)}`}
+      style={({ pressed }) => [calendarStyles.row, pressed && calendarStyles.rowPressed]}
+    >
+      <View style={calendarStyles.rowText}>
+        <Text style={styles.time} maxFontSizeMultiplier={2}>
+          {time}
+        </Text>
+        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={2}>
+          {name}
+        </Text>
+      </View>
+      <Chevron />
+    </Pressable>
+  );
+});
+
+/** A row of the month view: "{start} {name}" on one line. */
+export const MonthEventRow = memo(function MonthEventRow({ event, onOpen }: RowProps) {
+  return (
+    <Pressable
+      onPress={() => onOpen(event)}
+      accessibilityRole="button"
+      accessibilityLabel={`${textOf(event.name)}, ${eventTime(event)}`}
+      testID={`month-event-${String(event.sid)}`}
+      style={({ pressed }) => [calendarStyles.row, pressed && calendarStyles.rowPressed]}
+    >
+      <Text
+        style={[calendarStyles.rowText, styles.name]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={2}
+      >
+        {monthRowText(event)}
+      </Text>
+      <Chevron />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  time: { color: CALENDAR_COLORS.accent, fontSize: 14, marginBottom: 2 },
+  name: { color: CALENDAR_COLORS.text, fontSize: 16 },
+});

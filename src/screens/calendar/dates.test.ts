@@ -1,0 +1,78 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { dayTitle, getWeekDay, isCalendarDay } from './dates';
+
+// Jest's environment keeps its own copy of TZ, so the time-zone cases run in a plain Node process,
+// where setting TZ takes effect at once.
+function inZones(zones: string[], probe: string): Record<string, unknown> {
+  const script = `
+    const d = require(${JSON.stringify(join(__dirname, 'dates.ts'))});
+    const out = {};
+    for (const zone of ${JSON.stringify(zones)}) {
+      process.env.TZ = zone;
+      out[zone] = (${probe})(d);
+    }
+    process.stdout.write(JSON.stringify(out));`;
+  const text = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+describe('days of the calendar', () => {
+  it('names the same weekday and heading west and far east of Greenwich and across clock changes', () => {
+    // Pago Pago is UTC-11, Kiritimati UTC+14; London and Los Angeles change their clocks in March.
+    const zones = [
+      'America/Los_Angeles',
+      'Pacific/Pago_Pago',
+      'Pacific/Kiritimati',
+      'Europe/London',
+    ];
+    const probe = `(d) => [
+      d.getWeekDay('2025-03-05'),
+      d.dayTitle('2025-03-05'),
+      d.dayTitle('2024-02-29'),
+      d.dayTitle('2025-03-09'),
+      d.dayTitle('2025-03-30'),
+      d.formatDayHeading('2025-12-31'),
+    ]`;
+    const expected = [
+      'Wednesday',
+      'March 5, 2025 | Wednesday',
+      'February 29, 2024 | Thursday',
+      'March 9, 2025 | Sunday',
+      'March 30, 2025 | Sunday',
+      'December 31, 2025',
+    ];
+    expect(inZones(zones, probe)).toEqual(Object.fromEntries(zones.map((z) => [z, expected])));
+  });
+
+  it("takes today from the device's time zone", () => {
+    // 07:30 UTC on the 5th is 23:30 on the 4th in Los Angeles and 21:30 on the 5th in Kiritimati;
+    // 10:30 UTC on the 4th is already the 5th in Kiritimati.
+    const probe = `(d) => [d.today(new Date('2025-03-05T07:30:00Z')), d.today(new Date('2025-03-04T10:30:00Z'))]`;
+    expect(inZones(['America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'], probe)).toEqual({
+      'America/Los_Angeles': ['2025-03-04', '2025-03-04'],
+      'Pacific/Kiritimati': ['2025-03-05', '2025-03-05'],
+      UTC: ['2025-03-05', '2025-03-04'],
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['an impossible day', '2025-02-30'],
+    ['a month 13', '2025-13-01'],
+    ['no leading zeros', '2025-3-5'],
+    ['a time part', '2025-03-05T10:00:00'],
+    ['another order', '03/05/2025'],
+    ['an empty text', ''],
+    ['a number', 20250305],
+    ['nothing', undefined],
+  ])('refuses %s, and gives it no heading', (_case, value) => {
+    expect(isCalendarDay(value)).toBe(false);
+    if (typeof value === 'string') {
+      expect(getWeekDay(value)).toBe('');
+      expect(dayTitle(value)).toBe('');
+    }
+  });
+});

@@ -1,0 +1,53 @@
+// Calendar days as the server names them, "YYYY-MM-DD". A day is a calendar date, not an instant:
+// it is read in UTC, so its weekday and heading are the same in every time zone.
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(customParseFormat);
+dayjs.extend(utc);
+
+const DAY_FORMAT = 'YYYY-MM-DD';
+/** The heading form of a day: "March 5, 2025". */
+export const HEADING_FORMAT = 'MMMM D, YYYY';
+
+function parseDay(date: string): dayjs.Dayjs | null {
+  const day = dayjs.utc(date, DAY_FORMAT, true);
+  return day.isValid() ? day : null;
+}
+
+/** Whether `date` is a real calendar day written "YYYY-MM-DD" (no "2025-02-30", no time part). */
+export function isCalendarDay(date: unknown): date is string {
+  return typeof date === 'string' && parseDay(date) !== null;
+}
+
+/** The English weekday name of the day, or an empty text when `date` is not a day. */
+export function getWeekDay(date: string): string {
+  return parseDay(date)?.format('dddd') ?? '';
+}
+
+/** "March 5, 2025", or an empty text when `date` is not a day. */
+export function formatDayHeading(date: string): string {
+  return parseDay(date)?.format(HEADING_FORMAT) ?? '';
+}
+
+/** "March 5, 2025 | Wednesday": the heading of a day in both views and in the details. */
+export function dayTitle(date: string): string {
+  const day = parseDay(date);
+  return day ? `${day.format(HEADING_FORMAT)} | ${day.format('dddd')}` : '';
+}
+
+/** Today in the device's time zone. */
+export function today(now: Date = new Date()): string {
+  return dayjs(now).format(DAY_FORMAT);
+}
+
+/** "March 2025": the title of a month, 0 being January. */
+export function monthTitle(year: number, month: number): string {
+  return dayjs.utc(Date.UTC(year, month, 1)).format('MMMM YYYY');
+}
+
+/** Short weekday names from Sunday: "Sun", "Mon", ... */
+export const WEEKDAY_SHORT: readonly string[] = Array.from({ length: 7 }, (_, i) =>
+  dayjs.utc(Date.UTC(2025, 2, 2 + i)).format('ddd'),
+);

@@ -1,0 +1,2 @@
+export { ActivityDetailScreen } from './ActivityDetailScreen';
+export { CalendarScreen } from './CalendarScreen';
