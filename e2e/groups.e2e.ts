@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { FAULT_KINDS, type FaultKind } from '../server/src/faults';
 import { ADDRESSES } from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
@@ -181,5 +182,157 @@ test.describe('groups', () => {
     await expect(page.getByTestId('groups-tab-subscribe')).toBeVisible();
     await expect(page.getByTestId(`my-group-${MAPLE}`)).toBeVisible();
     await expect(page.getByTestId('groups-error')).toHaveCount(0);
+  });
+});
+
+const ERROR_VIEW = 'groups-error';
+
+/** Pulls the error view down, as a user tries again. */
+async function pullErrorView(page: Page) {
+  const view = page.getByTestId(ERROR_VIEW);
+  const box = await view.boundingBox();
+  if (!box) throw new Error('the error view is not on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 230, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('groups against a faulty server', () => {
+  test.use({ actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await signInAs(context, standIn, ADDRESSES.parent);
+  });
+
+  // What the screen says in place of the lists for each way of failing; a change answered with a
+  // 200 whose body cannot be read went through (its answer is not read).
+  const SAID: Record<FaultKind, string> = {
+    'error-object': 'A server error occurred. Please try again later.',
+    'error-string': 'Server Error (500)',
+    'html-page': 'Request failed with status code 502',
+    'cut-short': 'Network Error',
+    'malformed-json': 'An error occurred',
+    stall: 'Gateway Time-out.',
+    drop: 'Network Error',
+  };
+  const CHANGE_GOES_THROUGH: FaultKind[] = ['malformed-json'];
+
+  for (const kind of FAULT_KINDS) {
+    test(`${kind}: said in place of the lists, a change put back, a pull brings them back`, async ({
+      page,
+      appUrl,
+      standIn,
+    }) => {
+      await openGroups(page, appUrl);
+      await openSubscribe(page, 'chess');
+      await expect(switchOf(page, 1502)).not.toBeChecked();
+
+      standIn.setFaults({ rate: 1, kinds: [kind], stallMs: 1500 });
+      await switchOf(page, 1502).click();
+      await expect(page.getByTestId('facility-busy-1502')).toHaveCount(0, { timeout: 12_000 });
+      if (CHANGE_GOES_THROUGH.includes(kind)) {
+        await expect(switchOf(page, 1502)).toBeChecked();
+        await expect(page.getByTestId('custom-alert')).toHaveCount(0);
+      } else {
+        await expect(page.getByTestId('custom-alert-message')).toHaveText(
+          'Error updating subscription',
+        );
+        await expect(switchOf(page, 1502)).not.toBeChecked();
+        await page.getByTestId('custom-alert-ok').click();
+      }
+
+      await page.reload();
+      await page.getByRole('tab', { name: 'My Schools' }).first().click();
+      await expect(page.getByTestId('groups-error-text')).toHaveText(SAID[kind], {
+        timeout: 12_000,
+      });
+      await expect(page.getByTestId('groups-tab-subscribe')).toHaveCount(0);
+      if (kind === 'html-page')
+        await expectAccessible(page, 'My Schools: the lists failed to load');
+
+      standIn.setFaults({ rate: 0 });
+      await pullErrorView(page);
+      await expect(page.getByTestId('groups-tab-subscribe')).toBeVisible({ timeout: 12_000 });
+      await expect(page.getByTestId(ERROR_VIEW)).toHaveCount(0);
+    });
+  }
+
+  test('one request in four failing: every step ends in the lists or their failure, a change ends where the server has it, the search survives', async ({
+    page,
+    appUrl,
+    standIn,
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const lists = page.getByTestId('groups-tab-subscribe').or(page.getByTestId(ERROR_VIEW));
+    /** Tries again until the lists show, as a user pulls the failure text down. */
+    async function untilLoaded() {
+      for (let tries = 0; ; tries += 1) {
+        await expect(lists.first()).toBeVisible({ timeout: 12_000 });
+        if (await page.getByTestId('groups-tab-subscribe').isVisible()) return;
+        const said = await page.getByTestId('groups-error-text').innerText();
+        expect(Object.values(SAID), `the failure text "${said}"`).toContain(said);
+        if (tries >= 8) throw new Error('still failing after 8 pulls');
+        await pullErrorView(page);
+      }
+    }
+    const serverHas = async (sid: number) => {
+      const { sessionid } = (await context.cookies()).reduce<Record<string, string>>(
+        (all, c) => ({ ...all, [c.name]: c.value }),
+        {},
+      );
+      const res = await fetch(`${standIn.url}api/f-v3/`, {
+        headers: { Cookie: `sessionid=${sessionid}` },
+      });
+      const list = (await res.json()) as { sid: number; subscr: number }[];
+      return list.find((g) => g.sid === sid)?.subscr === 1;
+    };
+
+    for (let round = 1; round <= 3; round += 1) {
+      standIn.setFaults({ rate: 0.25, seed: 40 + round, stallMs: 1500 });
+      await page.goto(appUrl);
+      await page.getByRole('tab', { name: 'My Schools' }).first().click();
+      await untilLoaded();
+      await page.getByTestId('groups-tab-subscribe').click();
+      await page.getByPlaceholder('Search...').fill('club');
+      await expect(switchOf(page, 1502)).toBeVisible();
+
+      for (let tap = 0; tap < 3; tap += 1) {
+        await switchOf(page, 1502).click();
+        await expect(page.getByTestId('facility-busy-1502')).toHaveCount(0, { timeout: 12_000 });
+        const alert = page.getByTestId('custom-alert-ok');
+        if (await alert.isVisible()) await alert.click();
+      }
+      // A pull with the faults still on: the lists, or their failure and then the lists again.
+      const list = page.getByTestId('subscribe-list');
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 230, { steps: 12 });
+      await page.mouse.up();
+      await expect(page.getByTestId('subscribe-refreshing')).toHaveCount(0, { timeout: 12_000 });
+      await untilLoaded();
+      // What was typed and chosen is still there.
+      await expect(page.getByPlaceholder('Search...')).toHaveValue('club');
+      await expect(page.getByTestId('groups-tab-subscribe')).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+
+      standIn.setFaults({ rate: 0 });
+      const shown = await switchOf(page, 1502).getAttribute('aria-checked');
+      expect(String(await serverHas(1502)), `round ${round}: the switch and the server`).toBe(
+        shown,
+      );
+    }
+    const met = standIn.requestLog().filter((r) => r.fault).length;
+    expect(met, 'faults met by the walk').toBeGreaterThanOrEqual(3);
+    expect(errors).toEqual([]);
   });
 });

@@ -68,7 +68,11 @@ function ErrorView({ text, onPull }: { text: string; onPull: () => Promise<void>
       contentContainerStyle={styles.errorContent}
       ListEmptyComponent={
         <View style={styles.errorBox}>
-          <Text style={styles.errorText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <Text
+            style={styles.errorText}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            testID="groups-error-text"
+          >
             {text}
           </Text>
           <Text style={styles.errorHint} maxFontSizeMultiplier={MAX_FONT_SCALE}>
