@@ -1,7 +1,6 @@
 import { __toast } from '@/platform/testing';
 
 import { isSharingAvailable, shareText } from './share.web';
-import { COPIED_TEXT } from './shareTypes';
 
 type Browser = { share?: jest.Mock; clipboard?: { writeText: jest.Mock } };
 
@@ -48,7 +47,7 @@ describe('shareText in the browser', () => {
     asBrowser(browser);
     await shareText('a');
     expect(browser.clipboard.writeText).toHaveBeenCalledWith('a');
-    expect(__toast.visible()).toEqual([COPIED_TEXT]);
+    expect(__toast.visible()).toEqual(['Copied to the clipboard']);
 
     asBrowser({});
     await expect(shareText('a')).resolves.toBeUndefined();

@@ -1,7 +1,7 @@
 import { log } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 
-import { COPIED_TEXT } from './shareTypes';
+const COPIED_TEXT = 'Copied to the clipboard';
 
 /**
  * The browser's share sheet where it has one; otherwise the text goes to the clipboard, and where

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import RenderHTML from '@native-html/render';
 import type { RenderersProps } from '@native-html/render';
 import { useRoute } from '@react-navigation/native';
