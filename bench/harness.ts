@@ -14,10 +14,17 @@ import { EXPORT_DIRS, type Side } from './build';
 
 export type { Side };
 
-/** Which stand-in a page talks to: the seeded district, or the district with a 300-message feed. */
-export type ServerKind = 'district' | 'longFeed';
+/**
+ * Which stand-in a page talks to: the seeded district, the district with a 300-message feed, or
+ * the district with a long or a short list of groups.
+ */
+export type ServerKind = 'district' | 'longFeed' | 'manyGroups' | 'fewGroups';
 
 export const LONG_FEED_MESSAGES = 300;
+export const GROUP_COUNTS: Partial<Record<ServerKind, number>> = {
+  manyGroups: 2000,
+  fewGroups: 50,
+};
 
 /**
  * Something to find on screen: an element by its test id (exact, or a regular expression) whose
@@ -125,6 +132,7 @@ export class Bench {
         seeded: side === 'app',
         distDir: EXPORT_DIRS[side],
         messages: side === 'app' && kind === 'longFeed' ? LONG_FEED_MESSAGES : undefined,
+        groups: side === 'app' ? GROUP_COUNTS[kind] : undefined,
       });
       this.servers.set(key, server);
     }

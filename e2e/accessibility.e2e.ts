@@ -7,9 +7,11 @@ import { signInAs } from './support';
 
 /** Opens a tab; the tab bar then tells a screen reader that this tab, and only it, is selected. */
 async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-  await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
-  await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveCount(1);
+  // The app's tab bar: a screen may have tabs of its own (the groups screen does).
+  const bar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) });
+  await bar.getByRole('tab', { name }).click();
+  await expect(bar.getByRole('tab', { name, selected: true })).toBeVisible();
+  await expect(bar.getByRole('tab', { selected: true })).toHaveCount(1);
 }
 
 // A walk over every tab, once signed out and once signed in (staff), since both differ; the other

@@ -2,6 +2,7 @@ import type { Row } from '../row';
 import { shippedJavaScript } from './bundle';
 import { calendarViews } from './calendar';
 import { feedScroll, feedScrollAll } from './feedScroll';
+import { groupsFling, groupsSearch } from './groups';
 import { startRequests } from './requests';
 import { startToFeedCard, startToHomeMenu } from './startup';
 import { openPageMessage, openTextMessage } from './viewer';
@@ -17,4 +18,6 @@ export const ROWS: Row[] = [
   openPageMessage,
   startRequests,
   calendarViews,
+  groupsSearch,
+  groupsFling,
 ];

@@ -8,6 +8,7 @@ describe('command line', () => {
     [['--faults', '0.2', '--fault-seed', '42'], { faults: 0.2, faultSeed: 42 }],
     [['--faults', '1'], { faults: 1, faultSeed: 1 }],
     [['--log-file', 'standin.log'], { logFile: 'standin.log' }],
+    [['--groups', '2000'], { groups: 2000 }],
   ])('reads %j', (argv, expected) => {
     expect(parseArgs(argv, {})).toMatchObject(expected);
   });
@@ -24,6 +25,7 @@ describe('command line', () => {
     [['--fault-seed', '-1'], /--fault-seed must be a whole number/],
     [['--fault-seed', '2.5'], /--fault-seed must be a whole number/],
     [['--log-file'], /--log-file needs a value/],
+    [['--groups', '5001'], /--groups must be a whole number from 0 to 5000/],
     [['--colour'], /Unknown option --colour/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv, {})).toThrow(message);

@@ -1,10 +1,10 @@
-import { MAX_MESSAGES } from './seed';
+import { MAX_GROUPS, MAX_MESSAGES } from './seed';
 
 // The stand-in's command line, apart from starting it so that it can be checked on its own.
 
 export const USAGE =
   'Usage: npm run server -- [--port N] [--host H] [--empty] [--latency MS] [--messages N]' +
-  ' [--faults RATE] [--fault-seed N] [--log-file PATH] [--origin URL] [--upload-dir DIR]';
+  ' [--groups N] [--faults RATE] [--fault-seed N] [--log-file PATH] [--origin URL] [--upload-dir DIR]';
 
 export type CommandLine = {
   port: number;
@@ -12,6 +12,8 @@ export type CommandLine = {
   seeded: boolean;
   latencyMs: number;
   messages?: number;
+  /** Groups open to subscription, the written ones first (benchmarks). */
+  groups?: number;
   /** Share of API requests that fail at random, 0 to 1, and the seed of the draws. */
   faults: number;
   faultSeed: number;
@@ -52,6 +54,7 @@ export function parseArgs(
     else if (arg === '--empty') out.seeded = false;
     else if (arg === '--latency') out.latencyMs = Number(next());
     else if (arg === '--messages') out.messages = Number(next());
+    else if (arg === '--groups') out.groups = Number(next());
     else if (arg === '--faults') out.faults = Number(next());
     else if (arg === '--fault-seed') out.faultSeed = Number(next());
     else if (arg === '--log-file') out.logFile = next();
@@ -71,6 +74,12 @@ export function parseArgs(
     !(Number.isInteger(out.messages) && out.messages >= 0 && out.messages <= MAX_MESSAGES)
   ) {
     throw new Error(`--messages must be a whole number from 0 to ${MAX_MESSAGES}`);
+  }
+  if (
+    out.groups !== undefined &&
+    !(Number.isInteger(out.groups) && out.groups >= 0 && out.groups <= MAX_GROUPS)
+  ) {
+    throw new Error(`--groups must be a whole number from 0 to ${MAX_GROUPS}`);
   }
   if (!(Number.isFinite(out.faults) && out.faults >= 0 && out.faults <= 1)) {
     throw new Error('--faults must be a share from 0 to 1 (0.2: one API request in five fails)');

@@ -13,6 +13,7 @@ import type { PushNotice } from './push';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { eventRoutes } from './routes/events';
+import { groupRoutes } from './routes/groups';
 import { pageRoutes } from './routes/pages';
 import { postingRoutes } from './routes/posting';
 import { staticRoutes } from './routes/static';
@@ -48,6 +49,8 @@ export type StartOptions = {
   distDir?: string;
   /** How many feed messages the seeded district holds (0 to 3000); the written set by default. */
   messages?: number;
+  /** How many groups are open to subscription (0 to 5000); the written ones and 360 more by default. */
+  groups?: number;
   /** Share of API requests that fail at random (0 to 1), and the seed of the draws. */
   faults?: number;
   faultSeed?: number;
@@ -116,7 +119,11 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
   const host = options.host ?? '127.0.0.1';
   const testTools = options.testTools ?? process.env.STANDIN_TEST_TOOLS === '1';
   const origin = options.origin === undefined ? undefined : originOf(options.origin);
-  const settings = { ...seedSettingsFromEnv(), messageCount: options.messages };
+  const settings = {
+    ...seedSettingsFromEnv(),
+    messageCount: options.messages,
+    groupCount: options.groups,
+  };
   const core = new Core(settings, options.seeded ?? true, options.latencyMs ?? 0, {
     testTools,
     store: { limits: options.limits, clock: options.clock, uploadDir: options.uploadDir },
@@ -131,6 +138,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
           ...testToolRoutes(core),
           ...faultRoutes(core.faults),
           ...secretRoutes(() => core.issuedSecrets()),
+          ...groupRoutes,
         ].map((route) => ({ ...route, sameOriginOnly: true }))
       : []),
     ...pushRoutes(core),

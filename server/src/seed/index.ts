@@ -4,6 +4,7 @@ import { destinations } from './destinations';
 import { itemLists, staffDirectory, submenus } from './directory';
 import { activities } from './events';
 import { facilities } from './facilities';
+import { withGroups } from './groups';
 import { messages } from './messages';
 import type { SeedSettings } from './settings';
 import { users } from './users';
@@ -12,6 +13,7 @@ import { users } from './users';
 
 export { ADDRESSES, seedSettingsFromEnv, type SeedSettings } from './settings';
 export { MAX_MESSAGES } from './messages';
+export { MAX_GROUPS } from './groups';
 export { formatDate } from './time';
 
 /** A fresh district: seeded with realistic content, or empty but for the users and the district. */
@@ -24,7 +26,7 @@ export function buildDistrict(
   const chatList = seeded ? chats(now, 5001) : [];
   return {
     users: users(settings, seeded),
-    facilities: facilities(seeded),
+    facilities: withGroups(facilities(seeded), seeded, settings.groupCount),
     messages: msgs,
     chats: chatList,
     activities: seeded ? activities(now, 7001) : [],

@@ -8,6 +8,8 @@ export type SeedSettings = {
   hallPassKey: string;
   /** How many feed messages to seed (the command line's --messages); the written set if absent. */
   messageCount?: number;
+  /** How many groups are open to subscription (--groups); the written ones and a few hundred more if absent. */
+  groupCount?: number;
 };
 
 export function seedSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SeedSettings {

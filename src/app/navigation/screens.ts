@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { tabNameFor, type TabKind } from '@/navigation/tabRules';
+import type { TabKind } from '@/navigation/tabRules';
 import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
 import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
@@ -10,6 +10,7 @@ import { ActivityDetailScreen, CalendarScreen } from '@/screens/calendar';
 import { EmailSignInScreen, SettingScreen, SignInScreen, SignUpScreen } from '@/screens/account';
 import { ChatDetailsScreen, ChatScreen } from '@/screens/chat';
 import { HallPassScreen, QRScannerScreen } from '@/screens/hallpass';
+import { FacilityDetailsScreen, MyGroupsScreen } from '@/screens/groups';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
@@ -18,7 +19,7 @@ export const TAB_SCREENS: Record<TabKind, ComponentType> = {
   messages: MessagesScreen,
   chat: ChatScreen,
   calendar: CalendarScreen,
-  groups: placeholderScreen(() => tabNameFor('groups')),
+  groups: MyGroupsScreen,
 };
 
 /** The screens of the stack routes other than "Tabs" and "HallPassStatusView". */
@@ -32,7 +33,7 @@ export const STACK_SCREENS = {
   Feedback: FeedbackScreen,
   HelpItemDetails: HelpItemDetailScreen,
   ContentDetails: ContentDetailScreen,
-  GroupDetails: placeholderScreen('Group'),
+  GroupDetails: FacilityDetailsScreen,
   AddMessages: placeholderScreen('Add Message'),
   QuickShare: placeholderScreen('Quick Share'),
   QRScanner: QRScannerScreen,

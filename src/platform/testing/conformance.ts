@@ -7,6 +7,7 @@
 import type * as alert from '../alert';
 import type * as analytics from '../analytics';
 import type * as browser from '../browser';
+import type * as clipboard from '../clipboard';
 import type * as cookies from '../cookies';
 import type * as crashReporter from '../crashReporter';
 import type * as defaultPreferences from '../defaultPreferences';
@@ -28,6 +29,7 @@ import type * as webView from '../webView';
 import type * as alertWeb from '../alert.web';
 import type * as analyticsWeb from '../analytics.web';
 import type * as browserWeb from '../browser.web';
+import type * as clipboardWeb from '../clipboard.web';
 import type * as cookiesWeb from '../cookies.web';
 import type * as crashReporterWeb from '../crashReporter.web';
 import type * as defaultPreferencesWeb from '../defaultPreferences.web';
@@ -45,6 +47,7 @@ import type * as webViewWeb from '../webView.web';
 import type * as alertFake from './alert';
 import type * as analyticsFake from './analytics';
 import type * as browserFake from './browser';
+import type * as clipboardFake from './clipboard';
 import type * as cookiesFake from './cookies';
 import type * as crashReporterFake from './crashReporter';
 import type * as defaultPreferencesFake from './defaultPreferences';
@@ -93,6 +96,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof alert, typeof alertWeb>>,
   None<Differences<typeof analytics, typeof analyticsWeb>>,
   None<Differences<typeof browser, typeof browserWeb>>,
+  None<Differences<typeof clipboard, typeof clipboardWeb>>,
   None<Differences<typeof cookies, typeof cookiesWeb>>,
   None<Differences<typeof crashReporter, typeof crashReporterWeb>>,
   None<Differences<typeof defaultPreferences, typeof defaultPreferencesWeb>>,
@@ -113,6 +117,7 @@ export type FakesMatch = [
   None<Shortfalls<typeof alert, typeof alertFake>>,
   None<Shortfalls<typeof analytics, typeof analyticsFake>>,
   None<Shortfalls<typeof browser, typeof browserFake>>,
+  None<Shortfalls<typeof clipboard, typeof clipboardFake>>,
   None<Shortfalls<typeof cookies, typeof cookiesFake>>,
   None<Shortfalls<typeof crashReporter, typeof crashReporterFake>>,
   None<Shortfalls<typeof defaultPreferences, typeof defaultPreferencesFake>>,

@@ -2,6 +2,7 @@
 import { __alert } from './alert';
 import { __analytics } from './analytics';
 import { __browser } from './browser';
+import { __clipboard } from './clipboard';
 import { __cookies } from './cookies';
 import { __crashReporter } from './crashReporter';
 import { __preferences } from './defaultPreferences';
@@ -24,6 +25,7 @@ export {
   __alert,
   __analytics,
   __browser,
+  __clipboard,
   __cookies,
   __crashReporter,
   __deviceInfo,
@@ -47,6 +49,7 @@ export function resetPlatformFakes(): void {
   __alert.reset();
   __analytics.reset();
   __browser.reset();
+  __clipboard.reset();
   __cookies.reset();
   __crashReporter.reset();
   __deviceInfo.reset();

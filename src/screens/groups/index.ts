@@ -1,0 +1,3 @@
+export { FacilityDetailsScreen } from './FacilityDetailsScreen';
+export { MyClassesScreen } from './MyClassesScreen';
+export { MyGroupsScreen } from './MyGroupsScreen';
