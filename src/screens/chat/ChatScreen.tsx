@@ -1,22 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { checkNetworkConnectivity } from '@/core/helpers';
+import { APP_COLORS, PAPER_COLORS } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { error } from '@/platform/log';
-import { MessageCard } from '@/screens/messages';
+import { MessageCard, useFeedOnShow, useFeedPull } from '@/screens/messages';
 import { isChatMessage, useTesquor } from '@/state';
 import { LoginRequired } from '@/ui/controls';
 import { RefreshableList } from '@/ui/RefreshableList';
 
 const keyOf = (item: MessageRecord) => String(item.sid);
-
-function failureText(failure: unknown): unknown {
-  return failure instanceof Error ? failure.message : failure;
-}
 
 /** The chat items of the feed, in the feed's own order. */
 export function chatRows(messages: readonly MessageRecord[]): readonly MessageRecord[] {
@@ -26,44 +20,10 @@ export function chatRows(messages: readonly MessageRecord[]): readonly MessageRe
 /** The Chat tab: one card per conversation item of the shared feed, for a signed-in user. */
 export function ChatScreen({ navigation }: { navigation?: AppNavigation }) {
   const navigator = useAppNavigation(navigation);
-  const { messages, fetchMessages, currentUser } = useTesquor();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const { messages, currentUser } = useTesquor();
   // On first show and whenever the user changes; signed out as well, so the feed stays current.
-  useEffect(() => {
-    void (async () => {
-      try {
-        await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
-        await fetchMessages();
-      } catch (failure) {
-        error('Network error:', failureText(failure));
-      }
-    })();
-  }, [currentUser, fetchMessages]);
-
-  const refreshingNow = useRef(false);
-  const onRefresh = useCallback(async () => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    try {
-      await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
-      await fetchMessages();
-    } catch (failure) {
-      error('Network error:', failureText(failure));
-    } finally {
-      refreshingNow.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [fetchMessages]);
+  useFeedOnShow();
+  const { refreshing, onRefresh } = useFeedPull();
 
   const rows = useMemo(() => chatRows(messages), [messages]);
 

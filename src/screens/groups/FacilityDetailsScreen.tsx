@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FacilityRecord, MenuLink, MessageRecord } from '@/api/types';
-import { CONFIG } from '@/core/config';
-import { checkNetworkConnectivity } from '@/core/helpers';
 import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { copyText } from '@/platform/clipboard';
@@ -14,7 +12,7 @@ import { fetchReachability } from '@/platform/reachability';
 import { showToast } from '@/platform/toast';
 import { useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
-import { MessageCard } from '@/screens/messages';
+import { MessageCard, useFeedPull } from '@/screens/messages';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { useLongPress } from '@/ui/useLongPress';
 
@@ -148,7 +146,7 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
   const route = useRoute<RouteProp<RootStackParamList, 'GroupDetails'>>();
   const group: FacilityRecord | undefined = route.params?.item;
   const { messages, fetchMessages, currentUser } = useTesquor();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, onRefresh } = useFeedPull();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -184,22 +182,6 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
     },
     [navigator, currentUser],
   );
-
-  const refreshingNow = useRef(false);
-  const onRefresh = useCallback(async () => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    try {
-      await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
-      await fetchMessages();
-    } catch (failure) {
-      error('Network error:', failure instanceof Error ? failure.message : failure);
-    } finally {
-      refreshingNow.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [fetchMessages]);
 
   const renderItem = useCallback(
     ({ item }: { item: MessageRecord }) => <MessageCard item={item} navigation={navigator} />,

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
-import { checkNetworkConnectivity } from '@/core/helpers';
-import { error } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { isChatMessage, useTesquor } from '@/state';
@@ -13,12 +11,9 @@ import { RefreshableList } from '@/ui/RefreshableList';
 
 import { FloatingButtonWithMenu, addMessageActions } from './FloatingButtonWithMenu';
 import { MessageCard } from './MessageCard';
+import { useFeedOnShow, useFeedPull } from './useFeedPull';
 
 const keyOf = (item: MessageRecord) => String(item.sid);
-
-function failureText(failure: unknown): unknown {
-  return failure instanceof Error ? failure.message : failure;
-}
 
 /** The rows of the tab: with a chat tab in the build, chat items are shown there instead. */
 export function messageRows(messages: readonly MessageRecord[]): readonly MessageRecord[] {
@@ -28,45 +23,10 @@ export function messageRows(messages: readonly MessageRecord[]): readonly Messag
 /** The Messages tab: the shared feed as cards, pull to refresh, and the add button for posters. */
 export function MessagesScreen({ navigation }: { navigation?: AppNavigation }) {
   const navigator = useAppNavigation(navigation);
-  const { messages, fetchMessages, currentUser, messageError } = useTesquor();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const { messages, currentUser, messageError } = useTesquor();
   // On first show and whenever the user changes (sign-in, sign-out, a new registration answer).
-  useEffect(() => {
-    void (async () => {
-      try {
-        await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
-        await fetchMessages();
-      } catch (failure) {
-        error('Network error:', failureText(failure));
-      }
-    })();
-  }, [currentUser, fetchMessages]);
-
-  const refreshingNow = useRef(false);
-  const onRefresh = useCallback(async () => {
-    // A second pull while one is running would only fetch the same feed again.
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    try {
-      await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
-      await fetchMessages();
-    } catch (failure) {
-      error('Network error:', failureText(failure));
-    } finally {
-      refreshingNow.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [fetchMessages]);
+  useFeedOnShow();
+  const { refreshing, onRefresh } = useFeedPull();
 
   const rows = useMemo(() => messageRows(messages), [messages]);
 

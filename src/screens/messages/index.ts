@@ -2,3 +2,4 @@ export { FloatingButtonWithMenu, addMessageActions } from './FloatingButtonWithM
 export { MessageCard } from './MessageCard';
 export type { MessageCardProps } from './MessageCard';
 export { MessagesScreen } from './MessagesScreen';
+export { useFeedOnShow, useFeedPull } from './useFeedPull';
