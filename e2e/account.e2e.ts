@@ -6,7 +6,10 @@ import { requestsTo, SEEDED_PASSWORD } from './support';
 
 const PARENT = 'jordan.ellis@talvenridge.example';
 
-const alertBox = (page: Page) => page.getByTestId('custom-alert');
+const alertBox = (page: Page) => page.getByTestId('alert-dialog');
+
+/** The header's back arrow, as a user leaves a screen. */
+const goBack = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
 
 async function openSignIn(page: Page, appUrl: string) {
   await page.goto(appUrl);
@@ -18,16 +21,6 @@ async function openSignIn(page: Page, appUrl: string) {
 async function lookUp(page: Page, address: string) {
   await page.getByTestId('signin-email').fill(address);
   await page.getByTestId('signin-next').click();
-}
-
-/** Signs the seeded parent in through the screens, by address and password. */
-async function signInByPassword(page: Page, appUrl: string) {
-  await openSignIn(page, appUrl);
-  await lookUp(page, PARENT);
-  await expect(page.getByTestId('email-signin-screen')).toBeVisible();
-  await page.getByTestId('email-signin-password').fill(SEEDED_PASSWORD);
-  await page.getByTestId('email-signin-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
 test.describe('account', () => {
@@ -68,12 +61,12 @@ test.describe('account', () => {
 
     // An edit not saved holds the way out until the user decides.
     await page.getByTestId('settings-last-name').fill('Ellison');
-    await page.goBack();
+    await goBack(page);
     await expect(alertBox(page)).toContainText('Unsaved Changes');
     await expectAccessible(page, 'Settings, unsaved changes');
     await alertBox(page).getByRole('button', { name: 'Continue Editing' }).click();
     await expect(page.getByTestId('settings-last-name')).toHaveValue('Ellison');
-    await page.goBack();
+    await goBack(page);
     await alertBox(page).getByRole('button', { name: 'Discard Changes' }).click();
 
     await expect(signButton).toHaveText(/^Jordy Ellis$/i);
@@ -121,7 +114,7 @@ test.describe('account', () => {
     await page.getByTestId('signup-submit').click();
 
     await expect(alertBox(page)).toBeVisible();
-    await alertBox(page).getByRole('button').first().click();
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('home-sign-button')).toHaveText(/^Casey Novak$/i);
   });
@@ -179,7 +172,7 @@ test.describe('account', () => {
     expect(await sharedState(page)).toEqual(before);
 
     // The user can go back to the address step and finds it as typed.
-    await page.goBack();
+    await goBack(page);
     await expect(page.getByTestId('signin-email')).toHaveValue(PARENT);
   });
 });
