@@ -127,8 +127,9 @@ test.describe('account', () => {
     await openSignIn(page, appUrl);
     await lookUp(page, 'blocked@talvenridge.example');
     const line = page.getByTestId('signin-error');
-    await expect(line).toBeVisible();
-    await expect(line).not.toHaveText('');
+    await expect(line).toHaveText(
+      'This account has been suspended. Please contact the district office.',
+    );
     await expect(page.getByTestId('signin-screen')).toBeVisible();
     await expectAccessible(page, 'Sign in, address refused');
 
@@ -157,8 +158,11 @@ test.describe('account', () => {
     await page.getByTestId('email-signin-submit').click();
 
     await expect(page.getByTestId('email-signin-submit')).not.toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByText('Invalid email or password.')).toBeVisible();
     await expect(page.getByTestId('email-signin-screen')).toBeVisible();
     await expect(page.getByTestId('email-signin-email')).toHaveValue(PARENT);
+    // Left for the user to correct, on this screen only.
+    await expect(page.getByTestId('email-signin-password')).toHaveValue(wrong);
     expect(await sharedState(page)).toEqual(before);
 
     // A reload keeps where the user was and the address, never the password.
