@@ -37,6 +37,10 @@ const paperTheme = {
   colors: { ...PAPER_COLORS, onSurfaceVariant: TEXT_COLORS.onSurfaceVariant },
 };
 const paperSettings = { icon: KitIcon };
+const DIALOG_COLORS = {
+  action: TEXT_COLORS.dialogAction,
+  destructive: TEXT_COLORS.dialogDestructive,
+};
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -107,7 +111,7 @@ export default function App() {
               <NetworkStatusToast />
               <AppNavigator />
             </NavigationContainer>
-            <AlertHost />
+            <AlertHost colors={DIALOG_COLORS} />
           </SafeAreaProvider>
         </ToastHost>
       </PaperProvider>

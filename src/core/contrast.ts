@@ -121,6 +121,9 @@ export const TEXT_COLORS = {
   accentButton: readableOn(APP_COLORS.primary, APP_COLORS.white, 5.5),
   /** The kit's quiet text (field labels, list descriptions) on the light backgrounds. */
   onSurfaceVariant: readableOn(PAPER_COLORS.onSurfaceVariant, LIGHT),
+  /** A dialog's button labels on the kit's raised dialog surface. */
+  dialogAction: readableOn(PAPER_COLORS.primary, PAPER_COLORS.elevation.level3),
+  dialogDestructive: readableOn(PAPER_COLORS.error, PAPER_COLORS.elevation.level3),
   /** A search field's hint text on its grey field. */
   placeholder: readableOn(APP_COLORS.gray100, APP_COLORS.gray350),
 };

@@ -39,7 +39,8 @@ export type RootStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   HallPassStatusView: undefined;
   HallPass: undefined;
-  SignIn: undefined;
+  /** `entry`: the address typed so far, so that a reload keeps it. */
+  SignIn: { entry?: string } | undefined;
   SignUp: { email?: string } | undefined;
   EmailSignIn: { email?: string; detail?: string } | undefined;
   Settings: undefined;

@@ -4,9 +4,9 @@
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type { AlertButton, AlertColors, AlertOptions } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
+export type { AlertButton, AlertColors, AlertOptions } from './alertTypes';
 
 export function showAlert(
   title: string,
@@ -17,6 +17,7 @@ export function showAlert(
   Alert.alert(title, message, buttons, options);
 }
 
-export function AlertHost(): ReactElement | null {
+// The native dialog is the system's own; the colours are for the browser form.
+export function AlertHost(_props: { colors?: AlertColors }): ReactElement | null {
   return null;
 }

@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { closeAlert, currentAlert, enqueueAlert, subscribeAlerts } from './alertQueue';
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type { AlertButton, AlertColors, AlertOptions } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
+export type { AlertButton, AlertColors, AlertOptions } from './alertTypes';
 
 export function showAlert(
   title: string,
@@ -20,7 +20,7 @@ export function showAlert(
 }
 
 /** Draws the first waiting dialog; the root places it once, inside the material theme provider. */
-export function AlertHost(): ReactElement | null {
+export function AlertHost({ colors }: { colors?: AlertColors }): ReactElement | null {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const theme = useTheme();
   if (!alert) return null;
@@ -52,8 +52,13 @@ export function AlertHost(): ReactElement | null {
               key={`${index}-${button.text}`}
               accessibilityRole="button"
               accessibilityLabel={button.text}
-              textColor={button.style === 'destructive' ? theme.colors.error : undefined}
+              textColor={
+                button.style === 'destructive'
+                  ? (colors?.destructive ?? theme.colors.error)
+                  : colors?.action
+              }
               onPress={() => press(button)}
+              contentStyle={styles.button}
             >
               {button.text}
             </Button>
@@ -66,4 +71,6 @@ export function AlertHost(): ReactElement | null {
 
 const styles = StyleSheet.create({
   actions: { flexWrap: 'wrap' },
+  // A finger needs 48 each way.
+  button: { minHeight: 48, minWidth: 48 },
 });

@@ -5,3 +5,6 @@ export type AlertButton = {
 };
 
 export type AlertOptions = { cancelable?: boolean };
+
+/** Colours of the browser dialog's button labels, readable on the dialog's surface. */
+export type AlertColors = { action?: string; destructive?: string };

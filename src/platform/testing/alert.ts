@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import type { AlertButton, AlertOptions } from '../alertTypes';
+import type { AlertButton, AlertColors, AlertOptions } from '../alertTypes';
 
-export type { AlertButton, AlertOptions } from '../alertTypes';
+export type { AlertButton, AlertColors, AlertOptions } from '../alertTypes';
 
 export type ShownAlert = {
   title: string;
@@ -30,7 +30,7 @@ export function showAlert(
   open.push(alert);
 }
 
-export function AlertHost(): ReactElement | null {
+export function AlertHost(_props: { colors?: AlertColors }): ReactElement | null {
   return null;
 }
 

@@ -155,6 +155,8 @@ export function SignUpScreen() {
           icon={shown[name] ? 'eye' : 'eye-off'}
           accessibilityLabel={shown[name] ? 'Hide password' : 'Show password'}
           onPress={() => setShown({ ...shown, [name]: !shown[name] })}
+          // The kit draws this button 40 wide; a finger needs 48 each way.
+          style={styles.eye}
         />
       ),
     });
@@ -227,6 +229,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
   content: { padding: 24, gap: 10, maxWidth: 560, width: '100%', alignSelf: 'center' },
   picker: { borderRadius: 8, borderWidth: 1, borderColor: APP_COLORS.transparent },
+  eye: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   pickerError: { borderColor: TEXT_COLORS.error },
   label: { marginTop: 8, color: APP_COLORS.black100, fontSize: 15 },
   button: { marginTop: 16, borderRadius: 24 },

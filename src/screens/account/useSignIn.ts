@@ -1,8 +1,10 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureDetail, getCurrentUser, getLoginResult, loginLookupUrl } from '@/api';
 import { CONFIG } from '@/core/config';
 import { handleAppregAlert } from '@/core/helpers';
+import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 import { signInWithGoogle } from '@/platform/googleSignIn';
@@ -36,15 +38,21 @@ async function isOnline(): Promise<boolean> {
 export function useSignIn(hint: string) {
   const navigation = useAppNavigation();
   const { fcmToken, setCurrentUser } = useTesquor();
-  const [entry, setEntry] = useState('');
+  const { params } = useRoute<RouteProp<RootStackParamList, 'SignIn'>>();
+  // The typed address also lives in the route, so it comes back with the screen after a reload.
+  const [entry, setEntry] = useState(params?.entry ?? '');
   const [busy, setBusy] = useState(false);
   const [errorLine, setErrorLine] = useState('');
   // The retry dialog's answer comes after renders; it must see the entry of that moment.
   const entryRef = useRef(entry);
-  const changeEntry = useCallback((text: string) => {
-    entryRef.current = text;
-    setEntry(text);
-  }, []);
+  const changeEntry = useCallback(
+    (text: string) => {
+      entryRef.current = text;
+      setEntry(text);
+      navigation.setParams({ entry: text });
+    },
+    [navigation],
+  );
 
   /** Signs in with an outside credential; the screen stays only when a notice opened a dialog. */
   const registerSso = useCallback(

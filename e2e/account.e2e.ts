@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import { expect, test } from './fixtures';
+import { requestsTo, SEEDED_PASSWORD } from './support';
+
+const PARENT = 'jordan.ellis@talvenridge.example';
+
+const alertBox = (page: Page) => page.getByTestId('alert-dialog');
+
+/** The header's back arrow, as a user leaves a screen. */
+const goBack = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
+
+async function openSignIn(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('home-sign-button').click();
+  await expect(page.getByTestId('signin-screen')).toBeVisible();
+}
+
+async function lookUp(page: Page, address: string) {
+  await page.getByTestId('signin-email').fill(address);
+  await page.getByTestId('signin-next').click();
+}
+
+test.describe('account', () => {
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    // Notices already allowed, so no welcome prompt lies over the screens.
+    await context.grantPermissions(['notifications']);
+  });
+
+  test('a parent signs in by password, edits the name in Settings, and signs out', async ({
+    page,
+    appUrl,
+  }) => {
+    await openSignIn(page, appUrl);
+    await expectAccessible(page, 'Sign in');
+    await lookUp(page, PARENT);
+    await expect(page.getByTestId('email-signin-screen')).toBeVisible();
+    await expect(page.getByTestId('email-signin-email')).toHaveValue(PARENT);
+    await page.getByTestId('email-signin-password').fill(SEEDED_PASSWORD);
+    await expectAccessible(page, 'Sign in, password');
+    await page.getByTestId('email-signin-submit').click();
+
+    const signButton = page.getByTestId('home-sign-button');
+    await expect(signButton).toHaveText(/^Jordan Ellis$/i);
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.getByTestId('settings-account').click();
+    const first = page.getByTestId('settings-first-name');
+    await expect(first).toHaveValue('Jordan');
+    await expectAccessible(page, 'Settings, signed in');
+
+    await first.fill('Jordy');
+    await page.getByTestId('settings-save').click();
+    await expect(alertBox(page)).toContainText('Settings saved.');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+
+    // An edit not saved holds the way out until the user decides.
+    await page.getByTestId('settings-last-name').fill('Ellison');
+    await goBack(page);
+    await expect(alertBox(page)).toContainText('Unsaved Changes');
+    await expectAccessible(page, 'Settings, unsaved changes');
+    await alertBox(page).getByRole('button', { name: 'Continue Editing' }).click();
+    await expect(page.getByTestId('settings-last-name')).toHaveValue('Ellison');
+    await goBack(page);
+    await alertBox(page).getByRole('button', { name: 'Discard Changes' }).click();
+
+    await expect(signButton).toHaveText(/^Jordy Ellis$/i);
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-sign-out').click();
+    await expect(alertBox(page)).toContainText('You will be signed out.');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(signButton).toHaveText('SIGN IN');
+    await expect(page.getByTestId('settings-sign-out')).toHaveCount(0);
+  });
+
+  test('an unknown address opens Sign-up; an empty submit marks the fields, a full one signs in', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    const address = 'casey.new@talvenridge.example';
+    await openSignIn(page, appUrl);
+    await lookUp(page, address);
+    await expect(page.getByTestId('signup-screen')).toBeVisible();
+    await expect(page.getByTestId('signup-email')).toHaveValue(address);
+
+    await page.getByTestId('signup-submit').click();
+    for (const field of ['firstName', 'lastName', 'role', 'password']) {
+      await expect(page.getByTestId(`signup-${field}-error`)).toBeVisible();
+    }
+    // The address came filled in and is fine.
+    await expect(page.getByTestId('signup-email-error')).toHaveCount(0);
+    await expect(requestsTo(standIn, 'POST', 'user/login')).toHaveLength(0);
+    await expectAccessible(page, 'Sign up, fields marked');
+
+    await page.getByTestId('signup-firstName').fill('Casey');
+    await page.getByTestId('signup-lastName').fill('Novak');
+    await page.getByTestId('signup-role').click();
+    await page.getByTestId('signup-role-option-1').click();
+    await page.getByTestId('signup-password').fill(SEEDED_PASSWORD);
+    await page.getByTestId('signup-password2').fill(SEEDED_PASSWORD);
+    for (const field of ['firstName', 'lastName', 'role', 'password']) {
+      await expect(page.getByTestId(`signup-${field}-error`)).toHaveCount(0);
+    }
+    await expectAccessible(page, 'Sign up, filled in');
+    await page.getByTestId('signup-submit').click();
+
+    await expect(alertBox(page)).toBeVisible();
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('home-sign-button')).toHaveText(/^Casey Novak$/i);
+  });
+
+  test('a locked address shows its error line; offline says to check the connection', async ({
+    page,
+    appUrl,
+    context,
+  }) => {
+    await openSignIn(page, appUrl);
+    await lookUp(page, 'blocked@talvenridge.example');
+    const line = page.getByTestId('signin-error');
+    await expect(line).toHaveText(
+      'This account has been suspended. Please contact the district office.',
+    );
+    await expect(page.getByTestId('signin-screen')).toBeVisible();
+    await expectAccessible(page, 'Sign in, address refused');
+
+    await context.setOffline(true);
+    await lookUp(page, PARENT);
+    await expect(line).toHaveText('Please check your internet connection');
+    await expect(page.getByTestId('signin-email')).toHaveValue(PARENT);
+    await expect(page.getByTestId('email-signin-screen')).toHaveCount(0);
+    await context.setOffline(false);
+
+    // Back online the same address goes on.
+    await page.getByTestId('signin-next').click();
+    await expect(page.getByTestId('email-signin-screen')).toBeVisible();
+  });
+
+  test('a failed password sign-in keeps the address and changes nothing shared', async ({
+    page,
+    appUrl,
+  }) => {
+    await openSignIn(page, appUrl);
+    const before = await sharedState(page);
+    await lookUp(page, PARENT);
+    await expect(page.getByTestId('email-signin-screen')).toBeVisible();
+    const wrong = `${SEEDED_PASSWORD}-wrong`;
+    await page.getByTestId('email-signin-password').fill(wrong);
+    await page.getByTestId('email-signin-submit').click();
+
+    await expect(page.getByTestId('email-signin-submit')).not.toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByText('Invalid email or password.')).toBeVisible();
+    await expect(page.getByTestId('email-signin-screen')).toBeVisible();
+    await expect(page.getByTestId('email-signin-email')).toHaveValue(PARENT);
+    // Left for the user to correct, on this screen only.
+    await expect(page.getByTestId('email-signin-password')).toHaveValue(wrong);
+    expect(await sharedState(page)).toEqual(before);
+
+    // A reload keeps where the user was and the address, never the password.
+    await page.reload();
+    await expect(page.getByTestId('email-signin-email')).toHaveValue(PARENT);
+    await expect(page.getByTestId('email-signin-password')).toHaveValue('');
+    const kept = await page.evaluate(() =>
+      JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),
+    );
+    expect(kept).not.toContain(wrong);
+    expect(await sharedState(page)).toEqual(before);
+
+    // The user can go back to the address step and finds it as typed.
+    await goBack(page);
+    await expect(page.getByTestId('signin-email')).toHaveValue(PARENT);
+  });
+});
+
+/**
+ * What a sign-in would change: the cached user and the session cookie the app holds, the cookie
+ * only as a digest so that no session id reaches a report.
+ */
+async function sharedState(page: Page) {
+  return page.evaluate(async () => {
+    const session = document.cookie
+      .split('; ')
+      .find((c) => c.startsWith('sessionid='))
+      ?.slice('sessionid='.length);
+    const digest = session
+      ? Array.from(
+          new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(session))),
+        )
+          .map((b) => b.toString(16).padStart(2, '0'))
+          .join('')
+      : '';
+    return { user: window.localStorage.getItem('CACHED_USER'), session: digest };
+  });
+}
