@@ -276,7 +276,12 @@ test.describe('groups against a faulty server', () => {
       for (let tries = 0; ; tries += 1) {
         await expect(lists.first()).toBeVisible({ timeout: 12_000 });
         if (await page.getByTestId('groups-tab-subscribe').isVisible()) return;
-        const said = await page.getByTestId('groups-error-text').innerText();
+        // The lists may come in between the two looks (a fetch of the screen's own); look again.
+        const said = await page
+          .getByTestId('groups-error-text')
+          .innerText({ timeout: 2_000 })
+          .catch(() => null);
+        if (said === null) continue;
         expect(Object.values(SAID), `the failure text "${said}"`).toContain(said);
         if (tries >= 8) throw new Error('still failing after 8 pulls');
         await pullErrorView(page);
