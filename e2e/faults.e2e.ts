@@ -64,6 +64,7 @@ const REQUEST_REASONS = [
   'An error occurred',
   'An error occurred while fetching data.',
   'An unexpected error occurred',
+  'The server sent an answer that could not be read.',
 ];
 
 /** Texts that must never reach the screen: a body the app failed to read, shown as it came. */
