@@ -26,17 +26,6 @@ export function describeViolations(violations: Result[]): string[] {
 }
 
 /**
- * The violations in the app itself. A page the app shows in its viewer comes from the district's
- * server, not from the app: the frame that holds it is checked (its title, for one), what is inside
- * is left to that server. axe names an element inside a frame by a path through the frame.
- */
-export function inApp(violations: Result[]): Result[] {
-  return violations
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => n.target.length === 1) }))
-    .filter((v) => v.nodes.length > 0);
-}
-
-/**
  * Controls on the page smaller than `min` either way. Links inside running text are left out, as
  * the target-size rule allows; so are controls that are hidden or not drawn.
  */
@@ -98,10 +87,9 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await saveScreen(page, name, test.info());
 
+    // The server pages the viewer shows are judged with the app, inside their frames.
     const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-    expect
-      .soft(describeViolations(inApp(results.violations)), `axe violations on "${name}"`)
-      .toEqual([]);
+    expect.soft(describeViolations(results.violations), `axe violations on "${name}"`).toEqual([]);
 
     const small = (await smallTargets(page)).map(
       (t) => `${t.role} "${t.name}" is ${t.width} by ${t.height}`,

@@ -1,10 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { FAULT_KINDS } from '../server/src/faults';
-import type { FaultsPatch, LoggedRequest, StandIn } from '../server/src/index';
+import {
+  ADDRESSES,
+  seedSettingsFromEnv,
+  type FaultsPatch,
+  type LoggedRequest,
+  type StandIn,
+} from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { startOffline, stored } from './support';
+import { requestsTo, signInAs, startOffline, stored } from './support';
 
 // The whole app walked against a server of which about one API request in five fails, in every way
 // a server or a network fails, and then walked again with the faults off. Every screen must end in
@@ -47,6 +53,18 @@ const REGISTRATION_REASONS = [
   'Server Error (500)',
   /^Request failed with status code 5\d\d$/,
   `timeout of ${CLIENT_TIME_LIMIT_MS}ms exceeded`,
+];
+
+/**
+ * The calendar and the chat name a failure by the request's own reason, as the registration
+ * toast does, or by their plain texts.
+ */
+const REQUEST_REASONS = [
+  ...REGISTRATION_REASONS,
+  'An error occurred',
+  'An error occurred while fetching data.',
+  'An unexpected error occurred',
+  'The server sent an answer that could not be read.',
 ];
 
 /** Texts that must never reach the screen: a body the app failed to read, shown as it came. */
@@ -103,7 +121,8 @@ const alertBox = (page: Page) => page.getByTestId('custom-alert');
 const feedFailure = (page: Page) => page.getByTestId('messages-error');
 const searchField = (page: Page) => page.getByPlaceholder('Search...').last();
 
-const SPINNERS = /^(item-list-loading|content-loading|home-refreshing|messages-refreshing)$/;
+const SPINNERS =
+  /^(item-list-loading|content-loading|home-refreshing|messages-refreshing|agenda-refreshing|chat-refreshing|hallpass-issue-busy)$/;
 const spinners = (page: Page) => page.getByTestId(SPINNERS).filter({ visible: true });
 
 const BOLD = '700';
@@ -142,7 +161,7 @@ async function backOnce(page: Page) {
   await page.getByRole('button', { name: /back$/i }).filter({ visible: true }).last().click();
 }
 
-async function openTab(page: Page, name: 'Home' | 'Messages') {
+async function openTab(page: Page, name: 'Home' | 'Messages' | 'Calendar' | 'Chat') {
   await backToTabs(page);
   await page.getByRole('tab', { name }).click();
 }
@@ -190,6 +209,18 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
+}
+
+const agendaRow = (page: Page) => page.getByTestId(/^agenda-event-\d+$/).first();
+const agendaError = (page: Page) => page.getByTestId('agenda-error');
+
+async function pullAgenda(page: Page) {
+  await dragDown(page, page.getByTestId('agenda-list'));
+}
+
+async function openAgenda(page: Page) {
+  await openTab(page, 'Calendar');
+  await page.getByTestId('calendar-view-Agenda').click();
 }
 
 async function openHelpEntry(page: Page, title: string) {
@@ -309,6 +340,31 @@ const STEPS: Step[] = [
         .getByRole('link', { name: 'Staff directory' })
         .click();
     },
+  },
+  {
+    name: 'the calendar agenda',
+    go: async ({ page }) => openAgenda(page),
+    shows: (page) => agendaRow(page),
+    failed: (page) => agendaError(page),
+    retry: async ({ page }) => pullAgenda(page),
+  },
+  {
+    name: 'an event of the agenda',
+    go: async ({ page }) => agendaRow(page).click(),
+    shows: (page) => page.getByTestId('activity-name').last(),
+  },
+  {
+    name: 'the calendar month',
+    go: async ({ page }) => {
+      await backOnce(page);
+      await page.getByTestId('calendar-view-Month').click();
+    },
+    // The month shows the events the agenda loaded; it draws no failure of its own.
+    shows: (page) =>
+      page
+        .getByTestId('month-calendar')
+        .getByLabel(/has events/)
+        .first(),
   },
   {
     name: 'Help',
@@ -474,7 +530,7 @@ async function closeAlert(page: Page) {
 /** The failure a screen shows must be one of the texts the app has for it. */
 async function checkFailureWords(failure: Locator) {
   const text = (await failure.innerText()).trim();
-  const allowed = [LIST_FAILED, MENU_FAILED, FEED_FAILED, NETWORK_TEXT];
+  const allowed = [LIST_FAILED, MENU_FAILED, FEED_FAILED, NETWORK_TEXT, ...REQUEST_REASONS];
   // A feed failure carries the server's own `detail` when it sent one.
   const detail = 'A server error occurred. Please try again later.';
   expect(matches(text, [...allowed, detail, 'Gateway Time-out.']), `failure text "${text}"`).toBe(
@@ -713,5 +769,183 @@ test.describe('a faulty server', () => {
     }
     expect(pageErrors).toEqual([]);
     expect(textProblems(watched.texts)).toEqual([]);
+  });
+});
+
+// ---- the builds with screens of their own ----
+
+const DRAFT = 'Running late,\n  be there by 4';
+const NOTE = 'Forgot my <b>inhaler</b>';
+const chatCard = (page: Page) =>
+  page
+    .getByTestId('chat-list')
+    .getByTestId(/^message-card-\d+$/)
+    .first();
+const chatRows = (page: Page) =>
+  page.getByTestId('chat-details-screen').locator('[data-testid^="chat-message-"]');
+const chatError = (page: Page) => page.getByTestId('chat-error').filter({ hasText: /\S/ });
+const composer = (page: Page) => page.getByTestId('chat-composer');
+const passForm = (page: Page) => page.getByTestId('hallpass-screen');
+
+async function walkFor(page: Page, standIn: StandIn, appUrl: string): Promise<Walk> {
+  const feed = await serverFeed(standIn);
+  return {
+    page,
+    appUrl,
+    standIn,
+    watched: await watch(page),
+    faulty: true,
+    feed,
+    withPage: feed[0],
+    marked: feed[0],
+  };
+}
+
+/** Walks the steps with faults, then again without, each step held to the shared checks. */
+async function walkSteps(w: Walk, steps: Step[]) {
+  for (const [index, step] of steps.entries()) {
+    await test.step(`with faults: ${step.name}`, async () => {
+      await runStep(w, step, WALK_SEED * 1000 + 500 + index);
+    });
+  }
+  w.faulty = false;
+  w.standIn.setFaults({ rate: 0 });
+  for (const step of steps) {
+    await test.step(`without faults: ${step.name}`, async () => {
+      await runStep(w, step, 0);
+    });
+  }
+  expect(w.watched.pageErrors).toEqual([]);
+}
+
+const CHAT_STEPS: Step[] = [
+  {
+    name: 'the chat tab',
+    go: async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await openTab(page, 'Chat');
+    },
+    shows: (page) => chatCard(page),
+    failed: (page) => page.getByTestId('chat-list-error'),
+    retry: async ({ page }) => dragDown(page, page.getByTestId('chat-list')),
+  },
+  {
+    name: 'a conversation',
+    go: async ({ page }) => chatCard(page).click(),
+    shows: (page) => chatRows(page).first(),
+    failed: (page) => chatError(page),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await chatCard(page).click();
+    },
+  },
+];
+
+test.describe('a faulty server, the chat build', () => {
+  test.use({ variant: 'chat', actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await signInAs(context, standIn, ADDRESSES.parent);
+  });
+
+  test('the chat tab and a conversation end in content or failure; a draft outlives every failed send', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(180_000);
+    const w = await walkFor(page, standIn, appUrl);
+    await walkSteps(w, CHAT_STEPS);
+
+    await composer(page).fill(DRAFT);
+    const before = await chatRows(page).count();
+    for (const kind of FAULT_KINDS) {
+      await test.step(`a send that meets ${kind}`, async () => {
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        await page.getByRole('button', { name: 'Send' }).click();
+        await expect(chatError(page)).toBeVisible({ timeout: SETTLE_MS });
+        await checkFailureWords(chatError(page));
+        await expect(composer(page)).toHaveValue(DRAFT);
+        await expect(chatRows(page).filter({ hasText: 'Running late' })).toHaveCount(0);
+        await expect(chatRows(page)).toHaveCount(before);
+      });
+    }
+    standIn.setFaults({ rate: 0 });
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(chatError(page)).toHaveCount(0);
+    await expect(composer(page)).toHaveValue('');
+    await page.reload();
+    await expect(chatRows(page).filter({ hasText: 'Running late' })).toHaveCount(1);
+    expect(requestsTo(standIn, 'POST', 'api/chat').filter((r) => r.status === 200)).toHaveLength(1);
+    expect(w.watched.pageErrors).toEqual([]);
+    expect(textProblems(w.watched.texts)).toEqual([]);
+  });
+});
+
+const HALLPASS_STEPS: Step[] = [
+  {
+    name: 'the hall-pass form',
+    go: async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+    },
+    shows: (page) => passForm(page).getByText('SAM ORTIZ'),
+  },
+];
+
+async function fillPass(page: Page) {
+  await passForm(page).getByTestId('hallpass-destination').click();
+  await page.getByText('Main Office', { exact: true }).last().click();
+  await passForm(page).getByTestId('hallpass-note').fill(NOTE);
+  await passForm(page).getByTestId('hallpass-key').fill(seedSettingsFromEnv().hallPassKey);
+}
+
+async function expectPassKept(page: Page) {
+  await expect(passForm(page).getByText('Main Office')).toBeVisible();
+  await expect(passForm(page).getByTestId('hallpass-note')).toHaveValue(NOTE);
+  await expect(passForm(page).getByTestId('hallpass-key')).toHaveValue(
+    seedSettingsFromEnv().hallPassKey,
+  );
+}
+
+test.describe('a faulty server, the hall-pass build', () => {
+  test.use({ variant: 'hallpass', actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await signInAs(context, standIn, ADDRESSES.student);
+  });
+
+  test('the form shows, every failed issue keeps what was filled in, and the pass goes once the faults stop', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(180_000);
+    const w = await walkFor(page, standIn, appUrl);
+    await walkSteps(w, HALLPASS_STEPS);
+
+    await fillPass(page);
+    for (const kind of FAULT_KINDS) {
+      await test.step(`an issue that meets ${kind}`, async () => {
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        await passForm(page).getByRole('button', { name: 'Issue Hall Pass' }).click();
+        await expect(page.getByTestId('custom-alert-message')).toBeVisible({ timeout: SETTLE_MS });
+        await checkFailureWords(page.getByTestId('custom-alert-message'));
+        await page.getByTestId('custom-alert-ok').click();
+        await expect(spinners(page)).toHaveCount(0);
+        await expectPassKept(page);
+      });
+    }
+    standIn.setFaults({ rate: 0 });
+    await passForm(page).getByRole('button', { name: 'Issue Hall Pass' }).click();
+    await expect(page.frameLocator('iframe').last().getByText('Main Office').first()).toBeVisible();
+    expect(
+      requestsTo(standIn, 'POST', 'user/hallpass').filter((r) => r.status === 201),
+    ).toHaveLength(1);
+    expect(w.watched.pageErrors).toEqual([]);
+    expect(textProblems(w.watched.texts)).toEqual([]);
   });
 });

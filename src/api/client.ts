@@ -3,7 +3,7 @@ import { error, log, warn } from '@/platform/log';
 import { sendHttp } from '@/platform/http';
 import type { HttpBody, HttpMethod, HttpResponse, MultipartPart } from '@/platform/httpTypes';
 
-import { isFailureBody, UNEXPECTED_ERROR } from './failure';
+import { isFailureBody, UNEXPECTED_ERROR, UNREADABLE_ANSWER } from './failure';
 
 /**
  * The one HTTP client of the app. Every server operation goes through `request`, which resolves
@@ -70,6 +70,11 @@ export interface ApiRequest {
   body?: RequestBody;
   /** The upload time-out instead of the default one. */
   upload?: boolean;
+  /**
+   * The answer confirms an action with JSON: a success whose body is there but is not JSON is a
+   * failure, since nothing says the action was done. An empty body still counts as done.
+   */
+  confirmsWithJson?: boolean;
 }
 
 export interface ApiResponse<T = unknown> {
@@ -99,6 +104,16 @@ function parseBody(text: string): unknown {
     return JSON.parse(text) as unknown;
   } catch {
     return text;
+  }
+}
+
+function readsAsJson(text: string): boolean {
+  if (text.trim() === '') return true;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -165,6 +180,10 @@ export async function request<T = unknown>(req: ApiRequest): Promise<ApiResponse
   }
 
   const data = parseBody(response.bodyText);
+  if (isSuccess(response.status) && req.confirmsWithJson && !readsAsJson(response.bodyText)) {
+    warn('Unreadable answer to a confirmed action, status:', response.status);
+    throw UNREADABLE_ANSWER;
+  }
   if (isSuccess(response.status)) {
     return {
       status: response.status,

@@ -12,6 +12,9 @@ export type ApiFailure = string | FailureBody | Error;
 
 export const UNEXPECTED_ERROR = 'An unexpected error occurred';
 
+/** A success status whose answer could not be read: whether the server acted is not known. */
+export const UNREADABLE_ANSWER = 'The server sent an answer that could not be read.';
+
 export function isFailureBody(value: unknown): value is FailureBody {
   return (
     typeof value === 'object' &&

@@ -7,6 +7,7 @@ import { __cookies, __http, __toast } from '@/platform/testing';
 import type { MultipartPart } from '@/platform/httpTypes';
 
 import { setBaseUrlForTests } from './client';
+import { UNREADABLE_ANSWER } from './failure';
 import { getDestination, getItemsByTag, getMenuLinks, getSubscribedFacilities } from './content';
 import {
   createMessage,
@@ -317,6 +318,35 @@ describe('other operations', () => {
     expect(response).toMatchObject({ status: 201, data: { msg_id: 12 } });
     expect(sent().url).toBe(`${raw.base}api/chat/?with=9`);
     expect(JSON.parse(sent().bodyText)).toEqual({ msg });
+  });
+
+  describe.each<[string, () => Promise<unknown>]>([
+    [
+      'a chat message',
+      () =>
+        sendChatMessage(9, {
+          msg: { _id: 'local-1', text: 'Hi', createdAt: 't', user: { _id: '4', name: 'A B' } },
+        }),
+    ],
+    ['a hall pass', () => submitHallPass({ auth: '2468', dest: 1, exp: 5 })],
+  ])('count %s as sent only on an answer that can be read', (_name, send) => {
+    beforeEach(async () => {
+      await signInStaff();
+      setBaseUrlForTests(raw.base);
+    });
+
+    it.each<[string, string, boolean]>([
+      ['a JSON object', '{"msg_id": 12, "id": 3}', true],
+      ['a JSON text', '"Sent"', true],
+      ['an empty body', '', true],
+      ['JSON in single quotes', "{'sid': 1001, 'atts': [,]}", false],
+      ['a body cut short', '{"msg_id": 1', false],
+    ])('%s', async (_body, body, confirmed) => {
+      raw.answer = rawAnswer('201 Created', body, ['Content-Type: application/json']);
+      const outcome = send();
+      if (confirmed) await expect(outcome).resolves.toBeDefined();
+      else await expect(outcome).rejects.toBe(UNREADABLE_ANSWER);
+    });
   });
 
   it('send a hall pass without a note as an empty note', async () => {

@@ -158,6 +158,7 @@ export async function submitHallPass(pass: HallPassRequest): Promise<unknown> {
     url: 'user/hallpass/',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...guard },
     body: { json: { auth: pass.auth, dest: pass.dest, exp: pass.exp, note: pass.note ?? '' } },
+    confirmsWithJson: true,
   });
   return response.data;
 }
@@ -216,5 +217,6 @@ export async function sendChatMessage(
     url: `api/chat/?${query.toString()}`,
     headers: { 'Content-Type': 'application/json', ...guard },
     body: { json: body },
+    confirmsWithJson: true,
   });
 }

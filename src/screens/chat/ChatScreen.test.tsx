@@ -1,4 +1,5 @@
 import { act, screen as rntl } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { MessageRecord, UserRecord } from '@/api/types';
 
@@ -59,5 +60,42 @@ describe('ChatScreen', () => {
     await settle();
     expect(rntl.getByTestId('login-required')).toBeTruthy();
     expect(cardIds()).toEqual([]);
+  });
+
+  const FAILED = 'Failed to load messages';
+
+  it.each<[string, MessageRecord[], string[] | 'failure']>([
+    ['the failure, not "No Messages", with nothing kept', [], 'failure'],
+    ['the failure when the kept feed holds no chat items', [feed[0], feed[2]], 'failure'],
+    ['the kept chat items over the failure', feed, ['message-card-2', 'message-card-4']],
+  ])('after a failed feed shows %s', async (_name, messages, expected) => {
+    renderChat(<ChatScreen />, {
+      messages,
+      currentUser: parent,
+      overrides: { fetchMessages: jest.fn(async () => []), messageError: FAILED },
+    });
+    await settle();
+    if (expected === 'failure') {
+      expect(rntl.getByTestId('chat-list-error')).toHaveTextContent(FAILED);
+      expect(rntl.queryByText('No Messages')).toBeNull();
+    } else {
+      expect(cardIds()).toEqual(expected);
+      expect(rntl.queryByTestId('chat-list-error')).toBeNull();
+    }
+  });
+
+  it('can be pulled to try again after a failed feed', async () => {
+    const fetchMessages = jest.fn(async () => []);
+    renderChat(<ChatScreen />, {
+      messages: [],
+      currentUser: parent,
+      overrides: { fetchMessages, messageError: FAILED },
+    });
+    await settle();
+    const before = fetchMessages.mock.calls.length;
+    await act(async () => {
+      await rntl.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(fetchMessages.mock.calls.length).toBe(before + 1);
   });
 });

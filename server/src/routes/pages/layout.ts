@@ -12,14 +12,14 @@ header{background:#303030;color:#84C0DD;padding:14px 16px;font-weight:600}
 main{max-width:640px;margin:0 auto;padding:16px}
 h1{font-size:1.4rem;color:#EC1A21;margin:0 0 12px}
 h2{font-size:1.1rem;margin:24px 0 8px}
-a{color:#3299BB}
+a{color:#1E7391}
 .card{background:#fff;border-radius:10px;padding:14px 16px;margin:12px 0;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 .meta{color:#757575;font-size:.9rem}
 .links li{margin:8px 0}
 img,video,iframe{max-width:100%;border-radius:8px}
 label{display:block;font-weight:600;margin:12px 0 4px}
 input,textarea{width:100%;padding:10px;border:1px solid #ccc;border-radius:6px;font:inherit}
-button{margin-top:16px;padding:12px 18px;border:0;border-radius:6px;background:#EC1A21;color:#fff;font:inherit;font-weight:600}
+button{margin-top:16px;padding:12px 18px;border:0;border-radius:6px;background:#DC1A21;color:#fff;font:inherit;font-weight:600}
 button.secondary{background:#757575}
 table{width:100%;border-collapse:collapse}td,th{text-align:left;padding:8px 6px;border-bottom:1px solid #eee}
 .error{color:#D32F2F;font-weight:600}
