@@ -5,7 +5,7 @@ import type { Row } from '../row';
 
 const QUIET_MS = 1500;
 
-export type TapRowSpec = {
+export type TapRowOptions = {
   id: string;
   label: string;
   /** How the app starts; by default after one earlier visit. */
@@ -21,18 +21,18 @@ export type TapRowSpec = {
  * the result. The app starts in a fresh context, and the tap comes only once the start-up work
  * and the first refresh are over.
  */
-export function tapRow(spec: TapRowSpec): Row {
+export function tapRow(options: TapRowOptions): Row {
   return {
-    id: spec.id,
-    figures: [{ key: 'ms', label: spec.label, unit: 'ms' }],
+    id: options.id,
+    figures: [{ key: 'ms', label: options.label, unit: 'ms' }],
     async app(env) {
       const { page } = await env.open('app', {
         storage: 'earlierVisit',
-        ...spec.open,
-        watch: { ...spec.open?.watch, ready: spec.ready },
+        ...options.open,
+        watch: { ...options.open?.watch, ready: options.ready },
       });
       await env.watched(page, 'ready');
-      const { tap, shows } = await spec.choose(page, env);
+      const { tap, shows } = await options.choose(page, env);
       await tap.scrollIntoViewIfNeeded();
       await page.waitForTimeout(QUIET_MS);
       await env.watch(page, 'shown', shows);

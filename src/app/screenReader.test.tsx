@@ -57,8 +57,8 @@ function asAndroid() {
   jest.replaceProperty(Platform, 'OS', 'android');
   jest
     .spyOn(Platform, 'select')
-    .mockImplementation((spec: Record<string, unknown>) =>
-      'android' in spec ? spec.android : 'native' in spec ? spec.native : spec.default,
+    .mockImplementation((choice: Record<string, unknown>) =>
+      'android' in choice ? choice.android : 'native' in choice ? choice.native : choice.default,
     );
 }
 

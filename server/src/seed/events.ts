@@ -34,7 +34,7 @@ const PLACES = {
   fairgrounds: 'State Fairgrounds Hall B, 1 Fair Park Drive',
 };
 
-type Spec = {
+type EventPlan = {
   /** First day. */
   on: Dayjs;
   /** Number of days, 1 when not given. */
@@ -71,7 +71,7 @@ const THU = 4;
 const FRI = 5;
 const SAT = 6;
 
-function oneOffEvents(fall: number): Spec[] {
+function oneOffEvents(fall: number): EventPlan[] {
   const spring = fall + 1;
   const firstDay = nthWeekday(fall, 7, WED, 3);
   const thanksgiving = nthWeekday(fall, 10, THU, 4);
@@ -361,11 +361,11 @@ function weekly(fall: number, weekday: number, months: number[]): Dayjs[] {
 const SCHOOL_MONTHS = [7, 8, 9, 10, 11, 0, 1, 2, 3, 4];
 const WHOLE_YEAR = [7, 8, 9, 10, 11, 0, 1, 2, 3, 4, 5, 6];
 
-function recurringEvents(fall: number): Spec[] {
+function recurringEvents(fall: number): EventPlan[] {
   const board = WHOLE_YEAR.flatMap((month) => {
     const year = month >= 7 ? fall : fall + 1;
     return [nthWeekday(year, month, TUE, 2), nthWeekday(year, month, TUE, 4)];
-  }).map((on): Spec => ({
+  }).map((on): EventPlan => ({
     on,
     start: '6:00 PM',
     end: '7:30 PM',
@@ -373,7 +373,7 @@ function recurringEvents(fall: number): Spec[] {
     description: `<p>Regular meeting of the board, open to the public.</p><p>${serverPage('p/board-agenda', 'Agenda')} · ${link('https://www.example.org/board/live', 'Watch live')}</p>`,
     location: PLACES.office,
   }));
-  const pta = SCHOOL_MONTHS.map((month): Spec => ({
+  const pta = SCHOOL_MONTHS.map((month): EventPlan => ({
     on: nthWeekday(month >= 7 ? fall : fall + 1, month, THU, 1),
     start: '6:00 PM',
     end: '',
@@ -382,14 +382,14 @@ function recurringEvents(fall: number): Spec[] {
     location: PLACES.mapleLibrary,
     f_id: PTA,
   }));
-  const earlyRelease = SCHOOL_MONTHS.map((month): Spec => ({
+  const earlyRelease = SCHOOL_MONTHS.map((month): EventPlan => ({
     on: nthWeekday(month >= 7 ? fall : fall + 1, month, FRI, 1),
     start: '12:30 PM',
     end: '',
     name: 'Early Release',
     description: '<p>Students are dismissed two hours early for staff development.</p>',
   }));
-  const soccer = weekly(fall, WED, [8, 9]).map((on, i): Spec => ({
+  const soccer = weekly(fall, WED, [8, 9]).map((on, i): EventPlan => ({
     on,
     start: '4:30 PM',
     end: '6:30 PM',
@@ -398,7 +398,7 @@ function recurringEvents(fall: number): Spec[] {
     location: PLACES.field,
     f_id: SOCCER,
   }));
-  const robotics = weekly(fall, TUE, SCHOOL_MONTHS).map((on): Spec => ({
+  const robotics = weekly(fall, TUE, SCHOOL_MONTHS).map((on): EventPlan => ({
     on,
     start: '3:30 PM',
     end: '5:00 PM',
@@ -407,7 +407,7 @@ function recurringEvents(fall: number): Spec[] {
     location: 'Room 114, Talvenridge High School',
     f_id: ROBOTICS,
   }));
-  const boosters = SCHOOL_MONTHS.map((month): Spec => ({
+  const boosters = SCHOOL_MONTHS.map((month): EventPlan => ({
     on: nthWeekday(month >= 7 ? fall : fall + 1, month, MON, 2),
     start: '7:00 PM',
     end: '8:00 PM',
@@ -419,20 +419,20 @@ function recurringEvents(fall: number): Spec[] {
   return [...board, ...pta, ...earlyRelease, ...soccer, ...robotics, ...boosters];
 }
 
-function expand(spec: Spec): Omit<Activity, 'sid'>[] {
+function expand(plan: EventPlan): Omit<Activity, 'sid'>[] {
   const records: Omit<Activity, 'sid'>[] = [];
-  const days = spec.days ?? 1;
+  const days = plan.days ?? 1;
   for (let i = 0; i < days; i++) {
-    const day = spec.on.add(i, 'day');
-    if (spec.weekdaysOnly && (day.day() === 0 || day.day() === SAT)) continue;
+    const day = plan.on.add(i, 'day');
+    if (plan.weekdaysOnly && (day.day() === 0 || day.day() === SAT)) continue;
     records.push({
       date: day.format('YYYY-MM-DD'),
-      start: spec.start ?? '',
-      end: spec.end ?? '',
-      name: spec.name,
-      description: spec.description,
-      location: spec.location ?? '',
-      f_id: spec.f_id ?? DISTRICT_SID,
+      start: plan.start ?? '',
+      end: plan.end ?? '',
+      name: plan.name,
+      description: plan.description,
+      location: plan.location ?? '',
+      f_id: plan.f_id ?? DISTRICT_SID,
     });
   }
   return records;

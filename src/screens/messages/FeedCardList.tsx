@@ -1,0 +1,93 @@
+import { useCallback, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MessageRecord } from '@/api/types';
+import { APP_COLORS } from '@/core/config';
+import { TEXT_COLORS } from '@/core/contrast';
+import type { AppNavigation } from '@/navigation/types';
+import { useTesquor } from '@/state';
+import { RefreshableList } from '@/ui/RefreshableList';
+
+import { MessageCard } from './MessageCard';
+import { useFeedPull } from './useFeedPull';
+
+const keyOf = (item: MessageRecord) => String(item.sid);
+
+export type FeedCardListProps = {
+  /** The feed's messages this list shows, in their order. */
+  rows: readonly MessageRecord[];
+  navigation: AppNavigation;
+  testID: string;
+  errorTestID: string;
+  refreshingLabel: string;
+  refreshingTestID: string;
+  listStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Message cards over the shared feed with pull to refresh, as the Messages and Chat tabs show
+ * them. A feed that failed with nothing to show says so, not "No Messages", and can be pulled to
+ * try again; the text stays while the pull runs, since the refresh clears the error as it starts.
+ */
+export function FeedCardList({
+  rows,
+  navigation,
+  testID,
+  errorTestID,
+  refreshingLabel,
+  refreshingTestID,
+  listStyle,
+}: FeedCardListProps) {
+  const { messageError } = useTesquor();
+  const { refreshing, onRefresh } = useFeedPull();
+
+  const [failure, setFailure] = useState<string | null>(null);
+  if (messageError !== null && messageError !== failure) setFailure(messageError);
+  if (messageError === null && !refreshing && failure !== null) setFailure(null);
+  const failed = rows.length === 0 && failure !== null;
+
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRecord }) => <MessageCard item={item} navigation={navigation} />,
+    [navigation],
+  );
+
+  if (!failed && rows.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText} maxFontSizeMultiplier={2}>
+          No Messages
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <RefreshableList
+      testID={testID}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={failed ? styles.failedList : [styles.list, listStyle]}
+      ListEmptyComponent={
+        failed ? (
+          <Text style={styles.failureText} maxFontSizeMultiplier={2} testID={errorTestID}>
+            {failure}
+          </Text>
+        ) : undefined
+      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      refreshingLabel={refreshingLabel}
+      refreshingTestID={refreshingTestID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: APP_COLORS.gray150 },
+  failedList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 16, color: TEXT_COLORS.error, textAlign: 'center' },
+});
