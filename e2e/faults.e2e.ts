@@ -856,6 +856,11 @@ test.describe('a faulty server, the chat build', () => {
     appUrl,
   }) => {
     test.setTimeout(180_000);
+    // Home's menu loads at start-up and, under faults, may end in its dialog over the tab bar at
+    // any moment; the menu's failure is the main walk's to check, so here it is only closed.
+    await page.addLocatorHandler(alertBox(page).filter({ hasText: MENU_FAILED }), async () => {
+      await page.getByTestId('custom-alert-ok').click();
+    });
     const w = await walkFor(page, standIn, appUrl);
     await walkSteps(w, CHAT_STEPS);
 
