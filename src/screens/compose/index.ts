@@ -1,0 +1,2 @@
+export { MessageBox } from './MessageBox';
+export type { AttachmentItem, MessageBoxHandle, MessageBoxProps } from './messageBoxTypes';
