@@ -61,7 +61,10 @@ const attachDisabled = () =>
 
 describe('MessageBox', () => {
   // Failed picks and uploads are logged as errors; the tests look at what the user sees.
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  beforeEach(() => {
+    uploadMedia.mockReset();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
   it('counts picks, dims the button at the limit, and removes only the tapped item', async () => {
     renderBox();
     expect(counter()).toHaveTextContent('0/4 attachments');
