@@ -10,7 +10,7 @@ import type {
 } from '@/api/types';
 import { BASIC_STORED, STORAGE_KEYS } from '@/core/storageKeys';
 import type { StorageKeyName } from '@/core/storageKeys';
-import { isPlainObject, jsonValue } from '@/core/storedValue';
+import { isPlainObject, jsonValue, textValue } from '@/core/storedValue';
 
 const isId = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isFinite(value)) ||
@@ -56,4 +56,6 @@ export const STORED = {
   MESSAGES: jsonValue(STORAGE_KEYS.MESSAGES, messageList),
   /** Written by the calendar's refresh, through fetchWithCache. */
   CACHED_EVENTS: jsonValue(STORAGE_KEYS.CACHED_EVENTS, activityList),
+  /** Written by the quick-share screen: the text typed and not yet sent; removed once it is. */
+  QUICK_SHARE_DRAFT: textValue(STORAGE_KEYS.QUICK_SHARE_DRAFT),
 } as const satisfies { [K in StorageKeyName]: { readonly key: (typeof STORAGE_KEYS)[K] } };

@@ -11,6 +11,7 @@ import { EmailSignInScreen, SettingScreen, SignInScreen, SignUpScreen } from '@/
 import { ChatDetailsScreen, ChatScreen } from '@/screens/chat';
 import { HallPassScreen, QRScannerScreen } from '@/screens/hallpass';
 import { FacilityDetailsScreen, MyGroupsScreen } from '@/screens/groups';
+import { QuickShareScreen } from '@/screens/compose';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
@@ -35,7 +36,7 @@ export const STACK_SCREENS = {
   ContentDetails: ContentDetailScreen,
   GroupDetails: FacilityDetailsScreen,
   AddMessages: placeholderScreen('Add Message'),
-  QuickShare: placeholderScreen('Quick Share'),
+  QuickShare: QuickShareScreen,
   QRScanner: QRScannerScreen,
   ChatDetails: ChatDetailsScreen,
   ActivityDetails: ActivityDetailScreen,

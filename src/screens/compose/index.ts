@@ -1,0 +1,3 @@
+export { MessageBox } from './MessageBox';
+export { QuickShareScreen } from './QuickShareScreen';
+export type { AttachmentItem, MessageBoxHandle, MessageBoxProps } from './messageBoxTypes';
