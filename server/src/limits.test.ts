@@ -424,7 +424,7 @@ describe('uploads', () => {
 
   const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 
-  function typed(c: Client, name: string, type: string, bytes: Buffer | string = 'stand-in bytes') {
+  function typed(c: Client, name: string, type: string, bytes = 'stand-in bytes') {
     const form = new FormData();
     form.append('file', new Blob([bytes], type ? { type } : {}), name);
     return c.request('POST', 'api/uploader/info/', { body: form, guarded: true });
