@@ -296,6 +296,28 @@ describe('test knobs', () => {
     expect((await c.get('api/msg?limit=30')).status).toBe(200);
   });
 
+  it('stalls the next matching request until released, and only that one', async () => {
+    const c = new Client(base);
+    await c.postJson(
+      '__test/knobs',
+      { stall: [{ path: 'api/msg', method: 'GET', once: true }] },
+      false,
+    );
+    let done = false;
+    const pending = c.get('api/msg?limit=30').then((r) => {
+      done = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(done).toBe(false);
+    // Other knobs may change meanwhile; the stalled answer waits for the release.
+    await c.postJson('__test/knobs', { fail: [] }, false);
+    expect((await c.get('api/msg?limit=30')).status).toBe(200);
+    expect(done).toBe(false);
+    expect((await c.postJson('__test/release', {}, false)).body).toEqual({ released: 1 });
+    expect((await pending).status).toBe(200);
+  });
+
   it('refuses knobs of the wrong shape', async () => {
     const res = await new Client(base).postJson('__test/knobs', { fail: [{ path: 1 }] }, false);
     expect(res.status).toBe(400);
