@@ -45,8 +45,11 @@ async function fill(page: Page, key: string) {
   await form(page).getByTestId('hallpass-note').fill('Forgot my <b>inhaler</b>');
   const slider = form(page).getByRole('slider', { name: 'Duration in minutes' });
   await slider.focus();
-  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowRight');
-  await expect(form(page).getByText('20 Minutes')).toBeVisible();
+  // One step at a time, as a person does: each press moves on from the value the slider shows.
+  for (const minutes of [10, 15, 20]) {
+    await page.keyboard.press('ArrowRight');
+    await expect(form(page).getByText(`${minutes} Minutes`)).toBeVisible();
+  }
   await form(page).getByTestId('hallpass-key').fill(key);
 }
 
