@@ -92,7 +92,8 @@ const FIRST_NAMES = ['Avery', 'Blair', 'Casey', 'Drew', 'Emery', 'Finley', 'Harp
 
 /**
  * `settings.chatCount` conversations of the seeded parent, each with a teacher of its own (a
- * staff user made up for it), two messages each, the newest minutes ago, so they lead the feed.
+ * staff user made up for it), two messages each, ten minutes apart from three days back: the
+ * written conversation with the teacher stays the newest.
  * Users and messages take their numbers from `firstId` on; `nextId` is the first one left.
  */
 export function madeUpConversations(
@@ -123,7 +124,7 @@ export function madeUpConversations(
       signIn: 'pwd',
     };
     users.push(teacher);
-    const asked = now - (i + 1) * 10 * MINUTE;
+    const asked = now - 3 * DAY - (i + 1) * 10 * MINUTE;
     list.push(
       {
         id: id++,
