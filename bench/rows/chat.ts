@@ -122,10 +122,12 @@ async function chatList(env: Env, kind: ServerKind): Promise<Values> {
   await page.waitForTimeout(QUIET_MS);
   const cards = await page.evaluate(
     () =>
-      document.querySelectorAll('[data-testid="chat-list"] [data-testid^="message-card-"]').length,
+      Array.from(
+        document.querySelectorAll('[data-testid="chat-list"] [data-testid^="message-card-"]'),
+      ).filter((el) => /^message-card-\d+$/.test(el.getAttribute('data-testid') ?? '')).length,
   );
   const scroll = await scrollThrough(page, 'chat-list', SCROLL_PX_PER_SECOND);
-  env.note('conversations', counts.chats + 2);
+  env.note('items', listOf(counts));
   env.note('cardsDrawnAtRest', cards);
   env.note('scrolledPx', scroll.px);
   return {
@@ -196,6 +198,7 @@ const beside = (key: string, label: string, unit: Figure['unit']): Figure => ({
   vsReference: key,
 });
 
+/** The list's items: one per made-up conversation, and two of the teacher's conversation. */
 const listOf = (c: { chats: number }) => c.chats + 2;
 
 export const chatListRow: Row = {
@@ -204,7 +207,7 @@ export const chatListRow: Row = {
   figures: [
     beside(
       'listMs',
-      `chat list of ${listOf(MANY)} (ref: ${listOf(FEW)}) conversations: answer to the first card`,
+      `chat list of ${listOf(MANY)} (ref: ${listOf(FEW)}) items: answer to the first card`,
       'ms',
     ),
     beside('longTasks', 'chat list scroll: long tasks over 50 ms', 'count'),
