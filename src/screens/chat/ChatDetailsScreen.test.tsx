@@ -40,7 +40,7 @@ function conversation(count: number) {
   return all;
 }
 
-/** The rows the list is given (it draws only those on screen), oldest first. */
+/** The rows the view is given (it draws only those on screen), newest first. */
 const shownTexts = () =>
   (rntl.getByTestId('chat-messages').props.data as { _id: number | string }[]).map(
     (m) => `chat-message-${String(m._id)}`,
@@ -91,7 +91,7 @@ describe('ChatDetailsScreen window', () => {
     ]);
   });
 
-  it('draws the newest at the bottom and shows markup as text', async () => {
+  it('gives the view the newest first, to draw at the bottom, and shows markup as text', async () => {
     getChatMessages.mockResolvedValue({
       n: 2,
       msgs: [
@@ -100,7 +100,8 @@ describe('ChatDetailsScreen window', () => {
       ],
     });
     await open();
-    expect(shownTexts()).toEqual(['chat-message-1', 'chat-message-2']);
+    expect(shownTexts()).toEqual(['chat-message-2', 'chat-message-1']);
+    expect(rntl.getByTestId('chat-messages').props.inverted).toBe(true);
     expect(rntl.getByText('<b>bold</b><script>x()</script>')).toBeTruthy();
     expect(rntl.queryByText('Load earlier messages')).toBeNull();
   });
