@@ -1,6 +1,7 @@
 import type { Row } from '../row';
 import { shippedJavaScript } from './bundle';
 import { calendarViews } from './calendar';
+import { chatConversationRow, chatListRow } from './chat';
 import { feedScroll, feedScrollAll } from './feedScroll';
 import { groupsFling, groupsSearch } from './groups';
 import { startRequests } from './requests';
@@ -20,4 +21,6 @@ export const ROWS: Row[] = [
   calendarViews,
   groupsSearch,
   groupsFling,
+  chatListRow,
+  chatConversationRow,
 ];

@@ -51,6 +51,10 @@ export type StartOptions = {
   messages?: number;
   /** How many groups are open to subscription (0 to 5000); the written ones and 360 more by default. */
   groups?: number;
+  /** Made-up conversations of the seeded parent, each with its own teacher (0 to 2000); none by default. */
+  chats?: number;
+  /** Messages of the parent's conversation with the teacher (0 to 5000); the written 25 by default. */
+  chatMessages?: number;
   /** Share of API requests that fail at random (0 to 1), and the seed of the draws. */
   faults?: number;
   faultSeed?: number;
@@ -123,6 +127,8 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     ...seedSettingsFromEnv(),
     messageCount: options.messages,
     groupCount: options.groups,
+    chatCount: options.chats,
+    chatLength: options.chatMessages,
   };
   const core = new Core(settings, options.seeded ?? true, options.latencyMs ?? 0, {
     testTools,

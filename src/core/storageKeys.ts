@@ -17,6 +17,8 @@ export const STORAGE_KEYS = {
   CACHED_EVENTS: 'CACHED_EVENTS',
   APP_FCM_TOKEN: 'APP_FCM_TOKEN',
   QUICK_SHARE_DRAFT: 'QUICK_SHARE_DRAFT',
+  CHAT_DRAFTS: 'chatDrafts',
+  HALLPASS_DRAFT: 'hallPassDraft',
 } as const;
 
 /** Keys of the default-preferences store. */

@@ -13,5 +13,12 @@ export type { TesquorContextValue, TesquorOperations, TesquorState } from './Tes
 export type { FeedActions } from './feed/useFeed';
 export { useFeedActions, useTesquor } from './useTesquor';
 export { STORED } from './storedValues';
+export {
+  readChatDraft,
+  readHallPassDraft,
+  saveChatDraft,
+  saveHallPassDraft,
+  type HallPassDraft,
+} from './drafts/drafts';
 export { useNetworkConnectivity } from './useNetworkConnectivity';
 export * from './readRules';

@@ -5,6 +5,7 @@ import type {
   ActivityRecord,
   Destination,
   FacilityRecord,
+  Id,
   MessageRecord,
   UserRecord,
 } from '@/api/types';
@@ -40,6 +41,28 @@ export const destinationList = listOf<Destination>((d) => isId(d.id) && typeof d
  */
 export const activityList = listOf<ActivityRecord>(() => true);
 
+/** Conversation partner's id, as text, to the text typed there and not sent yet. */
+export const chatDraftMap = (decoded: unknown): Record<string, string> | undefined => {
+  if (!isPlainObject(decoded)) return undefined;
+  const map: Record<string, string> = {};
+  for (const [partner, text] of Object.entries(decoded)) {
+    if (typeof text === 'string' && text !== '') map[partner] = text;
+  }
+  return map;
+};
+
+/** The hall-pass form as left unsent; never the teacher's key, which is a shared credential. */
+export type HallPassDraft = { destination: Id | null; note: string; minutes: number };
+
+export function hallPassDraft(decoded: unknown): HallPassDraft | undefined {
+  if (!isPlainObject(decoded)) return undefined;
+  const { destination, note, minutes } = decoded;
+  if (typeof note !== 'string' || typeof minutes !== 'number' || !Number.isFinite(minutes)) {
+    return undefined;
+  }
+  return { destination: isId(destination) ? (destination as Id) : null, note, minutes };
+}
+
 export function userRecord(decoded: unknown): UserRecord | undefined {
   return isPlainObject(decoded) ? (decoded as UserRecord) : undefined;
 }
@@ -58,4 +81,8 @@ export const STORED = {
   CACHED_EVENTS: jsonValue(STORAGE_KEYS.CACHED_EVENTS, activityList),
   /** Written by the quick-share screen: the text typed and not yet sent; removed once it is. */
   QUICK_SHARE_DRAFT: textValue(STORAGE_KEYS.QUICK_SHARE_DRAFT),
+  /** Written by the drafts of the shared state (`drafts/drafts.ts`). */
+  CHAT_DRAFTS: jsonValue(STORAGE_KEYS.CHAT_DRAFTS, chatDraftMap),
+  /** Written by the drafts of the shared state (`drafts/drafts.ts`). */
+  HALLPASS_DRAFT: jsonValue(STORAGE_KEYS.HALLPASS_DRAFT, hallPassDraft),
 } as const satisfies { [K in StorageKeyName]: { readonly key: (typeof STORAGE_KEYS)[K] } };

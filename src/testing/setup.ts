@@ -9,6 +9,7 @@ import { preloadScreenLibraries } from './preload';
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/testing/alert'));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/testing/analytics'));
 jest.mock('@/platform/browser', () => jest.requireActual('@/platform/testing/browser'));
+jest.mock('@/platform/chatView', () => jest.requireActual('@/platform/testing/chatView'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/testing/clipboard'));
 jest.mock('@/platform/cookies', () => jest.requireActual('@/platform/testing/cookies'));
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@/platform/testing/crashReporter'));
