@@ -16,6 +16,7 @@ export const STORAGE_KEYS = {
   NOTIFY_AUTH_STEP1: PREFS_KEY_NOTIFY_AUTH_STEP1,
   CACHED_EVENTS: 'CACHED_EVENTS',
   APP_FCM_TOKEN: 'APP_FCM_TOKEN',
+  ADD_MESSAGE_DRAFT: 'addMessageDraft',
 } as const;
 
 /** Keys of the default-preferences store. */

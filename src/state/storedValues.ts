@@ -40,6 +40,29 @@ export const destinationList = listOf<Destination>((d) => isId(d.id) && typeof d
  */
 export const activityList = listOf<ActivityRecord>(() => true);
 
+/** An unsent message of the add-message screen: what its author typed and picked. */
+export type AddMessageDraft = {
+  /** The e-mail address of the user who wrote it; another user never sees it. */
+  owner: string;
+  text: string;
+  /** Chosen group ids, as text. */
+  groups: string[];
+  channels: Record<string, boolean>;
+};
+
+export function addMessageDraft(decoded: unknown): AddMessageDraft | undefined {
+  if (!isPlainObject(decoded)) return undefined;
+  const { owner, text, groups, channels } = decoded;
+  if (typeof owner !== 'string' || typeof text !== 'string') return undefined;
+  if (!Array.isArray(groups) || !groups.every((g) => typeof g === 'string')) return undefined;
+  if (!isPlainObject(channels)) return undefined;
+  const flags: Record<string, boolean> = {};
+  for (const [key, value] of Object.entries(channels)) {
+    if (typeof value === 'boolean') flags[key] = value;
+  }
+  return { owner, text, groups: groups as string[], channels: flags };
+}
+
 export function userRecord(decoded: unknown): UserRecord | undefined {
   return isPlainObject(decoded) ? (decoded as UserRecord) : undefined;
 }
@@ -56,4 +79,6 @@ export const STORED = {
   MESSAGES: jsonValue(STORAGE_KEYS.MESSAGES, messageList),
   /** Written by the calendar's refresh, through fetchWithCache. */
   CACHED_EVENTS: jsonValue(STORAGE_KEYS.CACHED_EVENTS, activityList),
+  /** Written by the add-message screen; removed by a successful send and by leaving the screen. */
+  ADD_MESSAGE_DRAFT: jsonValue(STORAGE_KEYS.ADD_MESSAGE_DRAFT, addMessageDraft),
 } as const satisfies { [K in StorageKeyName]: { readonly key: (typeof STORAGE_KEYS)[K] } };

@@ -26,4 +26,8 @@ export interface MessageBoxProps {
   maxMedia?: number;
   /** The longest text accepted. */
   maxCharacters?: number;
+  /** The text the box starts with (a kept draft); read when the box is first drawn. */
+  initialText?: string;
+  /** Told the whole text after every change, so the owner can keep it. */
+  onTextChange?: (text: string) => void;
 }
