@@ -48,7 +48,7 @@ const uploads = jest.fn<Promise<string[]>, []>();
 function FakeEditor({
   ref,
   initialText,
-  onTextChange,
+  onChangeText,
 }: MessageBoxProps & { ref?: Ref<MessageBoxHandle> }) {
   const [text, setText] = useState(initialText ?? '');
   useImperativeHandle(
@@ -62,7 +62,7 @@ function FakeEditor({
       value={text}
       onChangeText={(t) => {
         setText(t);
-        onTextChange?.(t);
+        onChangeText?.(t);
       }}
     />
   );

@@ -142,7 +142,7 @@ export function AddMessageView({
               maxMedia={MAX_MEDIA}
               maxCharacters={MAX_CHARACTERS}
               initialText={screen.initialText}
-              onTextChange={screen.onTextChange}
+              onChangeText={screen.onChangeText}
             />
           ) : (
             <ActivityIndicator color={TEXT_COLORS.theme} />

@@ -282,7 +282,7 @@ export function useAddMessage(
     signedIn,
     draftRead,
     initialText,
-    onTextChange: setText,
+    onChangeText: setText,
     groups,
     options,
     availability,

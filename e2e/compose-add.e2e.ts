@@ -1,0 +1,213 @@
+import type { Page, Request } from '@playwright/test';
+
+import { ADDRESSES } from '../server/src/index';
+import { expectAccessible } from './a11y';
+import { expect, test } from './fixtures';
+import { requestsTo, signInAs, startOffline } from './support';
+
+const NETWORK_TEXT = 'Please check your internet connection';
+const EVERYONE = 'Everyone - Talvenridge School District';
+const MAPLE = 'Maple Elementary';
+const MIDDLE = 'Talvenridge Middle School';
+const TEXT = 'Picture day is moved to Friday.\nPlease bring the signed form.';
+
+const screen = (page: Page) => page.getByTestId('add-message-screen');
+const recipients = (page: Page) => page.getByTestId('add-message-recipients');
+const messageField = (page: Page) => screen(page).getByPlaceholder('Message', { exact: true });
+const channel = (page: Page, label: string) =>
+  screen(page).getByRole('checkbox', { name: label, exact: true });
+const option = (page: Page, name: string) =>
+  page.getByTestId('add-message-recipients-panel').getByRole('checkbox', { name, exact: true });
+const search = (page: Page) =>
+  page.getByTestId('add-message-recipients-search').getByRole('textbox');
+const alertText = (page: Page) => page.getByTestId('custom-alert-message');
+
+async function openAddMessage(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await page.getByTestId('messages-add-button').click();
+  await page.getByText('Add Message', { exact: true }).click();
+  await expect(screen(page)).toBeVisible();
+}
+
+async function pick(page: Page, typed: string, name: string) {
+  await search(page).fill(typed);
+  await option(page, name).click();
+  await expect(option(page, name)).toBeChecked();
+}
+
+/** The posted body of the next message send. */
+function nextSend(page: Page): Promise<Request> {
+  return page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/msg/add/'));
+}
+
+async function sendAndConfirm(page: Page, names: string) {
+  await screen(page).getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(alertText(page)).toHaveText(`You are sending a message to: ${names}. Continue?`);
+  await page.getByTestId('custom-alert-ok').click();
+}
+
+/** What the user composed, as the screen shows it. */
+async function expectComposed(page: Page) {
+  await expect(messageField(page)).toHaveValue(TEXT);
+  await expect(recipients(page)).toContainText(`${MAPLE}, ${MIDDLE}`);
+  for (const label of ['Notification', 'Email', 'SMS Text', 'Voice', 'Facebook']) {
+    await expect(channel(page, label)).toBeChecked();
+  }
+  await expect(channel(page, 'Website')).not.toBeChecked();
+}
+
+/** Text, two groups picked through the search, Notification turned on (bringing its channels). */
+async function compose(page: Page) {
+  await messageField(page).fill(TEXT);
+  await recipients(page).click();
+  await pick(page, 'maple', MAPLE);
+  // Picking another group dropped the everyone group chosen at load.
+  await search(page).fill('');
+  await expect(option(page, EVERYONE)).not.toBeChecked();
+  await pick(page, 'MIDDLE', MIDDLE);
+  await page.getByTestId('add-message-recipients-done').click();
+  await expect(recipients(page)).toContainText(`${MAPLE}, ${MIDDLE}`);
+
+  // The server opens Notification for this user and selects it; off takes its channels along.
+  await expect(channel(page, 'Notification')).toBeChecked();
+  await channel(page, 'Notification').click();
+  await expect(channel(page, 'Email')).toBeDisabled();
+  await channel(page, 'Notification').click();
+  await expectComposed(page);
+  // Not open to this user at all.
+  await expect(channel(page, 'Digital Signage')).toBeDisabled();
+}
+
+test.describe('adding a message', () => {
+  test.beforeEach(async ({ context, standIn }) => {
+    standIn.reset();
+    await context.grantPermissions(['notifications']);
+    await signInAs(context, standIn, ADDRESSES.staff);
+  });
+
+  test('a staff member composes, picks two groups, confirms, and the message tops the feed', async ({
+    page,
+    appUrl,
+  }) => {
+    await openAddMessage(page, appUrl);
+    await expect(recipients(page)).toContainText(EVERYONE);
+    await compose(page);
+    await expectAccessible(page, 'Add Message');
+
+    const sent = nextSend(page);
+    await sendAndConfirm(page, `${MAPLE}, ${MIDDLE}`);
+    expect((await sent).postDataJSON()).toMatchObject({
+      text: TEXT,
+      publish: 1,
+      f_ids: [1801, 1802],
+      share_notify: true,
+      share_email: true,
+      share_sms: true,
+      share_voice: true,
+      share_facebook: true,
+      share_website: false,
+      share_signage: false,
+      urgent: true,
+    });
+    await expect(page.getByTestId('messages-screen')).toBeVisible();
+    const first = page.getByTestId(/^message-card-\d+$/).first();
+    await expect(first).toContainText('Picture day is moved to Friday.');
+  });
+
+  test('a refused send keeps everything and says why; a reload keeps it too; the next send posts once', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    await openAddMessage(page, appUrl);
+    await compose(page);
+
+    const refusals: [string, string][] = [
+      [
+        '{"detail":"The message service is busy. Please try again."}',
+        'The message service is busy. Please try again.',
+      ],
+      ['{"non_field_errors":["You may not post to: 1802."]}', 'You may not post to: 1802.'],
+    ];
+    for (const [body, said] of refusals) {
+      standIn.setKnobs({
+        fail: [{ path: 'api/msg/add', method: 'POST', status: 400, body, once: true }],
+      });
+      await sendAndConfirm(page, `${MAPLE}, ${MIDDLE}`);
+      await expect(alertText(page)).toHaveText(said);
+      await page.getByTestId('custom-alert-ok').click();
+      await expectComposed(page);
+    }
+
+    // A reload (the app started again) brings the screen back as it was.
+    await page.reload();
+    await expect(screen(page)).toBeVisible();
+    await expect(recipients(page)).toContainText(`${MAPLE}, ${MIDDLE}`);
+    await expectComposed(page);
+
+    await sendAndConfirm(page, `${MAPLE}, ${MIDDLE}`);
+    await expect(page.getByTestId('messages-screen')).toBeVisible();
+    await expect(page.getByTestId(/^message-card-\d+$/).first()).toContainText('Picture day');
+    const posts = requestsTo(standIn, 'POST', 'api/msg/add');
+    expect(posts.map((r) => r.status)).toEqual([400, 400, 201]);
+
+    // Sent: the next message starts empty.
+    await page.getByTestId('messages-add-button').click();
+    await page.getByText('Add Message', { exact: true }).click();
+    await expect(messageField(page)).toHaveValue('');
+    await expect(recipients(page)).toContainText(EVERYONE);
+  });
+
+  test('the everyone group goes alone, and the picker takes at most ten groups', async ({
+    page,
+    appUrl,
+  }) => {
+    await openAddMessage(page, appUrl);
+    await expect(recipients(page)).toContainText(EVERYONE);
+    await recipients(page).click();
+    await expect(option(page, EVERYONE)).toBeChecked();
+    await option(page, MAPLE).click();
+    await expect(option(page, EVERYONE)).not.toBeChecked();
+    await option(page, MIDDLE).click();
+    await option(page, EVERYONE).click();
+    for (const name of [MAPLE, MIDDLE]) await expect(option(page, name)).not.toBeChecked();
+    await expect(option(page, EVERYONE)).toBeChecked();
+
+    // Ten groups other than everyone; an eleventh is ignored.
+    const rows = page.getByTestId('add-message-recipients-panel').getByRole('checkbox');
+    const names = (await rows.allInnerTexts()).map((t) => t.trim()).filter((n) => n !== EVERYONE);
+    expect(names.length).toBeGreaterThanOrEqual(11);
+    for (const name of names.slice(0, 10)) await option(page, name).click();
+    await expect(option(page, EVERYONE)).not.toBeChecked();
+    await option(page, names[10]).click();
+    await expect(option(page, names[10])).not.toBeChecked();
+    await expect(rows.and(page.locator('[aria-checked="true"]'))).toHaveCount(10);
+
+    // Closing clears the search; the trigger lists the choice in the list's order.
+    await search(page).fill('zzz');
+    await expect(page.getByText('No items found')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await recipients(page).click();
+    await expect(search(page)).toHaveValue('');
+    await page.getByTestId('add-message-recipients-done').click();
+    await expect(recipients(page)).toContainText(names.slice(0, 3).join(', '));
+  });
+
+  test('opened offline, the picker says so, and loads once the network is back', async ({
+    page,
+    appUrl,
+    context,
+  }) => {
+    await page.goto(appUrl);
+    await expect(page.getByRole('tab', { name: 'Messages' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await expect(page.getByTestId('messages-add-button')).toBeVisible();
+    const online = await startOffline(context);
+    await page.getByTestId('messages-add-button').click();
+    await page.getByText('Add Message', { exact: true }).click();
+    await expect(recipients(page)).toContainText(NETWORK_TEXT);
+    await online();
+    await expect(recipients(page)).toContainText(EVERYONE);
+  });
+});
