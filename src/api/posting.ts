@@ -57,6 +57,7 @@ export async function createMessage(
     url: 'api/msg/add/',
     headers: { 'Content-Type': 'application/json', ...guard },
     body: { json: body },
+    confirmsWithJson: true,
   });
   return response.data;
 }

@@ -1,4 +1,4 @@
-import type { FacilityRecord, ShareChannels } from '@/api';
+import { UNREADABLE_ANSWER, type FacilityRecord, type ShareChannels } from '@/api';
 import { CONFIG } from '@/core/config';
 
 import {
@@ -228,6 +228,7 @@ describe('texts', () => {
     [new Error('Request timed out'), 'Request timed out'],
     [new Error('Photo upload failed'), 'Photo upload failed'],
     ['Network Error', 'An unexpected error occurred'],
+    [UNREADABLE_ANSWER, UNREADABLE_ANSWER],
     [{ other: ['x'] }, 'An unexpected error occurred'],
     [undefined, 'An unexpected error occurred'],
   ])('a send failing with %j says "%s"', (failure, text) => {

@@ -5,6 +5,7 @@ import {
   failureNonFieldErrors,
   isFailureBody,
   UNEXPECTED_ERROR,
+  UNREADABLE_ANSWER,
   type FacilityRecord,
   type ShareChannel,
   type ShareChannels,
@@ -214,11 +215,13 @@ export function confirmationText(chosen: readonly string[], groups: readonly Fac
 /**
  * What a failed send says: the body's `non_field_errors`, else its `detail`, else the error's own
  * message (a time-out, an upload that failed), else the general text. A failure without a body
- * (a lost connection) has none of these.
+ * (a lost connection) has none of these; a success whose answer cannot be read says so.
  */
 export function sendErrorText(failure: unknown): string {
   const fromBody = failureNonFieldErrors(failure) ?? failureDetail(failure);
   if (fromBody !== undefined) return fromBody;
+  // The server took the message in but its answer was garbled: it may well have been posted.
+  if (failure === UNREADABLE_ANSWER) return UNREADABLE_ANSWER;
   if (failure instanceof Error && failure.message !== '') return failure.message;
   if (isFailureBody(failure) && typeof failure.message === 'string' && failure.message !== '') {
     return failure.message;
