@@ -18,8 +18,7 @@ const channel = (page: Page, label: string) =>
   screen(page).getByRole('checkbox', { name: label, exact: true });
 const option = (page: Page, name: string) =>
   page.getByTestId('add-message-recipients-panel').getByRole('checkbox', { name, exact: true });
-const search = (page: Page) =>
-  page.getByTestId('add-message-recipients-search').getByRole('textbox');
+const search = (page: Page) => page.getByTestId('add-message-recipients-search');
 const alertText = (page: Page) => page.getByTestId('custom-alert-message');
 
 async function openAddMessage(page: Page, appUrl: string) {
@@ -35,6 +34,22 @@ async function pick(page: Page, typed: string, name: string) {
   await option(page, name).click();
   await expect(option(page, name)).toBeChecked();
 }
+
+/** Picks a file through the editor's source menu and the browser's file chooser. */
+async function attach(
+  page: Page,
+  source: 'Photo Library' | 'Files',
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await screen(page).getByRole('button', { name: 'Add attachment' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: source }).click();
+  await (await chooser).setFiles(file);
+}
+
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Count 0/Kids[]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
 
 /** The posted body of the next message send. */
 function nextSend(page: Page): Promise<Request> {
@@ -86,18 +101,34 @@ test.describe('adding a message', () => {
     await signInAs(context, standIn, ADDRESSES.staff);
   });
 
-  test('a staff member composes, picks two groups, confirms, and the message tops the feed', async ({
+  test('a staff member composes with a picture and a PDF, picks two groups, confirms, and the message tops the feed', async ({
     page,
     appUrl,
+    standIn,
   }) => {
+    const png = Buffer.from(
+      await (await fetch(`${standIn.url}media/pic/600x400/class-photo.png`)).arrayBuffer(),
+    );
     await openAddMessage(page, appUrl);
     await expect(recipients(page)).toContainText(EVERYONE);
     await compose(page);
+    await attach(page, 'Photo Library', {
+      name: 'class-photo.png',
+      mimeType: 'image/png',
+      buffer: png,
+    });
+    await attach(page, 'Files', {
+      name: 'permission-slip.pdf',
+      mimeType: 'application/pdf',
+      buffer: PDF,
+    });
+    await expect(screen(page).getByText('2/4 attachments')).toBeVisible();
     await expectAccessible(page, 'Add Message');
 
     const sent = nextSend(page);
     await sendAndConfirm(page, `${MAPLE}, ${MIDDLE}`);
-    expect((await sent).postDataJSON()).toMatchObject({
+    const body = (await sent).postDataJSON() as { att_urls: string[] };
+    expect(body).toMatchObject({
       text: TEXT,
       publish: 1,
       f_ids: [1801, 1802],
@@ -110,9 +141,23 @@ test.describe('adding a message', () => {
       share_signage: false,
       urgent: true,
     });
+    expect(body.att_urls).toEqual([
+      expect.stringMatching(/\/api\/uploader\/file\/\w+\/class-photo\.png$/),
+      expect.stringMatching(/\/api\/uploader\/file\/\w+\/permission-slip\.pdf$/),
+    ]);
+    // Both files are served back as they were sent.
+    const served = await fetch(body.att_urls[1]);
+    expect(served.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await served.arrayBuffer()).equals(PDF)).toBe(true);
+
     await expect(page.getByTestId('messages-screen')).toBeVisible();
     const first = page.getByTestId(/^message-card-\d+$/).first();
     await expect(first).toContainText('Picture day is moved to Friday.');
+    // The card draws the first attachment, the picture, at its own proportions.
+    const picture = first.getByTestId(/-picture$/);
+    await expect(picture).toBeVisible();
+    const box = await picture.boundingBox();
+    expect(box && Math.round((box.width / box.height) * 10) / 10).toBe(1.5);
   });
 
   test('a refused send keeps everything and says why; a reload keeps it too; the next send posts once', async ({
@@ -176,7 +221,9 @@ test.describe('adding a message', () => {
 
     // Ten groups other than everyone; an eleventh is ignored.
     const rows = page.getByTestId('add-message-recipients-panel').getByRole('checkbox');
-    const names = (await rows.allInnerTexts()).map((t) => t.trim()).filter((n) => n !== EVERYONE);
+    const names = (
+      await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
+    ).filter((n) => n !== EVERYONE);
     expect(names.length).toBeGreaterThanOrEqual(11);
     for (const name of names.slice(0, 10)) await option(page, name).click();
     await expect(option(page, EVERYONE)).not.toBeChecked();

@@ -340,7 +340,6 @@ export class Core {
     );
     if (rule) {
       if (rule.once) this.knobs.fail = this.knobs.fail.filter((r) => r !== rule);
-      if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       const body = rule.body ?? '';
       const isJson = /^\s*[[{]/.test(body);
       return {

@@ -1,15 +1,11 @@
 /** Test knobs: slow, held, failing or broken answers for the API and the server pages. */
-/**
- * `method` narrows a rule to one request method; `once` drops it after the first answer it makes;
- * `delayMs` holds that answer back so long, as a server that stalls before it fails.
- */
+/** `method` narrows a rule to one request method; `once` drops it after the first answer it makes. */
 export type FailRule = {
   path: string;
   status: number;
   body?: string;
   method?: string;
   once?: boolean;
-  delayMs?: number;
 };
 
 export type Knobs = {
@@ -51,11 +47,6 @@ export function knobsProblem(patch: unknown): string | null {
         return 'A "fail" method must be text.';
       if (r.once !== undefined && typeof r.once !== 'boolean')
         return '"once" must be true or false.';
-      if (
-        r.delayMs !== undefined &&
-        (typeof r.delayMs !== 'number' || !(r.delayMs >= 0) || r.delayMs > 600_000)
-      )
-        return 'A "fail" delayMs must be 0 to 600000 milliseconds.';
     }
   }
   if (p.malformed !== undefined) {

@@ -471,21 +471,6 @@ describe('message posting', () => {
       { non_field_errors: ['You may not share by: digital signage.'] },
     ]);
   });
-
-  it('a one-time rule with a delay stalls the next send, then fails it', async () => {
-    const c = await staffClient();
-    await c.postJson(
-      '__test/knobs',
-      { fail: [{ path: 'api/msg/add', method: 'POST', once: true, status: 504, delayMs: 300 }] },
-      false,
-    );
-    const asked = Date.now();
-    const stalled = await c.postJson('api/msg/add/', { text: 'Hi', publish: 1, f_ids: [943732] });
-    expect(stalled.status).toBe(504);
-    expect(Date.now() - asked).toBeGreaterThanOrEqual(250);
-    const next = await c.postJson('api/msg/add/', { text: 'Hi', publish: 1, f_ids: [943732] });
-    expect(next.status).toBe(201);
-  });
 });
 
 describe('content', () => {

@@ -27,18 +27,6 @@ const CHANNELS = [
   'share_facebook',
 ] as const;
 
-const CHANNEL_NAMES: Record<(typeof CHANNELS)[number], string> = {
-  share_email: 'e-mail',
-  share_voice: 'voice call',
-  share_sms: 'SMS text',
-  share_notify: 'notification',
-  share_signage: 'digital signage',
-  share_website: 'website',
-  share_facebook: 'Facebook',
-};
-
-const channelName = (c: (typeof CHANNELS)[number]) => CHANNEL_NAMES[c];
-
 const SERVED_TYPES = new Set([
   'image/png',
   'image/jpeg',
@@ -83,6 +71,18 @@ function uploadIdOf(ctx: Ctx, address: string): string | null {
   const m = /api\/uploader\/file\/([A-Za-z0-9]+)\//.exec(address);
   return m && ctx.store.uploads.has(m[1]) ? m[1] : null;
 }
+
+const CHANNEL_NAMES: Record<(typeof CHANNELS)[number], string> = {
+  share_email: 'e-mail',
+  share_voice: 'voice call',
+  share_sms: 'SMS text',
+  share_notify: 'notification',
+  share_signage: 'digital signage',
+  share_website: 'website',
+  share_facebook: 'Facebook',
+};
+
+const channelName = (c: (typeof CHANNELS)[number]) => CHANNEL_NAMES[c];
 
 async function createMessage(ctx: Ctx) {
   const user = ctx.requireUser();

@@ -57,6 +57,8 @@ function ShareButton({
       accessibilityRole="checkbox"
       accessibilityLabel={row.label}
       accessibilityState={{ checked: selected, disabled: !enabled }}
+      aria-checked={selected}
+      aria-disabled={!enabled}
       testID={`share-${row.key}`}
     >
       <View style={[styles.channelBox, { borderColor: color }]}>
@@ -156,6 +158,8 @@ export function AddMessageView({
           accessibilityRole="button"
           accessibilityLabel="Send"
           accessibilityState={{ disabled: screen.sending, busy: screen.sending }}
+          aria-disabled={screen.sending}
+          aria-busy={screen.sending}
           testID="add-message-send"
         >
           {screen.sending ? (
