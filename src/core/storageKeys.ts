@@ -16,7 +16,8 @@ export const STORAGE_KEYS = {
   NOTIFY_AUTH_STEP1: PREFS_KEY_NOTIFY_AUTH_STEP1,
   CACHED_EVENTS: 'CACHED_EVENTS',
   APP_FCM_TOKEN: 'APP_FCM_TOKEN',
-  ADD_MESSAGE_DRAFT: 'addMessageDraft',
+  QUICK_SHARE_DRAFT: 'QUICK_SHARE_DRAFT',
+  ADD_MESSAGE_DRAFT: 'ADD_MESSAGE_DRAFT',
 } as const;
 
 /** Keys of the default-preferences store. */

@@ -10,7 +10,7 @@ import type {
 } from '@/api/types';
 import { BASIC_STORED, STORAGE_KEYS } from '@/core/storageKeys';
 import type { StorageKeyName } from '@/core/storageKeys';
-import { isPlainObject, jsonValue } from '@/core/storedValue';
+import { isPlainObject, jsonValue, textValue } from '@/core/storedValue';
 
 const isId = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isFinite(value)) ||
@@ -79,6 +79,8 @@ export const STORED = {
   MESSAGES: jsonValue(STORAGE_KEYS.MESSAGES, messageList),
   /** Written by the calendar's refresh, through fetchWithCache. */
   CACHED_EVENTS: jsonValue(STORAGE_KEYS.CACHED_EVENTS, activityList),
+  /** Written by the quick-share screen: the text typed and not yet sent; removed once it is. */
+  QUICK_SHARE_DRAFT: textValue(STORAGE_KEYS.QUICK_SHARE_DRAFT),
   /** Written by the add-message screen; removed by a successful send and by leaving the screen. */
   ADD_MESSAGE_DRAFT: jsonValue(STORAGE_KEYS.ADD_MESSAGE_DRAFT, addMessageDraft),
 } as const satisfies { [K in StorageKeyName]: { readonly key: (typeof STORAGE_KEYS)[K] } };

@@ -19,6 +19,7 @@ jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/platform/testing/
 jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/testing/googleSignIn'));
 jest.mock('@/platform/http', () => jest.requireActual('@/platform/testing/http'));
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/testing/linking'));
+jest.mock('@/platform/mediaPicker', () => jest.requireActual('@/platform/testing/mediaPicker'));
 jest.mock('@/platform/microsoftAuth', () => jest.requireActual('@/platform/testing/microsoftAuth'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/testing/notifications'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/testing/push'));

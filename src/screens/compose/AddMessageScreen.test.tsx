@@ -184,7 +184,7 @@ describe('AddMessageScreen', () => {
       }),
     );
     expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(__storage.dump()).not.toHaveProperty('addMessageDraft');
+    expect(__storage.dump()).not.toHaveProperty('ADD_MESSAGE_DRAFT');
   });
 
   it.each([
@@ -285,10 +285,10 @@ describe('AddMessageScreen', () => {
     const { nav } = await open();
     fireEvent.changeText(rntl.getByTestId('editor'), 'Never mind');
     await settle();
-    expect(__storage.dump()).toHaveProperty('addMessageDraft');
+    expect(__storage.dump()).toHaveProperty('ADD_MESSAGE_DRAFT');
     act(() => nav.leave());
     await settle();
-    expect(__storage.dump()).not.toHaveProperty('addMessageDraft');
+    expect(__storage.dump()).not.toHaveProperty('ADD_MESSAGE_DRAFT');
   });
 
   it('a refreshed record of the same user keeps the choice', async () => {

@@ -11,6 +11,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { CustomAlert, DropDownRadioWithSearch, LoginRequired } from '@/ui/controls';
 
 import { CHANNELS, isChannelEnabled, pickerPlaceholder, type ChannelRow } from './composeRules';
+import { MessageBox } from './MessageBox';
 import type { MessageBoxHandle, MessageBoxProps } from './messageBoxTypes';
 import { useAddMessage } from './useAddMessage';
 
@@ -194,6 +195,11 @@ export function AddMessageView({
       />
     </View>
   );
+}
+
+/** The route "AddMessages": a staff member's message to groups, over the channels they choose. */
+export function AddMessageScreen({ navigation }: { navigation?: AppNavigation }) {
+  return <AddMessageView Editor={MessageBox} navigation={navigation} />;
 }
 
 const styles = StyleSheet.create({
