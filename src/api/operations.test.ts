@@ -336,7 +336,7 @@ describe('other operations', () => {
         }),
     ],
     ['a hall pass', () => submitHallPass({ auth: '2468', dest: 1, exp: 5 })],
-    ['a message', () => createMessage('Hi', [], 1, [943732])],
+    ['a posted message', () => createMessage('Bus 4 is late')],
   ])('count %s as sent only on an answer that can be read', (_name, send) => {
     beforeEach(async () => {
       await signInStaff();

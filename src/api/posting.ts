@@ -57,6 +57,7 @@ export async function createMessage(
     url: 'api/msg/add/',
     headers: { 'Content-Type': 'application/json', ...guard },
     body: { json: body },
+    // A success whose answer cannot be read does not say the message was posted.
     confirmsWithJson: true,
   });
   return response.data;
