@@ -123,6 +123,7 @@ test.describe('adding a message', () => {
       buffer: PDF,
     });
     await expect(screen(page).getByText('2/4 attachments')).toBeVisible();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
     await expectAccessible(page, 'Add Message');
 
     const sent = nextSend(page);
