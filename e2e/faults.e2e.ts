@@ -889,72 +889,6 @@ test.describe('a faulty server, the chat build', () => {
   });
 });
 
-const HALLPASS_STEPS: Step[] = [
-  {
-    name: 'the hall-pass form',
-    go: async ({ page, appUrl }) => {
-      await page.goto(appUrl);
-    },
-    shows: (page) => passForm(page).getByText('SAM ORTIZ'),
-  },
-];
-
-async function fillPass(page: Page) {
-  await passForm(page).getByTestId('hallpass-destination').click();
-  await page.getByText('Main Office', { exact: true }).last().click();
-  await passForm(page).getByTestId('hallpass-note').fill(NOTE);
-  await passForm(page).getByTestId('hallpass-key').fill(seedSettingsFromEnv().hallPassKey);
-}
-
-async function expectPassKept(page: Page) {
-  await expect(passForm(page).getByText('Main Office')).toBeVisible();
-  await expect(passForm(page).getByTestId('hallpass-note')).toHaveValue(NOTE);
-  await expect(passForm(page).getByTestId('hallpass-key')).toHaveValue(
-    seedSettingsFromEnv().hallPassKey,
-  );
-}
-
-test.describe('a faulty server, the hall-pass build', () => {
-  test.use({ variant: 'hallpass', actionTimeout: 10_000 });
-
-  test.beforeEach(async ({ standIn, context }) => {
-    standIn.reset();
-    standIn.clearLog();
-    await signInAs(context, standIn, ADDRESSES.student);
-  });
-
-  test('the form shows, every failed issue keeps what was filled in, and the pass goes once the faults stop', async ({
-    page,
-    standIn,
-    appUrl,
-  }) => {
-    test.setTimeout(180_000);
-    const w = await walkFor(page, standIn, appUrl);
-    await walkSteps(w, HALLPASS_STEPS);
-
-    await fillPass(page);
-    for (const kind of FAULT_KINDS) {
-      await test.step(`an issue that meets ${kind}`, async () => {
-        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
-        await passForm(page).getByRole('button', { name: 'Issue Hall Pass' }).click();
-        await expect(page.getByTestId('custom-alert-message')).toBeVisible({ timeout: SETTLE_MS });
-        await checkFailureWords(page.getByTestId('custom-alert-message'));
-        await page.getByTestId('custom-alert-ok').click();
-        await expect(spinners(page)).toHaveCount(0);
-        await expectPassKept(page);
-      });
-    }
-    standIn.setFaults({ rate: 0 });
-    await passForm(page).getByRole('button', { name: 'Issue Hall Pass' }).click();
-    await expect(page.frameLocator('iframe').last().getByText('Main Office').first()).toBeVisible();
-    expect(
-      requestsTo(standIn, 'POST', 'user/hallpass').filter((r) => r.status === 201),
-    ).toHaveLength(1);
-    expect(w.watched.pageErrors).toEqual([]);
-    expect(textProblems(w.watched.texts)).toEqual([]);
-  });
-});
-
 const EVERYONE = 'Everyone - Talvenridge School District';
 const ADD_TEXT = 'Early pick-up at 1 PM,\n  buses run at 12:45';
 const addScreen = (page: Page) => page.getByTestId('add-message-screen');
@@ -1034,6 +968,72 @@ test.describe('a faulty server, a staff member adding a message', () => {
     // A faulted request never reaches the server's handler: only the last send is stored.
     const created = requestsTo(standIn, 'POST', 'api/msg/add').filter((r) => r.status === 201);
     expect(created).toHaveLength(1);
+    expect(w.watched.pageErrors).toEqual([]);
+    expect(textProblems(w.watched.texts)).toEqual([]);
+  });
+});
+
+const HALLPASS_STEPS: Step[] = [
+  {
+    name: 'the hall-pass form',
+    go: async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+    },
+    shows: (page) => passForm(page).getByText('SAM ORTIZ'),
+  },
+];
+
+async function fillPass(page: Page) {
+  await passForm(page).getByTestId('hallpass-destination').click();
+  await page.getByText('Main Office', { exact: true }).last().click();
+  await passForm(page).getByTestId('hallpass-note').fill(NOTE);
+  await passForm(page).getByTestId('hallpass-key').fill(seedSettingsFromEnv().hallPassKey);
+}
+
+async function expectPassKept(page: Page) {
+  await expect(passForm(page).getByText('Main Office')).toBeVisible();
+  await expect(passForm(page).getByTestId('hallpass-note')).toHaveValue(NOTE);
+  await expect(passForm(page).getByTestId('hallpass-key')).toHaveValue(
+    seedSettingsFromEnv().hallPassKey,
+  );
+}
+
+test.describe('a faulty server, the hall-pass build', () => {
+  test.use({ variant: 'hallpass', actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await signInAs(context, standIn, ADDRESSES.student);
+  });
+
+  test('the form shows, every failed issue keeps what was filled in, and the pass goes once the faults stop', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(180_000);
+    const w = await walkFor(page, standIn, appUrl);
+    await walkSteps(w, HALLPASS_STEPS);
+
+    await fillPass(page);
+    for (const kind of FAULT_KINDS) {
+      await test.step(`an issue that meets ${kind}`, async () => {
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        await passForm(page).getByRole('button', { name: 'Issue Hall Pass' }).click();
+        await expect(page.getByTestId('custom-alert-message')).toBeVisible({ timeout: SETTLE_MS });
+        await checkFailureWords(page.getByTestId('custom-alert-message'));
+        await page.getByTestId('custom-alert-ok').click();
+        await expect(spinners(page)).toHaveCount(0);
+        await expectPassKept(page);
+      });
+    }
+    standIn.setFaults({ rate: 0 });
+    await passForm(page).getByRole('button', { name: 'Issue Hall Pass' }).click();
+    await expect(page.frameLocator('iframe').last().getByText('Main Office').first()).toBeVisible();
+    expect(
+      requestsTo(standIn, 'POST', 'user/hallpass').filter((r) => r.status === 201),
+    ).toHaveLength(1);
     expect(w.watched.pageErrors).toEqual([]);
     expect(textProblems(w.watched.texts)).toEqual([]);
   });
