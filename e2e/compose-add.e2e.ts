@@ -161,13 +161,16 @@ test.describe('adding a message', () => {
     expect(box && Math.round((box.width / box.height) * 10) / 10).toBe(1.5);
   });
 
-  test('a refused send keeps everything and says why; a reload keeps it too; the next send posts once', async ({
+  test('a refused send keeps everything and says why; the next send posts it once', async ({
     page,
     appUrl,
     standIn,
   }) => {
     await openAddMessage(page, appUrl);
     await compose(page);
+    await attach(page, 'Files', { name: 'menu.pdf', mimeType: 'application/pdf', buffer: PDF });
+    const kept = screen(page).getByText('1/4 attachments');
+    await expect(kept).toBeVisible();
 
     const refusals: [string, string][] = [
       [
@@ -184,15 +187,14 @@ test.describe('adding a message', () => {
       await expect(alertText(page)).toHaveText(said);
       await page.getByTestId('custom-alert-ok').click();
       await expectComposed(page);
+      await expect(kept).toBeVisible();
     }
 
-    // A reload (the app started again) brings the screen back as it was.
-    await page.reload();
-    await expect(screen(page)).toBeVisible();
-    await expect(recipients(page)).toContainText(`${MAPLE}, ${MIDDLE}`);
-    await expectComposed(page);
-
+    const sent = nextSend(page);
     await sendAndConfirm(page, `${MAPLE}, ${MIDDLE}`);
+    expect((await sent).postDataJSON()).toMatchObject({
+      att_urls: [expect.stringMatching(/menu\.pdf$/)],
+    });
     await expect(page.getByTestId('messages-screen')).toBeVisible();
     await expect(page.getByTestId(/^message-card-\d+$/).first()).toContainText('Picture day');
     const posts = requestsTo(standIn, 'POST', 'api/msg/add');
@@ -203,6 +205,26 @@ test.describe('adding a message', () => {
     await page.getByText('Add Message', { exact: true }).click();
     await expect(messageField(page)).toHaveValue('');
     await expect(recipients(page)).toContainText(EVERYONE);
+  });
+
+  test('a reload keeps what was typed and picked; going back discards it', async ({
+    page,
+    appUrl,
+  }) => {
+    await openAddMessage(page, appUrl);
+    await compose(page);
+    // The app started again: the screen comes back as it was.
+    await page.reload();
+    await expect(screen(page)).toBeVisible();
+    await expectComposed(page);
+
+    await page.getByRole('button', { name: /back$/i }).click();
+    await expect(page.getByTestId('messages-screen')).toBeVisible();
+    await page.getByTestId('messages-add-button').click();
+    await page.getByText('Add Message', { exact: true }).click();
+    await expect(recipients(page)).toContainText(EVERYONE);
+    await expect(messageField(page)).toHaveValue('');
+    await expect(channel(page, 'Email')).not.toBeChecked();
   });
 
   test('the everyone group goes alone, and the picker takes at most ten groups', async ({
