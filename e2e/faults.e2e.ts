@@ -889,6 +889,90 @@ test.describe('a faulty server, the chat build', () => {
   });
 });
 
+const EVERYONE = 'Everyone - Talvenridge School District';
+const ADD_TEXT = 'Early pick-up at 1 PM,\n  buses run at 12:45';
+const addScreen = (page: Page) => page.getByTestId('add-message-screen');
+const addRecipients = (page: Page) => page.getByTestId('add-message-recipients');
+const addField = (page: Page) => addScreen(page).getByPlaceholder('Message', { exact: true });
+
+async function openAddMessage(page: Page) {
+  await openTab(page, 'Messages');
+  await page.getByTestId('messages-add-button').click();
+  await page.getByText('Add Message', { exact: true }).click();
+}
+
+const ADD_STEPS: Step[] = [
+  {
+    name: 'the add-message screen',
+    go: async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await openAddMessage(page);
+    },
+    shows: (page) => addRecipients(page).getByText(EVERYONE),
+    failed: (page) => addRecipients(page).getByText(LIST_FAILED, { exact: true }),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await page.getByTestId('messages-add-button').click();
+      await page.getByText('Add Message', { exact: true }).click();
+    },
+  },
+];
+
+test.describe('a faulty server, a staff member adding a message', () => {
+  test.use({ actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await context.grantPermissions(['notifications']);
+    await signInAs(context, standIn, ADDRESSES.staff);
+  });
+
+  test('the screen ends in its groups or its failure; every failed send keeps the message', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(180_000);
+    await page.addLocatorHandler(alertBox(page).filter({ hasText: MENU_FAILED }), async () => {
+      await page.getByTestId('custom-alert-ok').click();
+    });
+    // The first start keeps the user's record, so a failed registration later still finds it.
+    await page.goto(appUrl);
+    await expect(page.getByRole('tab', { name: 'Messages' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await expect(page.getByTestId('messages-add-button')).toBeVisible();
+    const w = await walkFor(page, standIn, appUrl);
+    await walkSteps(w, ADD_STEPS);
+
+    await addField(page).fill(ADD_TEXT);
+    for (const kind of FAULT_KINDS) {
+      await test.step(`a send that meets ${kind}`, async () => {
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        await addScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
+        await expect(page.getByTestId('custom-alert-message')).toHaveText(/^You are sending/);
+        await page.getByTestId('custom-alert-ok').click();
+        const said = page.getByTestId('custom-alert-message');
+        await expect(said).toBeVisible({ timeout: SETTLE_MS });
+        await checkFailureWords(said);
+        await page.getByTestId('custom-alert-ok').click();
+        await expect(page.getByTestId('add-message-sending')).toHaveCount(0);
+        await expect(addField(page)).toHaveValue(ADD_TEXT);
+        await expect(addRecipients(page).getByText(EVERYONE)).toBeVisible();
+      });
+    }
+    standIn.setFaults({ rate: 0 });
+    await addScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByTestId('custom-alert-ok').click();
+    await expect(page.getByTestId('messages-screen')).toBeVisible();
+    // A faulted request never reaches the server's handler: only the last send is stored.
+    const created = requestsTo(standIn, 'POST', 'api/msg/add').filter((r) => r.status === 201);
+    expect(created).toHaveLength(1);
+    expect(w.watched.pageErrors).toEqual([]);
+    expect(textProblems(w.watched.texts)).toEqual([]);
+  });
+});
+
 const HALLPASS_STEPS: Step[] = [
   {
     name: 'the hall-pass form',

@@ -185,6 +185,7 @@ export class Store {
       ...(m.url !== undefined ? { url: m.url } : {}),
       atts: m.atts,
       f_ids: m.f_ids,
+      ...(m.channels !== undefined ? { channels: m.channels } : {}),
     };
   }
 
@@ -210,7 +211,11 @@ export class Store {
     const reach = this.reachOf(user);
     type Row = { created: number; record: Record<string, unknown> };
     const rows: Row[] = this.district.messages
-      .filter((m) => m.published && m.f_ids.some((f) => reach.has(f)))
+      // Authors see what they posted, also to groups they do not follow themselves.
+      .filter(
+        (m) =>
+          m.published && (m.f_ids.some((f) => reach.has(f)) || (user && m.sender_id === user.sid)),
+      )
       .map((m) => ({ created: m.created, record: this.messageRecord(m) }));
     if (user) {
       for (const c of this.district.chats) {

@@ -19,6 +19,7 @@ export const STORAGE_KEYS = {
   QUICK_SHARE_DRAFT: 'QUICK_SHARE_DRAFT',
   CHAT_DRAFTS: 'chatDrafts',
   HALLPASS_DRAFT: 'hallPassDraft',
+  ADD_MESSAGE_DRAFT: 'ADD_MESSAGE_DRAFT',
 } as const;
 
 /** Keys of the default-preferences store. */

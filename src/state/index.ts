@@ -20,5 +20,6 @@ export {
   saveHallPassDraft,
   type HallPassDraft,
 } from './drafts/drafts';
+export type { AddMessageDraft } from './storedValues';
 export { useNetworkConnectivity } from './useNetworkConnectivity';
 export * from './readRules';

@@ -61,6 +61,27 @@ export function hallPassDraft(decoded: unknown): HallPassDraft | undefined {
     return undefined;
   }
   return { destination: isId(destination) ? (destination as Id) : null, note, minutes };
+/** An unsent message of the add-message screen: what its author typed and picked. */
+export type AddMessageDraft = {
+  /** The e-mail address of the user who wrote it; another user never sees it. */
+  owner: string;
+  text: string;
+  /** Chosen group ids, as text. */
+  groups: string[];
+  channels: Record<string, boolean>;
+};
+
+export function addMessageDraft(decoded: unknown): AddMessageDraft | undefined {
+  if (!isPlainObject(decoded)) return undefined;
+  const { owner, text, groups, channels } = decoded;
+  if (typeof owner !== 'string' || typeof text !== 'string') return undefined;
+  if (!Array.isArray(groups) || !groups.every((g) => typeof g === 'string')) return undefined;
+  if (!isPlainObject(channels)) return undefined;
+  const flags: Record<string, boolean> = {};
+  for (const [key, value] of Object.entries(channels)) {
+    if (typeof value === 'boolean') flags[key] = value;
+  }
+  return { owner, text, groups: groups as string[], channels: flags };
 }
 
 export function userRecord(decoded: unknown): UserRecord | undefined {
@@ -85,4 +106,6 @@ export const STORED = {
   CHAT_DRAFTS: jsonValue(STORAGE_KEYS.CHAT_DRAFTS, chatDraftMap),
   /** Written by the drafts of the shared state (`drafts/drafts.ts`). */
   HALLPASS_DRAFT: jsonValue(STORAGE_KEYS.HALLPASS_DRAFT, hallPassDraft),
+  /** Written by the add-message screen; removed by a successful send and by leaving the screen. */
+  ADD_MESSAGE_DRAFT: jsonValue(STORAGE_KEYS.ADD_MESSAGE_DRAFT, addMessageDraft),
 } as const satisfies { [K in StorageKeyName]: { readonly key: (typeof STORAGE_KEYS)[K] } };

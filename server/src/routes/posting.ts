@@ -69,6 +69,18 @@ function uploadIdOf(ctx: Ctx, address: string): string | null {
   return m && ctx.store.uploads.has(m[1]) ? m[1] : null;
 }
 
+const CHANNEL_NAMES: Record<(typeof CHANNELS)[number], string> = {
+  share_email: 'e-mail',
+  share_voice: 'voice call',
+  share_sms: 'SMS text',
+  share_notify: 'notification',
+  share_signage: 'digital signage',
+  share_website: 'website',
+  share_facebook: 'Facebook',
+};
+
+const channelName = (c: (typeof CHANNELS)[number]) => CHANNEL_NAMES[c];
+
 async function createMessage(ctx: Ctx) {
   const user = ctx.requireUser();
   const body = await jsonBody(ctx);
@@ -108,6 +120,12 @@ async function createMessage(ctx: Ctx) {
         non_field_errors: [`You may not post to: ${refused.join(', ')}.`],
       });
     }
+    const closed = CHANNELS.filter((c) => body[c] === true && (user.share?.[c] ?? null) === null);
+    if (closed.length) {
+      throw new HttpError(400, {
+        non_field_errors: [`You may not share by: ${closed.map(channelName).join(', ')}.`],
+      });
+    }
   } else if (groups.some((f) => f !== DISTRICT_SID)) {
     throw new HttpError(400, { non_field_errors: ['Quick messages go to the whole district.'] });
   }
@@ -129,6 +147,7 @@ async function createMessage(ctx: Ctx) {
     created: Date.now(),
     urgent: body.urgent === true,
     published: publish === 1,
+    channels: CHANNELS.filter((c) => body[c] === true),
   };
   ctx.store.district.messages.push(message);
 
