@@ -61,6 +61,8 @@ export function hallPassDraft(decoded: unknown): HallPassDraft | undefined {
     return undefined;
   }
   return { destination: isId(destination) ? (destination as Id) : null, note, minutes };
+}
+
 /** An unsent message of the add-message screen: what its author typed and picked. */
 export type AddMessageDraft = {
   /** The e-mail address of the user who wrote it; another user never sees it. */
@@ -100,12 +102,12 @@ export const STORED = {
   MESSAGES: jsonValue(STORAGE_KEYS.MESSAGES, messageList),
   /** Written by the calendar's refresh, through fetchWithCache. */
   CACHED_EVENTS: jsonValue(STORAGE_KEYS.CACHED_EVENTS, activityList),
-  /** Written by the quick-share screen: the text typed and not yet sent; removed once it is. */
+  /** Written by the quick-share screen: the text typed and not yet sent; removed once it is, and on sign-out (`drafts/drafts.ts`). */
   QUICK_SHARE_DRAFT: textValue(STORAGE_KEYS.QUICK_SHARE_DRAFT),
   /** Written by the drafts of the shared state (`drafts/drafts.ts`). */
   CHAT_DRAFTS: jsonValue(STORAGE_KEYS.CHAT_DRAFTS, chatDraftMap),
   /** Written by the drafts of the shared state (`drafts/drafts.ts`). */
   HALLPASS_DRAFT: jsonValue(STORAGE_KEYS.HALLPASS_DRAFT, hallPassDraft),
-  /** Written by the add-message screen; removed by a successful send and by leaving the screen. */
+  /** Written by the add-message screen; removed by a successful send, by leaving the screen and on sign-out (`drafts/drafts.ts`). */
   ADD_MESSAGE_DRAFT: jsonValue(STORAGE_KEYS.ADD_MESSAGE_DRAFT, addMessageDraft),
 } as const satisfies { [K in StorageKeyName]: { readonly key: (typeof STORAGE_KEYS)[K] } };

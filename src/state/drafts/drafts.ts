@@ -81,5 +81,10 @@ export function saveHallPassDraft(draft: HallPassDraft | null): void {
 export async function clearDrafts(): Promise<void> {
   chatChanges.clear();
   hallPassLatest = null;
-  await Promise.all([removeStored(STORED.CHAT_DRAFTS), removeStored(STORED.HALLPASS_DRAFT)]);
+  await Promise.all([
+    removeStored(STORED.CHAT_DRAFTS),
+    removeStored(STORED.HALLPASS_DRAFT),
+    removeStored(STORED.QUICK_SHARE_DRAFT),
+    removeStored(STORED.ADD_MESSAGE_DRAFT),
+  ]);
 }
