@@ -3,7 +3,6 @@ import { createHash, generateKeyPairSync, randomBytes, sign, type KeyObject } fr
 import { createLocalJWKSet, jwtVerify, type JSONWebKeySet, type JWTPayload } from 'jose';
 
 import type { Clock } from './lru';
-import type { SecretKind } from './secrets';
 
 // The stand-in's own OpenID provider, standing in for the Microsoft identity platform: it issues
 // authorization codes on its login page, trades them for signed ID tokens (PKCE S256 checked),
@@ -22,6 +21,9 @@ const ID_TOKEN_LIFE_S = 10 * 60;
 /** Codes and nonces held at most; beyond, the oldest go (each lives minutes anyway). */
 const MAX_PENDING = 2000;
 const ALG = 'ES256';
+
+/** The kinds of secret the provider hands out (as the secrets list names them). */
+type IssuedKind = 'authorization-code' | 'id-token' | 'access-token';
 
 /** How the token endpoint spoils the ID tokens it hands out, for tests of the refusal path. */
 export const ID_TOKEN_FAULTS = ['none', 'tampered', 'expired', 'wrong-audience', 'wrong-issuer'];
@@ -108,7 +110,7 @@ export class OidcProvider {
   private readonly codes: Pending<PendingCode>;
   private readonly nonces: Pending<{ expires: number }>;
   /** Codes, ID tokens and access tokens handed out, for the secrets check (bounded). */
-  private issued: { kind: SecretKind; value: string }[] = [];
+  private issued: { kind: IssuedKind; value: string }[] = [];
   fault: IdTokenFault = 'none';
 
   constructor(private readonly now: Clock) {
@@ -122,12 +124,12 @@ export class OidcProvider {
     this.nonces = new Pending(now);
   }
 
-  private note(kind: SecretKind, value: string): void {
+  private note(kind: IssuedKind, value: string): void {
     this.issued.push({ kind, value });
     if (this.issued.length > MAX_PENDING * 2) this.issued.splice(0, MAX_PENDING);
   }
 
-  issuedSecrets(): { kind: SecretKind; value: string }[] {
+  issuedSecrets(): { kind: IssuedKind; value: string }[] {
     return [...this.issued];
   }
 
