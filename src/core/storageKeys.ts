@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   NOTIFY_AUTH_STEP1: PREFS_KEY_NOTIFY_AUTH_STEP1,
   CACHED_EVENTS: 'CACHED_EVENTS',
   APP_FCM_TOKEN: 'APP_FCM_TOKEN',
+  SIGNUP_DRAFT: 'signUpDraft',
+  SETTINGS_DRAFT: 'settingsDraft',
 } as const;
 
 /** Keys of the default-preferences store. */
