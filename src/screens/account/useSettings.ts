@@ -32,14 +32,6 @@ function freshAction(action: NavigationAction): NavigationAction {
   return { type, payload, source, target } as NavigationAction;
 }
 
-const EMPTY_DRAFT: SettingsDraft = {
-  userEmail: '',
-  first_name: '',
-  last_name: '',
-  language: '',
-  email_notifications: '',
-};
-
 export const UNSAVED_TITLE = 'Unsaved Changes';
 export const UNSAVED_TEXT = 'You have unsaved changes. What would you like to do?';
 
@@ -121,7 +113,7 @@ export function useSettings() {
     const { first_name, last_name, language, email_notifications } = next;
     const userEmail = userRef.current?.email ?? '';
     setDraft({ userEmail, first_name, last_name, language, email_notifications });
-    keepDraft(STORED.SETTINGS_DRAFT, () => draftRef.current ?? { ...EMPTY_DRAFT, userEmail });
+    keepDraft(STORED.SETTINGS_DRAFT, () => draftRef.current ?? undefined);
   };
 
   const handleSave = async (): Promise<void> => {
