@@ -23,7 +23,7 @@ const MAX_PENDING = 2000;
 const ALG = 'ES256';
 
 /** The kinds of secret the provider hands out (as the secrets list names them). */
-type IssuedKind = 'authorization-code' | 'id-token' | 'access-token';
+export type IssuedKind = 'authorization-code' | 'id-token' | 'access-token';
 
 /** How the token endpoint spoils the ID tokens it hands out, for tests of the refusal path. */
 export const ID_TOKEN_FAULTS = ['none', 'tampered', 'expired', 'wrong-audience', 'wrong-issuer'];
@@ -113,7 +113,11 @@ export class OidcProvider {
   private issued: { kind: IssuedKind; value: string }[] = [];
   fault: IdTokenFault = 'none';
 
-  constructor(private readonly now: Clock) {
+  constructor(
+    private readonly now: Clock,
+    /** Told of the values the bounded list of issued ones drops, so they stay listed elsewhere. */
+    private readonly onForget: (kind: IssuedKind, value: string) => void = () => undefined,
+  ) {
     // A fresh key for every start: nothing signed by an earlier run, or by anyone else, verifies.
     const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
     this.privateKey = privateKey;
@@ -126,7 +130,9 @@ export class OidcProvider {
 
   private note(kind: IssuedKind, value: string): void {
     this.issued.push({ kind, value });
-    if (this.issued.length > MAX_PENDING * 2) this.issued.splice(0, MAX_PENDING);
+    if (this.issued.length > MAX_PENDING * 2) {
+      for (const old of this.issued.splice(0, MAX_PENDING)) this.onForget(old.kind, old.value);
+    }
   }
 
   issuedSecrets(): { kind: IssuedKind; value: string }[] {

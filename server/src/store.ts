@@ -15,7 +15,7 @@ import {
   type Session,
   type User,
 } from './model';
-import { OidcProvider } from './oidc';
+import { OidcProvider, type IssuedKind } from './oidc';
 import { buildDistrict, formatDate, type SeedSettings } from './seed';
 import { SignInLimit } from './signInLimit';
 import { UploadStore } from './uploads';
@@ -31,7 +31,7 @@ export type StoreOptions = {
   /** The upload folder (the system's temporary folder without one). */
   uploadDir?: string;
   /** Told of the session ids and device push tokens the bounded tables drop by themselves. */
-  onForget?: (kind: 'session-id' | 'push-token', value: string) => void;
+  onForget?: (kind: 'session-id' | 'push-token' | IssuedKind, value: string) => void;
 };
 
 /** The whole state of the stand-in: the district plus what clients created, all bounded. */
@@ -59,7 +59,7 @@ export class Store {
     this.district = buildDistrict(settings, seeded);
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.now = options.clock ?? Date.now;
-    this.oidc = new OidcProvider(this.now);
+    this.oidc = new OidcProvider(this.now, (kind, value) => options.onForget?.(kind, value));
     const clock = this.now;
     this.sessions = new LruMap({
       max: this.limits.sessions,
