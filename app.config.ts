@@ -61,6 +61,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Runs FCM data messages that arrive in the background (the notice task).
     'expo-task-manager',
     'expo-web-browser',
+    // Google Sign-In's own plugin: with the Firebase file it wires in its client ids; without it
+    // the Android library needs no build setting (the server client id is given at run time).
+    '@react-native-google-signin/google-signin',
     [
       'expo-camera',
       {

@@ -19,7 +19,18 @@ import { Store, randomToken, type StoreOptions } from './store';
 
 const LOG_LIMIT = 1000;
 /** Query parameters whose values are secrets: logged as names only. */
-const SECRET_PARAMS = new Set(['sessionid', 'token', 'pwd', 'password', 'o2tk', 'csrftoken']);
+const SECRET_PARAMS = new Set([
+  'sessionid',
+  'token',
+  'pwd',
+  'password',
+  'o2tk',
+  'csrftoken',
+  'code',
+  'id_token',
+  'access_token',
+  'code_verifier',
+]);
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const CSRF_PATTERN = /^[A-Za-z0-9]{32,64}$/;
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
@@ -149,6 +160,7 @@ export class Core {
     for (const device of store.devices.values()) {
       out.push({ kind: 'push-token', value: device.token });
     }
+    out.push(...store.oidc.issuedSecrets());
     for (const [token, { kind }] of store.ssoTokens) {
       const secretKind: SecretKind = kind === 'google' ? 'authorization-code' : 'id-token';
       out.push({ kind: secretKind, value: token });

@@ -20,6 +20,8 @@ export const STORAGE_KEYS = {
   CHAT_DRAFTS: 'chatDrafts',
   HALLPASS_DRAFT: 'hallPassDraft',
   ADD_MESSAGE_DRAFT: 'ADD_MESSAGE_DRAFT',
+  SIGNUP_DRAFT: 'signUpDraft',
+  SETTINGS_DRAFT: 'settingsDraft',
 } as const;
 
 /** Keys of the default-preferences store. */

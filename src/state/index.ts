@@ -21,5 +21,6 @@ export {
   type HallPassDraft,
 } from './drafts/drafts';
 export type { AddMessageDraft } from './storedValues';
+export type { SettingsDraft, SignUpDraft } from './storedValues';
 export { useNetworkConnectivity } from './useNetworkConnectivity';
 export * from './readRules';

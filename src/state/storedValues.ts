@@ -90,6 +90,41 @@ export function userRecord(decoded: unknown): UserRecord | undefined {
   return isPlainObject(decoded) ? (decoded as UserRecord) : undefined;
 }
 
+/** A record whose listed fields are all texts; other fields are dropped. */
+function textRecord<T extends Record<string, string>>(fields: readonly (keyof T & string)[]) {
+  return (decoded: unknown): T | undefined => {
+    if (!isPlainObject(decoded)) return undefined;
+    const out: Record<string, string> = {};
+    for (const name of fields) {
+      const value = decoded[name];
+      if (typeof value !== 'string') return undefined;
+      out[name] = value;
+    }
+    return out as T;
+  };
+}
+
+/** What was typed into the sign-up form and not sent: never a password. */
+export type SignUpDraft = {
+  /** The address the screen was opened with: the draft belongs to that sign-up only. */
+  openedWith: string;
+  email: string;
+  code: string;
+  firstName: string;
+  lastName: string;
+  role: string;
+  language: string;
+};
+
+/** Unsaved edits of the settings form, and whose they are. */
+export type SettingsDraft = {
+  userEmail: string;
+  first_name: string;
+  last_name: string;
+  language: string;
+  email_notifications: string;
+};
+
 export const STORED = {
   ...BASIC_STORED,
   /** Written by the registration state: its answers, and the user set by sign-in or sign-out. */
@@ -110,4 +145,28 @@ export const STORED = {
   HALLPASS_DRAFT: jsonValue(STORAGE_KEYS.HALLPASS_DRAFT, hallPassDraft),
   /** Written by the add-message screen; removed by a successful send, by leaving the screen and on sign-out (`drafts/drafts.ts`). */
   ADD_MESSAGE_DRAFT: jsonValue(STORAGE_KEYS.ADD_MESSAGE_DRAFT, addMessageDraft),
+  /** Written by the sign-up screen while the user types; removed once the sign-up went through. */
+  SIGNUP_DRAFT: jsonValue(
+    STORAGE_KEYS.SIGNUP_DRAFT,
+    textRecord<SignUpDraft>([
+      'openedWith',
+      'email',
+      'code',
+      'firstName',
+      'lastName',
+      'role',
+      'language',
+    ]),
+  ),
+  /** Written by the settings screen while it holds unsaved edits; removed on save, discard, sign-out. */
+  SETTINGS_DRAFT: jsonValue(
+    STORAGE_KEYS.SETTINGS_DRAFT,
+    textRecord<SettingsDraft>([
+      'userEmail',
+      'first_name',
+      'last_name',
+      'language',
+      'email_notifications',
+    ]),
+  ),
 } as const satisfies { [K in StorageKeyName]: { readonly key: (typeof STORAGE_KEYS)[K] } };

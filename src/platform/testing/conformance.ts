@@ -39,6 +39,7 @@ import type * as googleSignInWeb from '../googleSignIn.web';
 import type * as httpWeb from '../http.web';
 import type * as linkingWeb from '../linking.web';
 import type * as mediaPickerWeb from '../mediaPicker.web';
+import type * as microsoftAuthWeb from '../microsoftAuth.web';
 import type * as notificationsWeb from '../notifications.web';
 import type * as pushWeb from '../push.web';
 import type * as sessionStoreWeb from '../sessionStore.web';
@@ -108,6 +109,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof http, typeof httpWeb>>,
   None<Differences<typeof linking, typeof linkingWeb>>,
   None<Differences<typeof mediaPicker, typeof mediaPickerWeb>>,
+  None<Differences<typeof microsoftAuth, typeof microsoftAuthWeb>>,
   None<Differences<typeof notifications, typeof notificationsWeb>>,
   None<Differences<typeof push, typeof pushWeb>>,
   None<Differences<typeof sessionStore, typeof sessionStoreWeb>>,
