@@ -10,7 +10,7 @@ import {
 } from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { requestsTo, signInAs, startOffline, stored } from './support';
+import { requestsTo, SEEDED_PASSWORD, signInAs, startOffline, stored } from './support';
 
 // The whole app walked against a server of which about one API request in five fails, in every way
 // a server or a network fails, and then walked again with the faults off. Every screen must end in
@@ -1132,6 +1132,102 @@ test.describe('a faulty server, the quick-share build', () => {
     await expect(shareText(page)).toHaveValue('');
     // Posted once: the failed tries stored nothing.
     expect(await storedMessages(standIn)).toBe(before + 1);
+    expect(watched.pageErrors).toEqual([]);
+    expect(textProblems(watched.texts)).toEqual([]);
+  });
+});
+
+const SIGNING_IN = 'jordan.ellis@talvenridge.example';
+const signInButton = (page: Page, id: 'signin-next' | 'email-signin-submit') =>
+  page.getByTestId(id);
+const platformDialog = (page: Page) => page.getByTestId('alert-dialog');
+
+/** Waits until the button's request has ended, whichever way. */
+async function settledButton(page: Page, id: 'signin-next' | 'email-signin-submit') {
+  await expect(signInButton(page, id)).not.toHaveAttribute('aria-busy', 'true', {
+    timeout: SETTLE_MS,
+  });
+}
+
+test.describe('a faulty server, signing in and the settings', () => {
+  test.use({ actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await context.grantPermissions(['notifications']);
+  });
+
+  // Each request of the account screens meets every fault kind in turn: the screen stays where it
+  // was with what was typed, says so in words a person reads, and goes on once the faults stop.
+  test('the address lookup, the password and a settings save each survive every fault kind', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(240_000);
+    const watched = await watch(page);
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.getByTestId('home-sign-button').click();
+    await page.getByTestId('signin-email').fill(SIGNING_IN);
+
+    for (const kind of FAULT_KINDS) {
+      await test.step(`the lookup meets ${kind}`, async () => {
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        await signInButton(page, 'signin-next').click();
+        await settledButton(page, 'signin-next');
+        await expect(page.getByTestId('signin-error')).toHaveText(/\S/);
+        await expect(page.getByTestId('signin-screen')).toBeVisible();
+        await expect(page.getByTestId('email-signin-screen')).toHaveCount(0);
+        await expect(page.getByTestId('signin-email')).toHaveValue(SIGNING_IN);
+      });
+    }
+    standIn.setFaults({ rate: 0 });
+    await signInButton(page, 'signin-next').click();
+    await expect(page.getByTestId('email-signin-screen')).toBeVisible();
+
+    await page.getByTestId('email-signin-password').fill(SEEDED_PASSWORD);
+    const cachedUser = () => page.evaluate(() => window.localStorage.getItem('CACHED_USER'));
+    const userBefore = await cachedUser();
+    for (const kind of FAULT_KINDS) {
+      await test.step(`the password sign-in meets ${kind}`, async () => {
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        await signInButton(page, 'email-signin-submit').click();
+        await settledButton(page, 'email-signin-submit');
+        await expect(page.getByTestId('email-signin-screen')).toBeVisible();
+        await expect(page.getByTestId('email-signin-email')).toHaveValue(SIGNING_IN);
+        await expect(page.getByTestId('email-signin-password')).toHaveValue(SEEDED_PASSWORD);
+        // A failed sign-in signs nobody in.
+        expect(await cachedUser()).toBe(userBefore);
+      });
+    }
+    standIn.setFaults({ rate: 0 });
+    await signInButton(page, 'email-signin-submit').click();
+    await expect(page.getByTestId('home-sign-button')).toHaveText(/^Jordan Ellis$/i, {
+      timeout: SETTLE_MS,
+    });
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-account').click();
+    const first = page.getByTestId('settings-first-name');
+    await expect(first).toHaveValue('Jordan');
+    await first.fill('Jordy');
+    for (const kind of FAULT_KINDS) {
+      await test.step(`a settings save meets ${kind}`, async () => {
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        await page.getByTestId('settings-save').click();
+        await expect(platformDialog(page)).toContainText('Error', { timeout: SETTLE_MS });
+        await platformDialog(page).getByRole('button', { name: 'OK' }).click();
+        await expect(first).toHaveValue('Jordy');
+        await expect(page.getByTestId('settings-save')).toBeVisible();
+      });
+    }
+    standIn.setFaults({ rate: 0 });
+    await page.getByTestId('settings-save').click();
+    await expect(platformDialog(page)).toContainText('Settings saved.');
+    await platformDialog(page).getByRole('button', { name: 'OK' }).click();
+
     expect(watched.pageErrors).toEqual([]);
     expect(textProblems(watched.texts)).toEqual([]);
   });

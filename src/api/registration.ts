@@ -130,7 +130,12 @@ export function loginLookupUrl(email: string, otherWay = false): string {
 
 /** The sign-in lookup: what the server wants the user to do next for an address. */
 export async function getLoginResult(address: string): Promise<LoginResult> {
-  const response = await request<LoginResult>({ method: 'GET', url: address });
+  // An answer that cannot be read is a failed lookup, not an answer with no action in it.
+  const response = await request<LoginResult>({
+    method: 'GET',
+    url: address,
+    confirmsWithJson: true,
+  });
   return response.data;
 }
 
@@ -161,6 +166,8 @@ export async function updateUserProfile(profile: ProfileUpdate): Promise<UserRec
     url: 'api/u/?v=4',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...guard },
     body: { form },
+    // "Settings saved." only on an answer that says so: an unreadable one is not a save.
+    confirmsWithJson: true,
   });
   return response.data;
 }

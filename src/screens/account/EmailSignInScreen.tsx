@@ -17,6 +17,8 @@ import { TermsLink } from './TermsLink';
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const SHORT_PASSWORD_TEXT = 'Password must be at least 6 characters';
+/** A sign-in answered without the user it signs in: nobody is signed in, so it is not a success. */
+export const NO_USER_TEXT = 'Sign in did not complete. Please try again.';
 
 /** The password step of signing in, for an address the lookup answered with "pwd". */
 export function EmailSignInScreen() {
@@ -42,7 +44,12 @@ export function EmailSignInScreen() {
         email: email.toLowerCase(),
         password,
       });
-      if (result) setCurrentUser(result);
+      if (!result) {
+        warn('Password sign in answered without a user');
+        showToast(NO_USER_TEXT);
+        return;
+      }
+      setCurrentUser(result);
       if (cookie) setSessionCookie(cookie);
       handleAppregAlert(result, navigation, 'Sign In');
       navigation.popToTop();

@@ -62,6 +62,21 @@ describe('SettingScreen', () => {
     expect(user()).toMatchObject({ first_name: 'Jordi' });
   });
 
+  it('an answer that cannot be read is no save: the edits stay unsaved', async () => {
+    const { user } = await signedInSettings();
+    server.setKnobs({ fail: [{ path: 'api/u/', method: 'PATCH', status: 200, body: "{'sid'" }] });
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'Jordi');
+    await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+    await settle();
+    expect(__alert.current()).toMatchObject({
+      title: 'Error',
+      message: 'The server sent an answer that could not be read.',
+    });
+    expect(user()).toMatchObject({ first_name: 'Jordan' });
+    expect(screen.getByTestId('settings-first-name').props.value).toBe('Jordi');
+    expect(screen.getByTestId('settings-save')).toBeTruthy();
+  });
+
   it('holds back leaving with unsaved changes; a failed save asks again', async () => {
     await signedInSettings();
     fireEvent.changeText(screen.getByTestId('settings-first-name'), 'x'.repeat(40));

@@ -70,6 +70,31 @@ describe('SignInScreen', () => {
     expect(focused().name).toBe('SignIn');
   });
 
+  it.each([
+    [
+      'with a detail',
+      { status: 503, body: '{"detail":"Down for maintenance."}' },
+      'Down for maintenance.',
+    ],
+    [
+      'without one',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      'An unknown error occurred.',
+    ],
+    [
+      'a success that cannot be read',
+      { status: 200, body: "{'action': 'pwd'" },
+      'An unknown error occurred.',
+    ],
+  ])('a failed lookup (%s) says so and keeps the entry', async (_case, answer, text) => {
+    server.setKnobs({ fail: [{ path: 'api/u/login', ...answer }] });
+    await renderAccount('SignIn', screens);
+    await lookUp('jordan.ellis');
+    expect(screen.getByTestId('signin-error')).toHaveTextContent(text);
+    expect(screen.getByTestId('signin-email').props.value).toBe('jordan.ellis');
+    expect(focused().name).toBe('SignIn');
+  });
+
   it('makes no lookup while offline', async () => {
     __reachability.set(false);
     await renderAccount('SignIn', screens);
@@ -185,6 +210,16 @@ describe('EmailSignInScreen', () => {
     expect(user()).toMatchObject({ first_name: 'Jordan' });
     expect(value.setSessionCookie).toHaveBeenCalledWith(expect.stringMatching(/^sessionid=/));
     expect(focused().name).toBe('Tabs');
+  });
+
+  it('keeps the password and the screen when the answer holds no user', async () => {
+    server.setKnobs({ fail: [{ path: 'api/appreg', status: 200, body: "{'sid': 7" }] });
+    const { value } = await renderAccount('EmailSignIn', screens, {}, params);
+    await signIn(PASSWORD);
+    expect(__toast.shown).toEqual(['Sign in did not complete. Please try again.']);
+    expect(screen.getByTestId('email-signin-password').props.value).toBe(PASSWORD);
+    expect(value.setCurrentUser).not.toHaveBeenCalled();
+    expect(focused().name).toBe('EmailSignIn');
   });
 
   it('keeps the password and the screen after a refused password', async () => {

@@ -30,7 +30,10 @@ describe('profileErrorText', () => {
   it.each([
     [{ first_name: ['Too long.', 'Not allowed.'] }, 'first_name: Too long., Not allowed.'],
     [{ alert: ['A1', 'A2'], detail: ['D'], locale: 'bad' }, 'A1\nA2\n\nD\n\nlocale: bad'],
-    [{ alert: 'plain', detail: 'plain' }, '{"alert":"plain","detail":"plain"}'],
+    [{ alert: 'An alert', detail: 'A server error occurred.' }, 'A server error occurred.'],
+    [{ alert: 'An alert', code: 7 }, 'code: 7'],
+    [{ alert: 'Only an alert' }, 'Only an alert'],
+    [{ alert: 7 }, '{"alert":7}'],
     [['x', 'y'], 'x,y'],
     ['Server is down', 'Server is down'],
     [new Error('Session not found'), 'Session not found'],

@@ -75,6 +75,10 @@ export function profileErrorText(failure: unknown): string {
       parts.push(`${field}: ${shown}`);
     }
     built = parts.join('\n\n');
+    // A body that says nothing else in a list or a field still has its words for a person: its
+    // plain-text detail (or alert) reads better than the body as JSON.
+    if (built === '' && typeof body.detail === 'string') built = body.detail;
+    if (built === '' && typeof body.alert === 'string') built = body.alert;
   }
   if (built === '') built = JSON.stringify(failure) ?? '';
   return built || SAVE_FALLBACK_TEXT;

@@ -122,7 +122,8 @@ export function useSignIn(hint: string) {
       try {
         answer = await getLoginResult(loginLookupUrl(address, retry));
       } catch (failure) {
-        setErrorLine(failureDetail(failure) ?? '');
+        // A failure that names no reason still says that the lookup did not go through.
+        setErrorLine(failureDetail(failure) ?? UNKNOWN_ERROR_TEXT);
         return;
       } finally {
         setBusy(false);
