@@ -145,6 +145,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
         mode="outlined"
         onPress={onRetry}
         style={styles.retry}
+        contentStyle={styles.retryContent}
         textColor={TEXT_COLORS.theme}
         accessibilityLabel={LOAD_RETRY_LABEL}
         testID="screen-load-retry"
@@ -170,5 +171,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   text: { fontSize: 16, color: APP_COLORS.black, textAlign: 'center', marginTop: 8 },
-  retry: { marginTop: 16, borderColor: TEXT_COLORS.theme, minHeight: 48, justifyContent: 'center' },
+  retry: { marginTop: 16, borderColor: TEXT_COLORS.theme },
+  retryContent: { minHeight: 48, paddingHorizontal: 8 },
 });

@@ -2,12 +2,13 @@ import type { ComponentType } from 'react';
 
 import type { TabKind } from '@/navigation/tabRules';
 import { MessagesScreen } from '@/screens/messages';
+import { ContentDetailScreen } from '@/screens/content';
 import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
 import { lazyScreen } from '@/app/navigation/lazyScreen';
 
-// Home and Messages paint a fresh start; every other screen is loaded when first shown. A screen
-// comes in either form, one line each:
+// Home, Messages and the message viewer (whose code comes with the link handling of the cards)
+// are in the first bundle; every other screen is loaded when first shown. Either form is one line:
 //   Help: HelpScreen,                                          (with its import above)
 //   Help: lazyScreen(() => import('@/screens/help'), 'HelpScreen'),
 
@@ -32,7 +33,7 @@ export const STACK_SCREENS = {
   Help: lazyScreen(() => import('@/screens/help'), 'HelpScreen'),
   Feedback: lazyScreen(() => import('@/screens/help'), 'FeedbackScreen'),
   HelpItemDetails: lazyScreen(() => import('@/screens/help'), 'HelpItemDetailScreen'),
-  ContentDetails: lazyScreen(() => import('@/screens/content'), 'ContentDetailScreen'),
+  ContentDetails: ContentDetailScreen,
   GroupDetails: lazyScreen(() => import('@/screens/groups'), 'FacilityDetailsScreen'),
   AddMessages: placeholderScreen('Add Message'),
   QuickShare: placeholderScreen('Quick Share'),
