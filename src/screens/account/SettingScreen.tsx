@@ -37,6 +37,8 @@ export function SettingScreen() {
         titleMaxFontSizeMultiplier={2}
         descriptionMaxFontSizeMultiplier={2}
         testID="settings-account"
+        // Open, the kit draws the title in its primary colour, unreadable on white as it is.
+        titleStyle={open ? styles.openTitle : undefined}
         style={styles.section}
       >
         {open && !signedIn ? (
@@ -153,6 +155,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32, maxWidth: 720, width: '100%', alignSelf: 'center' },
   section: { backgroundColor: APP_COLORS.white },
   sectionTitle: { color: TEXT_COLORS.muted },
+  openTitle: { color: TEXT_COLORS.kitPrimary },
   form: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   label: { marginTop: 4, color: APP_COLORS.black100, fontSize: 14 },
   save: { marginTop: 8, borderRadius: 24 },
