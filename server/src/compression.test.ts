@@ -55,6 +55,9 @@ describe('Accept-Encoding', () => {
 describe('cache rules', () => {
   it.each([
     ['_expo/static/js/web/index-2f765d25c43300ae242170b3c797d40d.js', 'immutable'],
+    // The parts the split bundle loads at start and on demand.
+    ['_expo/static/js/web/__common-b92b0bf93f1b9aafbe2114a65d1247e4.js', 'immutable'],
+    ['_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js', 'immutable'],
     ['assets/node_modules/x/Fonts/Feather.ca4b48e04dc1ce10bfbddb262c8b835f.ttf', 'immutable'],
     ['assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'immutable'],
     ['index.html', 'no-cache'],
@@ -70,6 +73,8 @@ describe('web app files over the wire', () => {
   let server: StandIn;
   let dist: string;
   const BUNDLE_PATH = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  // A screen's code, loaded when the screen is first shown.
+  const CHUNK_PATH = '_expo/static/js/web/index-89abcdef0123456789abcdef01234567.js';
   const FONT_PATH = 'assets/Fonts/Icons.fedcba9876543210fedcba9876543210.ttf';
   // Text that compresses as a bundle does, and a font-like binary that compresses somewhat.
   const bundle = Buffer.from(
@@ -83,6 +88,7 @@ describe('web app files over the wire', () => {
     mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
     mkdirSync(join(dist, 'assets/Fonts'), { recursive: true });
     writeFileSync(join(dist, BUNDLE_PATH), bundle);
+    writeFileSync(join(dist, CHUNK_PATH), bundle);
     writeFileSync(join(dist, FONT_PATH), font);
     writeFileSync(join(dist, 'index.html'), indexHtml);
     writeFileSync(join(dist, 'metadata.json'), '{}');
@@ -99,6 +105,8 @@ describe('web app files over the wire', () => {
     ['app/' + BUNDLE_PATH, 'br, gzip', 'br', bundle],
     ['app/' + BUNDLE_PATH, 'gzip', 'gzip', bundle],
     [BUNDLE_PATH, 'gzip, br', 'br', bundle],
+    ['app/' + CHUNK_PATH, 'br, gzip', 'br', bundle],
+    [CHUNK_PATH, 'gzip', 'gzip', bundle],
     ['app/' + FONT_PATH, 'gzip', 'gzip', font],
     ['app/', 'br', 'br', Buffer.from(indexHtml)],
     ['app/settings/deep', 'gzip', 'gzip', Buffer.from(indexHtml)],
@@ -138,15 +146,28 @@ describe('web app files over the wire', () => {
 
   it('marks hashed files immutable, without a cookie, and the page no-cache', async () => {
     const accept = { 'Accept-Encoding': 'br' };
-    const bundleRes = await raw(server.url + 'app/' + BUNDLE_PATH, accept);
-    expect(bundleRes.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(bundleRes.headers['set-cookie']).toBeUndefined();
+    for (const path of ['app/' + BUNDLE_PATH, 'app/' + CHUNK_PATH, CHUNK_PATH]) {
+      const bundleRes = await raw(server.url + path, accept);
+      expect(bundleRes.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(bundleRes.headers['set-cookie']).toBeUndefined();
+    }
     for (const path of ['app/', 'app/messages', 'app/index.html']) {
       const page = await raw(server.url + path, accept);
       expect(page.headers['cache-control']).toBe('no-cache');
       // The page still hands a first-time client its anti-forgery cookie.
       expect(String(page.headers['set-cookie'])).toMatch(/^csrftoken=/);
     }
+  });
+
+  it.each([
+    'app/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js',
+    '_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js',
+  ])('answers a script the build does not hold (%s) with 404, not the page', async (path) => {
+    // An older page asking for code of another build must see a failed load, not run HTML.
+    const res = await raw(server.url + path, { 'Accept-Encoding': 'br' });
+    expect(res.status).toBe(404);
+    expect(res.headers['cache-control'] ?? '').not.toContain('immutable');
+    expect(decode(res).toString()).not.toContain('<html');
   });
 
   it('gives each coding its own ETag and answers 304 to the one the client holds', async () => {

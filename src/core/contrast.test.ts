@@ -59,6 +59,7 @@ describe('the theme', () => {
     ['tabUnselected', 4.5, [CONFIG.COLOR_BASE]],
     ['muted', 4.5, [APP_COLORS.white, PAPER_COLORS.background]],
     ['placeholder', 4.5, [APP_COLORS.gray350]],
+    ['kitPrimary', 4.5, [APP_COLORS.white]],
     ['dialogAction', 4.5, [PAPER_COLORS.elevation.level3]],
     ['dialogDestructive', 4.5, [PAPER_COLORS.elevation.level3]],
     // White text on a filled button stays readable with the kit's hover layer over it.

@@ -121,6 +121,8 @@ export const TEXT_COLORS = {
   accentButton: readableOn(APP_COLORS.primary, APP_COLORS.white, 5.5),
   /** The kit's quiet text (field labels, list descriptions) on the light backgrounds. */
   onSurfaceVariant: readableOn(PAPER_COLORS.onSurfaceVariant, LIGHT),
+  /** The kit's primary colour where it draws text on white: an open accordion's title. */
+  kitPrimary: readableOn(PAPER_COLORS.primary, LIGHT),
   /** A dialog's button labels on the kit's raised dialog surface. */
   dialogAction: readableOn(PAPER_COLORS.primary, PAPER_COLORS.elevation.level3),
   dialogDestructive: readableOn(PAPER_COLORS.error, PAPER_COLORS.elevation.level3),

@@ -16,7 +16,8 @@ import { handleUrlNavigation } from '@/screens/content';
 import { AppNavigator } from './AppNavigator';
 import { DEEP_LINK_PREFIX, linking } from './linking';
 
-// Every screen stands in as its name and parameters, and leaves its navigator for the test to use.
+// Every screen stands in as its name and parameters, and leaves its navigator for the test to use;
+// the hall-pass status view is its real self, as its tests below look at its page.
 jest.mock('@/app/navigation/screens', () => {
   const { Text } = jest.requireActual('react-native');
   const navigators = new Map<string, unknown>();
@@ -25,7 +26,15 @@ jest.mock('@/app/navigation/screens', () => {
       navigators.set(name, navigation);
       return <Text>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>;
     };
-  const screens = new Proxy({}, { get: (_all, name: string) => shown(name) });
+  const screens = new Proxy(
+    {},
+    {
+      get: (_all, name: string) =>
+        name === 'HallPassStatusView'
+          ? jest.requireActual('@/screens/hallpass').HallPassStatusView
+          : shown(name),
+    },
+  );
   return { TAB_SCREENS: screens, STACK_SCREENS: screens, __navigators: navigators };
 });
 

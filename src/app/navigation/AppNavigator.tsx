@@ -7,7 +7,6 @@ import { useEffect } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
 
 import { CONFIG } from '@/core/config';
-import { HallPassStatusView } from '@/screens/hallpass';
 import { STACK_SCREENS } from '@/app/navigation/screens';
 import { groupTitle, signInTitle } from '@/navigation/tabRules';
 import { TabView } from '@/app/navigation/TabView';
@@ -101,7 +100,7 @@ export function AppNavigator() {
       <Stack.Screen name="Tabs" component={TabView} options={{ headerShown: false }} />
       <Stack.Screen
         name="HallPassStatusView"
-        component={HallPassStatusView}
+        component={STACK_SCREENS.HallPassStatusView}
         options={{ title: CONFIG.HALLPASS_LBL, headerTintColor: undefined }}
       />
       {FIXED_TITLES.map(([name, title]) => (

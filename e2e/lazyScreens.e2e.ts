@@ -1,0 +1,93 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import { expect, test } from './fixtures';
+
+// Screens other than Home, Messages and the viewer come as code of their own, fetched when the
+// screen is first shown.
+
+const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+/** The scripts the page itself names: what every start loads. */
+async function pageScripts(page: Page): Promise<string[]> {
+  return page
+    .locator('script[src]')
+    .evaluateAll((els) => els.map((el) => (el as HTMLScriptElement).src));
+}
+
+function scriptRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    if (SCRIPT.test(new URL(request.url()).pathname)) seen.push(request.url());
+  });
+  return seen;
+}
+
+test.describe('screens loaded on first show', () => {
+  test.beforeEach(({ standIn }) => standIn.reset());
+
+  test('a start to Home and the feed fetches only the first bundle; Help brings its own code', async ({
+    page,
+    appUrl,
+  }) => {
+    const scripts = scriptRequests(page);
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-menu-row-0')).toBeVisible();
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await expect(page.getByTestId(/^message-card-\d+$/).first()).toBeVisible();
+    const first = await pageScripts(page);
+    expect(first.length).toBeGreaterThan(0);
+    expect([...new Set(scripts)].sort()).toEqual([...first].sort());
+
+    await page.getByRole('button', { name: 'Help' }).first().click();
+    await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
+    const more = scripts.filter((s) => !first.includes(s));
+    expect(more).toHaveLength(1);
+  });
+
+  test('code that fails to come says so, and "Try again" loads it', async ({ page, appUrl }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-menu-row-0')).toBeVisible();
+    const first = new Set(await pageScripts(page));
+
+    // Every script beyond the first bundle fails, as it would with the network gone.
+    let blocked = 0;
+    await page.route(SCRIPT, (route) => {
+      if (first.has(route.request().url())) return route.continue();
+      blocked += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.getByRole('button', { name: 'Help' }).first().click();
+    await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+    await expect(page.getByText('Please check your internet connection')).toBeVisible();
+    expect(blocked).toBe(1);
+    await expectAccessible(page, 'Screen load failed');
+
+    // Another try while the code still fails says the same again.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+    expect(blocked).toBe(2);
+
+    await page.unroute(SCRIPT);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
+    await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+
+    // Back and in again: the code is there now.
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.getByTestId('home-menu-row-0')).toBeVisible();
+    await page.getByRole('button', { name: 'Help' }).first().click();
+    await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a reload onto a screen loaded on demand shows it again', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await expect(page.getByTestId('calendar-screen')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('calendar-screen')).toBeVisible();
+  });
+});
