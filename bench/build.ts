@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { buildNoticeWorker } from '../scripts/buildNoticeWorker';
+
 export const REPO_ROOT = resolve(__dirname, '..');
 // Beside the journeys' builds: out of git, and out of the linter's and the formatter's way.
 export const BUILD_ROOT = resolve(REPO_ROOT, 'test-results', 'bench-builds');
@@ -39,6 +41,8 @@ export function exportWeb(side: Side): void {
   if (!existsSync(join(out, 'index.html'))) {
     throw new Error(`the ${side} web export produced no index.html`);
   }
+  // The app's service worker, as `npm run build:web` adds it; the reference page has none.
+  if (side === 'app') buildNoticeWorker(out);
   console.log(`${side}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
