@@ -3,6 +3,7 @@ import { shippedJavaScript } from './bundle';
 import { calendarViews } from './calendar';
 import { feedScroll, feedScrollAll } from './feedScroll';
 import { groupsFling, groupsSearch } from './groups';
+import { noticeToast } from './notices';
 import { startRequests } from './requests';
 import { startToFeedCard, startToHomeMenu } from './startup';
 import { openPageMessage, openTextMessage } from './viewer';
@@ -20,4 +21,5 @@ export const ROWS: Row[] = [
   calendarViews,
   groupsSearch,
   groupsFling,
+  noticeToast,
 ];
