@@ -308,11 +308,11 @@ function connectMessage(current: string): PageToWorker {
   return { kind: 'connect', base: serviceBase, deviceId: deviceId(), token: current, appName };
 }
 
-/** Tells the worker of this page's stream, and takes it back when the page goes away. */
 let watching = false;
 /** The worker that was told of this page's stream: a page going away has no time to look it up. */
 let connectedWorker: ServiceWorker | null = null;
 
+/** Hands the stream to the worker when the page goes away, and takes it back when it returns. */
 function watchPageLife(): void {
   if (watching || typeof window === 'undefined') return;
   watching = true;
