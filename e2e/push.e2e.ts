@@ -302,4 +302,37 @@ test.describe('a notice while no page of the app is open', () => {
     await staffPosts(standIn, 'Snow day two');
     await expect.poll(async () => (await workerRecord(worker)).badges).toEqual([1, 1]);
   });
+  test('opening the app removes the notices of the worker; a click that comes as it opens is handled by that page', async ({
+    context,
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    await familyDevice(page, appUrl, standIn);
+    const worker = await noticeWorker(context);
+    const streams = streamRequests(standIn);
+    await page.close();
+    await expect.poll(() => streamRequests(standIn)).toBe(streams + 1);
+    const sid = await staffPosts(standIn, 'Book fair moved to the gym');
+    await expect.poll(async () => (await systemNotices(worker)).length).toBe(1);
+    // The user's click, on its way while the app opens by itself.
+    await worker.evaluate(async () => {
+      const scope = self as unknown as WorkerScope & { __clicked?: Notification };
+      [scope.__clicked] = await scope.registration.getNotifications();
+    });
+
+    const reopened = await context.newPage();
+    await familyDevice(reopened, appUrl, standIn);
+    await expect.poll(() => systemNotices(worker)).toEqual([]);
+    await worker.evaluate(() => {
+      const scope = self as unknown as WorkerScope & { __clicked: Notification };
+      const notification = scope.__clicked;
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+    });
+    await expect(viewerFrame(reopened, `${standIn.url}m/${sid}`)).toBeVisible();
+    await expect
+      .poll(async () => JSON.parse((await stored(reopened, 'readStatuses')) ?? '{}')[sid])
+      .toBe(true);
+    expect((await workerRecord(worker)).opened).toEqual([]);
+  });
 });
