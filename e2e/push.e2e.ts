@@ -243,9 +243,14 @@ const streamRequests = (standIn: StandIn) => requestsTo(standIn, 'GET', 'push/st
 test.describe('a notice while no page of the app is open', () => {
   test.beforeEach(({ standIn }) => standIn.reset());
 
+  // The context goes with the test, and its registrations with it; unregistering first leaves no
+  // worker running on. It may wait on an update check of the worker, so it gets a few seconds.
   test.afterEach(async ({ context }) => {
     for (const worker of context.serviceWorkers()) {
-      await worker.evaluate(() => (self as unknown as WorkerScope).registration.unregister());
+      await Promise.race([
+        worker.evaluate(() => (self as unknown as WorkerScope).registration.unregister()),
+        new Promise((resolve) => setTimeout(resolve, 5000)),
+      ]);
     }
   });
 

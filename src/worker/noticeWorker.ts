@@ -1,8 +1,8 @@
 // The browser build's service worker. While no page of the app is open it holds the device's
 // notice stream and shows each notice as a system notice; a click on one opens the app, which
-// asks the worker once for the notice that opened it. While a page is open, the page handles
-// every notice itself (the worker hands on what its own stream got, in case the page missed it).
-// It answers no fetches and keeps no copy of any server answer.
+// asks the worker once for the notice that opened it. While a page is open, the page holds its own
+// stream and handles every notice itself; what the worker's stream still brings once a page has
+// opened is handed to that page. It answers no fetches and keeps no copy of any server answer.
 import { noticeProblem } from '@/notifications/noticeRules';
 import {
   LAUNCH_KEY_PATTERN,
@@ -269,16 +269,11 @@ async function streamWhenNoPage(signal?: AbortSignal): Promise<void> {
 
 function readSettings(message: Record<string, unknown>): Settings | null {
   const { base, deviceId, token, appName } = message;
-  const texts = [base, deviceId, token, appName];
-  if (!texts.every((value): value is string => typeof value === 'string')) return null;
-  if (!/^https?:\/\//.test(base as string) || !deviceId || !token) return null;
-  if ((deviceId as string).length > 100 || (token as string).length > 200) return null;
-  return {
-    base: base as string,
-    deviceId: deviceId as string,
-    token: token as string,
-    appName: appName as string,
-  };
+  if (typeof base !== 'string' || !/^https?:\/\//.test(base)) return null;
+  if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > 100) return null;
+  if (typeof token !== 'string' || token === '' || token.length > 200) return null;
+  if (typeof appName !== 'string') return null;
+  return { base, deviceId, token, appName };
 }
 
 /** A page of the app is open and holds its own stream: the worker keeps where to connect. */
