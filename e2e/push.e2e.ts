@@ -244,7 +244,7 @@ test.describe('a notice while no page of the app is open', () => {
   test.beforeEach(({ standIn }) => standIn.reset());
 
   // The context goes with the test, and its registrations with it; unregistering first leaves no
-  // worker running on. It may wait on an update check of the worker, so it gets a few seconds.
+  // worker running on. Under load it was once seen not to answer, so it gets a few seconds.
   test.afterEach(async ({ context }) => {
     for (const worker of context.serviceWorkers()) {
       await Promise.race([
