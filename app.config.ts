@@ -11,6 +11,10 @@ const firebasePlugins = googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
   : [];
 
+// One text for the camera: both plugins write it, and the last one written would win.
+const CAMERA_USE =
+  'The camera reads the QR code of a teacher hall pass key and takes pictures and videos for your messages.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Talvenridge',
@@ -57,13 +61,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Runs FCM data messages that arrive in the background (the notice task).
     'expo-task-manager',
     'expo-web-browser',
+    // Google Sign-In's own plugin: with the Firebase file it wires in its client ids; without it
+    // the Android library needs no build setting (the server client id is given at run time).
+    '@react-native-google-signin/google-signin',
     [
       'expo-camera',
       {
-        cameraPermission: 'The camera reads the QR code of a teacher hall pass key.',
+        cameraPermission: CAMERA_USE,
         microphonePermission: false,
         recordAudioAndroid: false,
         barcodeScannerEnabled: true,
+      },
+    ],
+    [
+      // Attachments of composed messages. Android asks only for the camera and, before API 33,
+      // for reading the photo library (the library's manifest limits that to API 32); the system
+      // camera app records a video's sound itself, so the app never asks for the microphone.
+      'expo-image-picker',
+      {
+        photosPermission: 'The pictures and videos you choose are attached to your messages.',
+        cameraPermission: CAMERA_USE,
+        microphonePermission: false,
       },
     ],
     ...firebasePlugins,

@@ -15,15 +15,22 @@ import { EXPORT_DIRS, type Side } from './build';
 export type { Side };
 
 /**
- * Which stand-in a page talks to: the seeded district, the district with a 300-message feed, or
- * the district with a long or a short list of groups.
+ * Which stand-in a page talks to: the seeded district, the district with a 300-message feed, the
+ * district with a long or a short list of groups, or (serving the app built with the chat tab)
+ * with many or few conversations and a long or a short one.
  */
-export type ServerKind = 'district' | 'longFeed' | 'manyGroups' | 'fewGroups';
+export type ServerKind =
+  'district' | 'longFeed' | 'manyGroups' | 'fewGroups' | 'manyChats' | 'fewChats';
 
 export const LONG_FEED_MESSAGES = 300;
 export const GROUP_COUNTS: Partial<Record<ServerKind, number>> = {
   manyGroups: 2000,
   fewGroups: 50,
+};
+/** Conversations of the parent beyond the written one, and the length of the written one. */
+export const CHAT_COUNTS: Partial<Record<ServerKind, { chats: number; length: number }>> = {
+  manyChats: { chats: 500, length: 1000 },
+  fewChats: { chats: 10, length: 25 },
 };
 
 /**
@@ -130,9 +137,11 @@ export class Bench {
       server = startServer({
         port: 0,
         seeded: side === 'app',
-        distDir: EXPORT_DIRS[side],
+        distDir: EXPORT_DIRS[side === 'app' && CHAT_COUNTS[kind] ? 'chat' : side],
         messages: side === 'app' && kind === 'longFeed' ? LONG_FEED_MESSAGES : undefined,
         groups: side === 'app' ? GROUP_COUNTS[kind] : undefined,
+        chats: side === 'app' ? CHAT_COUNTS[kind]?.chats : undefined,
+        chatMessages: side === 'app' ? CHAT_COUNTS[kind]?.length : undefined,
       });
       this.servers.set(key, server);
     }

@@ -27,4 +27,6 @@ export type Row = {
   app(env: Env): Promise<Values>;
   reference?(env: Env): Promise<Values>;
   once?: boolean;
+  /** The rows of the chat screens run on the app built with the chat tab, made when one is run. */
+  needsChatBuild?: boolean;
 };

@@ -140,12 +140,15 @@ async function main() {
     console.error(`Only ${options.rounds} rounds: medians of fewer than ${MIN_ROUNDS} are rough.`);
   }
   const rows = ROWS.filter((r) => !options.only || options.only.includes(r.id));
+  const chatBuild = rows.some((r) => r.needsChatBuild);
   if (options.build) {
     exportWeb('app');
     exportWeb('reference');
+    if (chatBuild) exportWeb('chat');
   }
   assertBuilt('app');
   assertBuilt('reference');
+  if (chatBuild) assertBuilt('chat');
 
   const records: RowRecord[] = rows.map((row) => ({
     row,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { requestsTo, SEEDED_PASSWORD } from './support';
+import { requestsTo, SEEDED_PASSWORD, stored } from './support';
 
 const PARENT = 'jordan.ellis@talvenridge.example';
 
@@ -59,8 +59,16 @@ test.describe('account', () => {
     await expect(alertBox(page)).toContainText('Settings saved.');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
 
-    // An edit not saved holds the way out until the user decides.
+    // An edit not saved survives a reload, still unsaved.
     await page.getByTestId('settings-last-name').fill('Ellison');
+    await expect.poll(() => stored(page, 'settingsDraft')).toContain('Ellison');
+    await page.reload();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.getByTestId('settings-account').click();
+    await expect(page.getByTestId('settings-last-name')).toHaveValue('Ellison');
+    await expect(page.getByTestId('settings-save')).toBeVisible();
+
+    // It holds the way out until the user decides.
     await goBack(page);
     await expect(alertBox(page)).toContainText('Unsaved Changes');
     await expectAccessible(page, 'Settings, unsaved changes');
@@ -70,6 +78,7 @@ test.describe('account', () => {
     await alertBox(page).getByRole('button', { name: 'Discard Changes' }).click();
 
     await expect(signButton).toHaveText(/^Jordy Ellis$/i);
+    expect(await stored(page, 'settingsDraft')).toBeNull();
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByTestId('settings-sign-out').click();
@@ -107,6 +116,21 @@ test.describe('account', () => {
     await page.getByTestId('signup-role-option-1').click();
     await page.getByTestId('signup-password').fill(SEEDED_PASSWORD);
     await page.getByTestId('signup-password2').fill(SEEDED_PASSWORD);
+
+    // A reload keeps what was typed, but never the passwords, in the form or in the store.
+    await expect.poll(() => stored(page, 'signUpDraft')).toContain('Novak');
+    await page.reload();
+    await expect(page.getByTestId('signup-screen')).toBeVisible();
+    await expect(page.getByTestId('signup-firstName')).toHaveValue('Casey');
+    await expect(page.getByTestId('signup-lastName')).toHaveValue('Novak');
+    await expect(page.getByTestId('signup-email')).toHaveValue(address);
+    await expect(page.getByTestId('signup-password')).toHaveValue('');
+    const kept = await page.evaluate(() =>
+      JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),
+    );
+    expect(kept).not.toContain(SEEDED_PASSWORD);
+    await page.getByTestId('signup-password').fill(SEEDED_PASSWORD);
+    await page.getByTestId('signup-password2').fill(SEEDED_PASSWORD);
     for (const field of ['firstName', 'lastName', 'role', 'password']) {
       await expect(page.getByTestId(`signup-${field}-error`)).toHaveCount(0);
     }
@@ -117,6 +141,7 @@ test.describe('account', () => {
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('home-sign-button')).toHaveText(/^Casey Novak$/i);
+    expect(await stored(page, 'signUpDraft')).toBeNull();
   });
 
   test('a locked address shows its error line; offline says to check the connection', async ({

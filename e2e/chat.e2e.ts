@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { ADDRESSES } from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { requestsTo, signInAs } from './support';
+import { requestsTo, signInAs, stored } from './support';
 
 test.use({ variant: 'chat' });
 
@@ -100,5 +100,42 @@ test.describe('chat', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(page.getByTestId('chat-error')).toHaveText('');
     await expect(composer(page)).toHaveValue('');
+  });
+
+  test('a typed draft survives a reload and a restart, and goes once sent', async ({
+    page,
+    appUrl,
+  }) => {
+    await openConversation(page, appUrl);
+    const typed = 'Half a <b>thought</b>,\n  kept as typed';
+    await composer(page).fill(typed);
+    await expect.poll(() => stored(page, 'chatDrafts')).toContain('kept as typed');
+    await page.reload();
+    await expect(composer(page)).toHaveValue(typed);
+    // A restart: a new tab starts at Home; the conversation holds the draft.
+    const fresh = await page.context().newPage();
+    await openConversation(fresh, appUrl);
+    await expect(composer(fresh)).toHaveValue(typed);
+    await fresh.close();
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(conversation(page).getByText('kept as typed')).toBeVisible();
+    await expect(composer(page)).toHaveValue('');
+    await expect.poll(() => stored(page, 'chatDrafts')).toBe('{}');
+    await page.reload();
+    await expect(conversation(page).getByText('kept as typed')).toBeVisible();
+    await expect(composer(page)).toHaveValue('');
+  });
+
+  test('a draft left by a failed send survives a reload', async ({ page, appUrl, standIn }) => {
+    await openConversation(page, appUrl);
+    standIn.setKnobs({
+      fail: [{ path: 'api/chat', method: 'POST', once: true, status: 503, body: '{}' }],
+    });
+    await composer(page).fill('Not sent yet');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByTestId('chat-error')).toHaveText('An unexpected error occurred');
+    await page.reload();
+    await expect(composer(page)).toHaveValue('Not sent yet');
   });
 });

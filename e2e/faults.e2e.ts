@@ -889,6 +889,90 @@ test.describe('a faulty server, the chat build', () => {
   });
 });
 
+const EVERYONE = 'Everyone - Talvenridge School District';
+const ADD_TEXT = 'Early pick-up at 1 PM,\n  buses run at 12:45';
+const addScreen = (page: Page) => page.getByTestId('add-message-screen');
+const addRecipients = (page: Page) => page.getByTestId('add-message-recipients');
+const addField = (page: Page) => addScreen(page).getByPlaceholder('Message', { exact: true });
+
+async function openAddMessage(page: Page) {
+  await openTab(page, 'Messages');
+  await page.getByTestId('messages-add-button').click();
+  await page.getByText('Add Message', { exact: true }).click();
+}
+
+const ADD_STEPS: Step[] = [
+  {
+    name: 'the add-message screen',
+    go: async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await openAddMessage(page);
+    },
+    shows: (page) => addRecipients(page).getByText(EVERYONE),
+    failed: (page) => addRecipients(page).getByText(LIST_FAILED, { exact: true }),
+    retry: async ({ page }) => {
+      await backOnce(page);
+      await page.getByTestId('messages-add-button').click();
+      await page.getByText('Add Message', { exact: true }).click();
+    },
+  },
+];
+
+test.describe('a faulty server, a staff member adding a message', () => {
+  test.use({ actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await context.grantPermissions(['notifications']);
+    await signInAs(context, standIn, ADDRESSES.staff);
+  });
+
+  test('the screen ends in its groups or its failure; every failed send keeps the message', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(180_000);
+    await page.addLocatorHandler(alertBox(page).filter({ hasText: MENU_FAILED }), async () => {
+      await page.getByTestId('custom-alert-ok').click();
+    });
+    // The first start keeps the user's record, so a failed registration later still finds it.
+    await page.goto(appUrl);
+    await expect(page.getByRole('tab', { name: 'Messages' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await expect(page.getByTestId('messages-add-button')).toBeVisible();
+    const w = await walkFor(page, standIn, appUrl);
+    await walkSteps(w, ADD_STEPS);
+
+    await addField(page).fill(ADD_TEXT);
+    for (const kind of FAULT_KINDS) {
+      await test.step(`a send that meets ${kind}`, async () => {
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        await addScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
+        await expect(page.getByTestId('custom-alert-message')).toHaveText(/^You are sending/);
+        await page.getByTestId('custom-alert-ok').click();
+        const said = page.getByTestId('custom-alert-message');
+        await expect(said).toBeVisible({ timeout: SETTLE_MS });
+        await checkFailureWords(said);
+        await page.getByTestId('custom-alert-ok').click();
+        await expect(page.getByTestId('add-message-sending')).toHaveCount(0);
+        await expect(addField(page)).toHaveValue(ADD_TEXT);
+        await expect(addRecipients(page).getByText(EVERYONE)).toBeVisible();
+      });
+    }
+    standIn.setFaults({ rate: 0 });
+    await addScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByTestId('custom-alert-ok').click();
+    await expect(page.getByTestId('messages-screen')).toBeVisible();
+    // A faulted request never reaches the server's handler: only the last send is stored.
+    const created = requestsTo(standIn, 'POST', 'api/msg/add').filter((r) => r.status === 201);
+    expect(created).toHaveLength(1);
+    expect(w.watched.pageErrors).toEqual([]);
+    expect(textProblems(w.watched.texts)).toEqual([]);
+  });
+});
+
 const HALLPASS_STEPS: Step[] = [
   {
     name: 'the hall-pass form',
@@ -952,6 +1036,104 @@ test.describe('a faulty server, the hall-pass build', () => {
     ).toHaveLength(1);
     expect(w.watched.pageErrors).toEqual([]);
     expect(textProblems(w.watched.texts)).toEqual([]);
+  });
+});
+
+const SHARE_TEXT = 'Snow day pictures,\n  sent from the field';
+const shareBox = (page: Page) => page.getByTestId('message-box');
+const shareThumbnails = (page: Page) => page.getByTestId('message-box-thumbnail');
+const shareText = (page: Page) => page.getByLabel('Message', { exact: true });
+
+/** How many messages the stand-in holds. */
+async function storedMessages(standIn: StandIn): Promise<number> {
+  const state = (await (await fetch(`${standIn.url}__test/state`)).json()) as { messages: number };
+  return state.messages;
+}
+
+async function confirmShare(page: Page) {
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByTestId('custom-alert-message')).toHaveText(/^You are sending a message/);
+  await page.getByTestId('custom-alert-ok').click();
+}
+
+async function expectShareKept(page: Page) {
+  await expect(shareText(page)).toHaveValue(SHARE_TEXT);
+  await expect(shareThumbnails(page)).toHaveCount(1);
+}
+
+test.describe('a faulty server, the quick-share build', () => {
+  test.use({ variant: 'quickshare', actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    standIn.clearLog();
+    await signInAs(context, standIn, ADDRESSES.parent);
+  });
+
+  // The screen loads nothing of its own; what it must survive is a send meeting each fault, in its
+  // upload or in its post, with the text and the attachment kept for the next try.
+  test('every failed quick share keeps the text and the attachment, and it goes once the faults stop', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(180_000);
+    const watched = await watch(page);
+    const before = await storedMessages(standIn);
+    await page.goto(appUrl);
+    await openTab(page, 'Messages');
+    await page.getByTestId('messages-add-button').click();
+    await page.getByRole('button', { name: 'Quick Share' }).click();
+    await expect(shareBox(page)).toBeVisible();
+    await shareText(page).fill(SHARE_TEXT);
+    const picture = await (await fetch(`${standIn.url}media/pic/320x240/snow.png`)).arrayBuffer();
+    await page.getByRole('button', { name: 'Add attachment' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: 'Photo Library' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'snow.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+    await expectShareKept(page);
+
+    const allowed = [...REQUEST_REASONS, 'A server error occurred. Please try again later.'];
+    for (const kind of FAULT_KINDS) {
+      await test.step(`a send whose upload meets ${kind}`, async () => {
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        await confirmShare(page);
+        const message = page.getByTestId('custom-alert-message');
+        await expect(message).not.toHaveText(/^You are sending/, { timeout: SETTLE_MS });
+        const text = (await message.innerText()).trim();
+        // An upload answered without its address fails in the app's words for it.
+        expect(matches(text, [...allowed, 'Photo upload failed', 'Gateway Time-out.']), text).toBe(
+          true,
+        );
+        await page.getByTestId('custom-alert-ok').click();
+        await expect(page.getByTestId('quick-share-sending')).toHaveCount(0);
+        await expectShareKept(page);
+      });
+    }
+    standIn.setFaults({ rate: 0 });
+    await test.step('a post whose answer cannot be read', async () => {
+      standIn.setKnobs({ malformed: ['api/msg/add'] });
+      await confirmShare(page);
+      await expect(page.getByTestId('custom-alert-message')).toHaveText(
+        'The server sent an answer that could not be read.',
+      );
+      await page.getByTestId('custom-alert-ok').click();
+      await expectShareKept(page);
+      standIn.setKnobs({ malformed: [] });
+    });
+    await confirmShare(page);
+    await expect(page.getByTestId('custom-alert-message')).toHaveText(
+      'Thank you! Your message was sent to the district office for review.',
+    );
+    await page.getByTestId('custom-alert-ok').click();
+    await expect(shareThumbnails(page)).toHaveCount(0);
+    await expect(shareText(page)).toHaveValue('');
+    // Posted once: the failed tries stored nothing.
+    expect(await storedMessages(standIn)).toBe(before + 1);
+    expect(watched.pageErrors).toEqual([]);
+    expect(textProblems(watched.texts)).toEqual([]);
   });
 });
 

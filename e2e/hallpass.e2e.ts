@@ -6,7 +6,7 @@ import { ADDRESSES, seedSettingsFromEnv } from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { writeQrVideo } from './qrVideo';
-import { requestsTo, signInAs } from './support';
+import { requestsTo, signInAs, stored } from './support';
 
 test.use({ variant: 'hallpass' });
 
@@ -45,8 +45,11 @@ async function fill(page: Page, key: string) {
   await form(page).getByTestId('hallpass-note').fill('Forgot my <b>inhaler</b>');
   const slider = form(page).getByRole('slider', { name: 'Duration in minutes' });
   await slider.focus();
-  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowRight');
-  await expect(form(page).getByText('20 Minutes')).toBeVisible();
+  // One step at a time, as a person does: each press moves on from the value the slider shows.
+  for (const minutes of [10, 15, 20]) {
+    await page.keyboard.press('ArrowRight');
+    await expect(form(page).getByText(`${minutes} Minutes`)).toBeVisible();
+  }
   await form(page).getByTestId('hallpass-key').fill(key);
 }
 
@@ -90,6 +93,37 @@ test.describe('hall pass', () => {
     await expect(form(page).getByText('Main Office')).toBeVisible();
     await expect(form(page).getByTestId('hallpass-key')).toHaveValue('not-the-key');
     await expect(form(page).getByTestId('hallpass-note')).toHaveValue('Forgot my <b>inhaler</b>');
+  });
+
+  test('a half-filled form survives a reload and a restart without the key, and goes once issued', async ({
+    page,
+    appUrl,
+  }) => {
+    await openForm(page, appUrl);
+    await fill(page, TEACHER_KEY);
+    await expect.poll(() => stored(page, 'hallPassDraft')).toContain('inhaler');
+    // The teacher's key is a shared credential: it is kept nowhere.
+    const kept = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    expect(kept).not.toContain(TEACHER_KEY);
+
+    await page.reload();
+    await expect(form(page).getByText('20 Minutes')).toBeVisible();
+    await expect(form(page).getByText('Main Office')).toBeVisible();
+    await expect(form(page).getByTestId('hallpass-note')).toHaveValue('Forgot my <b>inhaler</b>');
+    await expect(form(page).getByTestId('hallpass-key')).toHaveValue('');
+    const fresh = await page.context().newPage();
+    await openForm(fresh, appUrl);
+    await expect(form(fresh).getByText('20 Minutes')).toBeVisible();
+    await fresh.close();
+
+    await form(page).getByTestId('hallpass-key').fill(TEACHER_KEY);
+    await form(page).getByRole('button', { name: 'Issue Hall Pass' }).click();
+    await expect(page.frameLocator('iframe').last().getByText('Main Office').first()).toBeVisible();
+    await expect.poll(() => stored(page, 'hallPassDraft')).toBeNull();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.reload();
+    await expect(form(page).getByText('5 Minutes')).toBeVisible();
+    await expect(form(page).getByTestId('hallpass-note')).toHaveValue('');
   });
 
   test('the history opens the pass history page', async ({ page, appUrl }) => {

@@ -198,9 +198,30 @@ type WorkerScope = {
   __badges: number[];
 };
 
+/** The worker of the context, once a page has told it of the device's stream. */
 async function noticeWorker(context: BrowserContext): Promise<Worker> {
   const [worker] = context.serviceWorkers();
   const found = worker ?? (await context.waitForEvent('serviceworker'));
+  await expect
+    .poll(() =>
+      found.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('notice-worker');
+            // Not there yet: left for the worker to create.
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(false);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('kv')) return resolve(false);
+              const read = db.transaction('kv').objectStore('kv').get('settings');
+              read.onsuccess = () => resolve(read.result !== undefined);
+              read.onerror = () => resolve(false);
+            };
+          }),
+      ),
+    )
+    .toBe(true);
   await found.evaluate(() => {
     const scope = self as unknown as WorkerScope;
     scope.__opened = [];

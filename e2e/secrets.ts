@@ -54,6 +54,7 @@ const NAMED_SECRETS: [RegExp, SecretKind][] = [
   [/id_?token/i, 'ID token'],
   [/^token$|push_?token/i, 'push token'],
   [/^authorization$/i, 'secret'],
+  [/access_?token|code_?verifier/i, 'secret'],
 ];
 
 /** Keys that describe a secret rather than hold one. */
@@ -317,7 +318,7 @@ export function watchStandIn(standIn: StandIn, secrets: () => SecretSet): StandI
     },
     mintSsoToken: (email, kind) => {
       const token = standIn.mintSsoToken(email, kind);
-      secrets().add('authorization code', token);
+      secrets().add(kind === 'google' ? 'authorization code' : 'ID token', token);
       return token;
     },
     pushToken: (uuid) => {
@@ -336,6 +337,7 @@ const STAND_IN_KINDS: Record<string, SecretKind> = {
   'push-token': 'push token',
   'authorization-code': 'authorization code',
   'id-token': 'ID token',
+  'access-token': 'secret',
 };
 
 type IssuedList = { kind: string; value: string }[];

@@ -115,7 +115,10 @@ test.describe('touch', () => {
     await expect(page.getByTestId('messages-refreshing')).toHaveCount(0);
     // The pull was not taken as a tap on the card under the finger.
     await expect(page.getByTestId('messages-screen')).toBeVisible();
-    await expect(page.getByTestId(/^message-card-\d+$/)).toHaveCount(cards);
+    // The list keeps its cards; it may have drawn more of them since they were counted.
+    await expect
+      .poll(() => page.getByTestId(/^message-card-\d+$/).count())
+      .toBeGreaterThanOrEqual(cards);
   });
 
   test('a finger still scrolls the feed, and drags it back down without refreshing', async ({

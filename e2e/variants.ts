@@ -4,6 +4,8 @@ export const BUILD_VARIANTS = {
   default: {},
   hallpass: { EXPO_PUBLIC_HALLPASS_APP: 'true', EXPO_PUBLIC_HAS_HALLPASS: 'true' },
   chat: { EXPO_PUBLIC_HAS_CHAT_TAB: 'true' },
+  // Quick share for every signed-in user.
+  quickshare: { EXPO_PUBLIC_HAS_MSG_ADD_BY_USER: 'true' },
 } satisfies Record<string, Record<string, string>>;
 
 export type BuildVariant = keyof typeof BUILD_VARIANTS;

@@ -1,6 +1,7 @@
 import type { Row } from '../row';
 import { shippedJavaScript } from './bundle';
 import { calendarViews } from './calendar';
+import { chatConversationRow, chatListRow } from './chat';
 import { feedScroll, feedScrollAll } from './feedScroll';
 import { groupsFling, groupsSearch } from './groups';
 import { noticeToast } from './notices';
@@ -21,5 +22,7 @@ export const ROWS: Row[] = [
   calendarViews,
   groupsSearch,
   groupsFling,
+  chatListRow,
+  chatConversationRow,
   noticeToast,
 ];

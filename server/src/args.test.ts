@@ -9,6 +9,7 @@ describe('command line', () => {
     [['--faults', '1'], { faults: 1, faultSeed: 1 }],
     [['--log-file', 'standin.log'], { logFile: 'standin.log' }],
     [['--groups', '2000'], { groups: 2000 }],
+    [['--chats', '300', '--chat-messages', '1000'], { chats: 300, chatMessages: 1000 }],
   ])('reads %j', (argv, expected) => {
     expect(parseArgs(argv, {})).toMatchObject(expected);
   });
@@ -26,6 +27,8 @@ describe('command line', () => {
     [['--fault-seed', '2.5'], /--fault-seed must be a whole number/],
     [['--log-file'], /--log-file needs a value/],
     [['--groups', '5001'], /--groups must be a whole number from 0 to 5000/],
+    [['--chats', '2001'], /--chats must be a whole number from 0 to 2000/],
+    [['--chat-messages', '2.5'], /--chat-messages must be a whole number from 0 to 5000/],
     [['--colour'], /Unknown option --colour/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv, {})).toThrow(message);

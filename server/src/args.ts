@@ -1,10 +1,10 @@
-import { MAX_GROUPS, MAX_MESSAGES } from './seed';
+import { MAX_CHAT_LENGTH, MAX_CHATS, MAX_GROUPS, MAX_MESSAGES } from './seed';
 
 // The stand-in's command line, apart from starting it so that it can be checked on its own.
 
 export const USAGE =
   'Usage: npm run server -- [--port N] [--host H] [--empty] [--latency MS] [--messages N]' +
-  ' [--groups N] [--faults RATE] [--fault-seed N] [--log-file PATH] [--origin URL] [--upload-dir DIR]';
+  ' [--groups N] [--chats N] [--chat-messages N] [--faults RATE] [--fault-seed N] [--log-file PATH] [--origin URL] [--upload-dir DIR]';
 
 export type CommandLine = {
   port: number;
@@ -14,6 +14,9 @@ export type CommandLine = {
   messages?: number;
   /** Groups open to subscription, the written ones first (benchmarks). */
   groups?: number;
+  /** Made-up conversations of the seeded parent, and the length of the written one (benchmarks). */
+  chats?: number;
+  chatMessages?: number;
   /** Share of API requests that fail at random, 0 to 1, and the seed of the draws. */
   faults: number;
   faultSeed: number;
@@ -55,6 +58,8 @@ export function parseArgs(
     else if (arg === '--latency') out.latencyMs = Number(next());
     else if (arg === '--messages') out.messages = Number(next());
     else if (arg === '--groups') out.groups = Number(next());
+    else if (arg === '--chats') out.chats = Number(next());
+    else if (arg === '--chat-messages') out.chatMessages = Number(next());
     else if (arg === '--faults') out.faults = Number(next());
     else if (arg === '--fault-seed') out.faultSeed = Number(next());
     else if (arg === '--log-file') out.logFile = next();
@@ -80,6 +85,22 @@ export function parseArgs(
     !(Number.isInteger(out.groups) && out.groups >= 0 && out.groups <= MAX_GROUPS)
   ) {
     throw new Error(`--groups must be a whole number from 0 to ${MAX_GROUPS}`);
+  }
+  if (
+    out.chats !== undefined &&
+    !(Number.isInteger(out.chats) && out.chats >= 0 && out.chats <= MAX_CHATS)
+  ) {
+    throw new Error(`--chats must be a whole number from 0 to ${MAX_CHATS}`);
+  }
+  if (
+    out.chatMessages !== undefined &&
+    !(
+      Number.isInteger(out.chatMessages) &&
+      out.chatMessages >= 0 &&
+      out.chatMessages <= MAX_CHAT_LENGTH
+    )
+  ) {
+    throw new Error(`--chat-messages must be a whole number from 0 to ${MAX_CHAT_LENGTH}`);
   }
   if (!(Number.isFinite(out.faults) && out.faults >= 0 && out.faults <= 1)) {
     throw new Error('--faults must be a share from 0 to 1 (0.2: one API request in five fails)');

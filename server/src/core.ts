@@ -19,7 +19,18 @@ import { Store, randomToken, type StoreOptions } from './store';
 
 const LOG_LIMIT = 1000;
 /** Query parameters whose values are secrets: logged as names only. */
-const SECRET_PARAMS = new Set(['sessionid', 'token', 'pwd', 'password', 'o2tk', 'csrftoken']);
+const SECRET_PARAMS = new Set([
+  'sessionid',
+  'token',
+  'pwd',
+  'password',
+  'o2tk',
+  'csrftoken',
+  'code',
+  'id_token',
+  'access_token',
+  'code_verifier',
+]);
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const CSRF_PATTERN = /^[A-Za-z0-9]{32,64}$/;
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
@@ -105,6 +116,8 @@ export class Core {
   readonly testTools: boolean;
   knobs: Knobs;
   private readonly held: (() => void)[] = [];
+  /** Requests a stall rule holds: they end on a release or a reset, not when `hold` goes off. */
+  private readonly stalled: (() => void)[] = [];
   private readonly log: LoggedRequest[] = [];
   private seq = 0;
   routes: Route[] = [];
@@ -147,6 +160,7 @@ export class Core {
     for (const device of store.devices.values()) {
       out.push({ kind: 'push-token', value: device.token });
     }
+    out.push(...store.oidc.issuedSecrets());
     for (const [token, { kind }] of store.ssoTokens) {
       const secretKind: SecretKind = kind === 'google' ? 'authorization-code' : 'id-token';
       out.push({ kind: secretKind, value: token });
@@ -179,19 +193,19 @@ export class Core {
 
   setKnobs(patch: KnobsPatch): Knobs {
     applyKnobs(this.knobs, patch);
-    if (!this.knobs.hold) this.release();
+    if (!this.knobs.hold) for (const go of this.held.splice(0)) go();
     return this.knobs;
   }
 
-  /** Lets every held answer go; answers how many there were. */
+  /** Lets every held and stalled answer go; answers how many there were. */
   release(): number {
-    const waiting = this.held.splice(0);
+    const waiting = [...this.held.splice(0), ...this.stalled.splice(0)];
     for (const go of waiting) go();
     return waiting.length;
   }
 
   heldCount(): number {
-    return this.held.length;
+    return this.held.length + this.stalled.length;
   }
 
   requestLog(): LoggedRequest[] {
@@ -335,6 +349,16 @@ export class Core {
       await new Promise((r) => setTimeout(r, this.knobs.latencyMs));
     }
     if (this.knobs.hold) await new Promise<void>((go) => this.held.push(go));
+    const stall = this.knobs.stall.find(
+      (r) => path.startsWith(r.path) && (!r.method || r.method.toUpperCase() === method),
+    );
+    if (stall) {
+      if (stall.once) this.knobs.stall = this.knobs.stall.filter((r) => r !== stall);
+      await new Promise<void>((go) => {
+        this.stalled.push(go);
+        if (stall.ms !== undefined) setTimeout(go, stall.ms);
+      });
+    }
     const rule = this.knobs.fail.find(
       (r) => path.startsWith(r.path) && (!r.method || r.method.toUpperCase() === method),
     );

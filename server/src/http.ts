@@ -165,6 +165,9 @@ function parseMultipart(req: IncomingMessage, options: BodyOptions): Promise<Par
     try {
       bb = Busboy({
         headers: req.headers,
+        // The file name as sent, folders and all: the upload refuses such a name rather than
+        // keeping a part of it.
+        preservePath: true,
         limits: {
           fileSize: upload?.maxFileBytes ?? 0,
           files: upload ? 1 : 0,

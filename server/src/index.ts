@@ -9,15 +9,17 @@ import type { Knobs, KnobsPatch } from './knobs';
 import type { Limits } from './limits';
 import type { Clock } from './lru';
 import type { Notice } from './model';
+import type { IdTokenFault } from './oidc';
 import type { PushNotice } from './push';
 import { accountRoutes } from './routes/account';
+import { oidcRoutes } from './routes/oidc';
 import { contentRoutes } from './routes/content';
 import { eventRoutes } from './routes/events';
 import { groupRoutes } from './routes/groups';
 import { pageRoutes } from './routes/pages';
 import { postingRoutes } from './routes/posting';
 import { staticRoutes } from './routes/static';
-import { noticeFrom, pushRoutes, testToolRoutes } from './routes/tools';
+import { mintSsoToken, noticeFrom, pushRoutes, testToolRoutes } from './routes/tools';
 import { secretRoutes, type IssuedSecret } from './secrets';
 import { seedSettingsFromEnv } from './seed';
 import { randomToken } from './store';
@@ -26,6 +28,7 @@ export type {
   Clock,
   FaultSettings,
   FaultsPatch,
+  IdTokenFault,
   IssuedSecret,
   Knobs,
   KnobsPatch,
@@ -51,6 +54,10 @@ export type StartOptions = {
   messages?: number;
   /** How many groups are open to subscription (0 to 5000); the written ones and 360 more by default. */
   groups?: number;
+  /** Made-up conversations of the seeded parent, each with its own teacher (0 to 2000); none by default. */
+  chats?: number;
+  /** Messages of the parent's conversation with the teacher (0 to 5000); the written 25 by default. */
+  chatMessages?: number;
   /** Share of API requests that fail at random (0 to 1), and the seed of the draws. */
   faults?: number;
   faultSeed?: number;
@@ -97,8 +104,13 @@ export type StandIn = {
   release(): number;
   /** Signs a seeded user in without the app; gives the cookie values to set in a client. */
   createSession(email: string): { sessionid: string; csrftoken: string };
-  /** A one-use single sign-on credential for the registration's `o2tk`. */
+  /**
+   * A one-use single sign-on credential for the registration's `o2tk`: for "azuread" an ID token
+   * of the stand-in's provider with a nonce the server issued (spoiled as `setIdTokenFault` says).
+   */
   mintSsoToken(email: string, kind: 'google' | 'azuread'): string;
+  /** How the provider spoils the ID tokens it issues from now on ("none" for sound ones). */
+  setIdTokenFault(fault: IdTokenFault): void;
   /** A notice attached to every registration answer (`alert`, `btn_lbl`, `btn_url`), or none. */
   setNotice(notice: Notice | null): void;
   requestLog(): LoggedRequest[];
@@ -123,6 +135,8 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     ...seedSettingsFromEnv(),
     messageCount: options.messages,
     groupCount: options.groups,
+    chatCount: options.chats,
+    chatLength: options.chatMessages,
   };
   const core = new Core(settings, options.seeded ?? true, options.latencyMs ?? 0, {
     testTools,
@@ -143,6 +157,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       : []),
     ...pushRoutes(core),
     ...accountRoutes,
+    ...oidcRoutes,
     ...contentRoutes,
     ...eventRoutes,
     ...postingRoutes,
@@ -216,11 +231,9 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       core.secrets.note('csrf-token', csrftoken);
       return { sessionid: session.id, csrftoken };
     },
-    mintSsoToken: (email, kind) => {
-      const token = randomCsrf();
-      core.store.ssoTokens.set(token, { email: email.toLowerCase(), kind });
-      core.secrets.note(kind === 'google' ? 'authorization-code' : 'id-token', token);
-      return token;
+    mintSsoToken: (email, kind) => mintSsoToken(core, email, kind),
+    setIdTokenFault: (fault) => {
+      core.store.oidc.fault = fault;
     },
     setNotice: (notice) => {
       core.store.deviceNotice = notice;

@@ -8,17 +8,24 @@ export type FailRule = {
   once?: boolean;
 };
 
+/**
+ * Holds matching requests until released (or a reset), or for `ms` when given, then answers them
+ * as usual; `once` drops the rule after the first request it holds.
+ */
+export type StallRule = { path: string; method?: string; once?: boolean; ms?: number };
+
 export type Knobs = {
   latencyMs: number;
   hold: boolean;
   fail: FailRule[];
   malformed: string[];
+  stall: StallRule[];
 };
 
 export type KnobsPatch = Partial<Knobs>;
 
 export function defaultKnobs(latencyMs = 0): Knobs {
-  return { latencyMs, hold: false, fail: [], malformed: [] };
+  return { latencyMs, hold: false, fail: [], malformed: [], stall: [] };
 }
 
 /** Paths in knobs may be written with or without the leading slash. */
@@ -54,6 +61,19 @@ export function knobsProblem(patch: unknown): string | null {
       return '"malformed" must be a list of path prefixes.';
     }
   }
+  if (p.stall !== undefined) {
+    if (!Array.isArray(p.stall)) return '"stall" must be a list.';
+    for (const rule of p.stall) {
+      const r = rule as Record<string, unknown>;
+      if (!r || typeof r.path !== 'string') return 'Each "stall" rule needs a "path" text.';
+      if (r.method !== undefined && typeof r.method !== 'string')
+        return 'A "stall" method must be text.';
+      if (r.once !== undefined && typeof r.once !== 'boolean')
+        return '"once" must be true or false.';
+      if (r.ms !== undefined && !(typeof r.ms === 'number' && r.ms >= 0 && r.ms <= 600_000))
+        return 'A "stall" time must be a number of milliseconds up to 600000.';
+    }
+  }
   return null;
 }
 
@@ -64,4 +84,7 @@ export function applyKnobs(knobs: Knobs, patch: KnobsPatch): void {
     knobs.fail = patch.fail.map((r) => ({ ...r, path: normalizePrefix(r.path) }));
   }
   if (patch.malformed !== undefined) knobs.malformed = patch.malformed.map(normalizePrefix);
+  if (patch.stall !== undefined) {
+    knobs.stall = patch.stall.map((r) => ({ ...r, path: normalizePrefix(r.path) }));
+  }
 }

@@ -422,6 +422,91 @@ describe('uploads', () => {
     });
   });
 
+  const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+  function typed(c: Client, name: string, type: string, bytes = 'stand-in bytes') {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], type ? { type } : {}), name);
+    return c.request('POST', 'api/uploader/info/', { body: form, guarded: true });
+  }
+
+  it.each([
+    // [name, type sent, type served, shown or saved]
+    ['minutes.docx', DOCX, DOCX, 'attachment'],
+    ['budget.xls', 'application/vnd.ms-excel', 'application/vnd.ms-excel', 'attachment'],
+    ['notes.txt', 'text/plain', 'text/plain; charset=utf-8', 'inline'],
+    ['menu.pdf', 'application/pdf', 'application/pdf', 'inline'],
+    ['clip.mov', 'video/quicktime', 'video/quicktime', 'inline'],
+    // Sent without a type: the name tells.
+    [
+      'sheet.xlsx',
+      '',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'attachment',
+    ],
+    // Sent as a picture, as older clients send documents, but not one: never served as a picture.
+    ['report.docx', 'image/jpeg', DOCX, 'attachment'],
+    ['abc123.jpg', 'image/jpeg', 'application/octet-stream', 'attachment'],
+  ])('keep %p sent as %p and serve it back as %p', async (name, sent, served, disposition) => {
+    await withServer(limits, async (server) => {
+      const c = new Client(server.url);
+      await c.signIn(ADDRESSES.staff, PASSWORD);
+      const res = await typed(c, name, sent);
+      expect(res.status).toBe(200);
+      const back = await fetch((res.body as { location: string }).location);
+      expect(back.headers.get('content-type')).toBe(served);
+      expect(back.headers.get('content-disposition')).toBe(`${disposition}; filename="${name}"`);
+      expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await back.text()).toBe('stand-in bytes');
+    });
+  });
+
+  it('refuse a type the app does not offer and a name that names a folder, writing nothing', async () => {
+    await withServer(limits, async (server) => {
+      const c = new Client(server.url);
+      await c.signIn(ADDRESSES.staff, PASSWORD);
+      const outside = join(server.uploadDir, '..');
+      const before = filesIn(outside);
+      for (const [name, type] of [
+        ['page.html', 'text/html'],
+        ['tool.exe', ''],
+        ['tool.exe', 'application/octet-stream'],
+        ['drawing.svg', 'image/svg+xml'],
+      ]) {
+        const res = await typed(c, name, type);
+        expect([name, res.status, res.body]).toEqual([
+          name,
+          415,
+          {
+            detail:
+              'Only pictures, videos, PDF files, Word and Excel documents and text files can be attached.',
+          },
+        ]);
+      }
+      for (const name of [
+        '../escape.txt',
+        '..\\escape.txt',
+        'folder/notes.txt',
+        '/etc/notes.txt',
+        'a..txt',
+      ]) {
+        const res = await typed(c, name, 'text/plain');
+        expect([name, res.status, res.body]).toEqual([
+          name,
+          400,
+          {
+            detail:
+              'The file name may not contain "/", "\\" or "..". Rename the file and try again.',
+          },
+        ]);
+      }
+      expect(filesIn(server.uploadDir)).toEqual([]);
+      expect(filesIn(outside)).toEqual(before);
+      // The refused bytes gave their quota back.
+      expect((await upload(c, 60 * KB)).status).toBe(200);
+    });
+  });
+
   it("removes this run's folder on close and leaves the rest of the upload folder alone", async () => {
     const time = testClock();
     const server = await startServer({

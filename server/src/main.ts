@@ -8,11 +8,12 @@ async function main(): Promise<void> {
     return;
   }
   const server = await startServer(options);
-  const content = !options.seeded
-    ? 'empty'
-    : options.messages === undefined
-      ? 'seeded'
-      : `seeded, ${options.messages} messages`;
+  const counts = [
+    options.messages === undefined ? '' : `${options.messages} messages`,
+    options.chats === undefined ? '' : `${options.chats} more conversations`,
+    options.chatMessages === undefined ? '' : `a conversation of ${options.chatMessages}`,
+  ].filter((c) => c !== '');
+  const content = !options.seeded ? 'empty' : ['seeded', ...counts].join(', ');
   server.log(`Stand-in district server (${content}) at ${server.url}`);
   if (options.faults > 0) {
     server.log(

@@ -82,6 +82,8 @@ export type Message = {
   created: number;
   urgent: boolean;
   published: boolean;
+  /** The channels the author chose (`share_notify` and the like), for messages posted here. */
+  channels?: string[];
 };
 
 export type ChatMessage = {

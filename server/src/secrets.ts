@@ -5,7 +5,13 @@ import { json } from './http';
 // and the scrubbing of the stand-in's own log lines against the same list.
 
 export type SecretKind =
-  'password' | 'session-id' | 'csrf-token' | 'push-token' | 'authorization-code' | 'id-token';
+  | 'password'
+  | 'session-id'
+  | 'csrf-token'
+  | 'push-token'
+  | 'authorization-code'
+  | 'id-token'
+  | 'access-token';
 
 export type IssuedSecret = { kind: SecretKind; value: string };
 

@@ -296,6 +296,28 @@ describe('test knobs', () => {
     expect((await c.get('api/msg?limit=30')).status).toBe(200);
   });
 
+  it('stalls the next matching request until released, and only that one', async () => {
+    const c = new Client(base);
+    await c.postJson(
+      '__test/knobs',
+      { stall: [{ path: 'api/msg', method: 'GET', once: true }] },
+      false,
+    );
+    let done = false;
+    const pending = c.get('api/msg?limit=30').then((r) => {
+      done = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(done).toBe(false);
+    // Other knobs may change meanwhile; the stalled answer waits for the release.
+    await c.postJson('__test/knobs', { fail: [] }, false);
+    expect((await c.get('api/msg?limit=30')).status).toBe(200);
+    expect(done).toBe(false);
+    expect((await c.postJson('__test/release', {}, false)).body).toEqual({ released: 1 });
+    expect((await pending).status).toBe(200);
+  });
+
   it('refuses knobs of the wrong shape', async () => {
     const res = await new Client(base).postJson('__test/knobs', { fail: [{ path: 1 }] }, false);
     expect(res.status).toBe(400);
@@ -420,6 +442,56 @@ describe('push stand-in', () => {
     expect(unregisteredNotices).toEqual([]);
     const feed = (await anonymous.c.get('api/msg?limit=30')).body as { sid: number }[];
     expect(feed.map((m) => m.sid)).not.toContain(answer.sid);
+  });
+});
+
+describe('message posting', () => {
+  it("puts a posted message at the top of its author's feed with its attachments and channels", async () => {
+    const c = await staffClient();
+    const admin = (await c.get('api/f/admin/')).body as {
+      facilities: { sid: number; name: string; has_website: boolean }[];
+      share: Record<string, boolean | null>;
+    };
+    expect(admin.facilities[0].name).toMatch(/everyone/i);
+    expect(admin.share).toMatchObject({ share_notify: true, share_signage: null });
+    const form = new FormData();
+    form.append('file', new Blob(['%PDF-1.4 minutes'], { type: 'application/pdf' }), 'minutes.pdf');
+    const upload = await c.request('POST', 'api/uploader/info/', { body: form, guarded: true });
+    const { location } = upload.body as { location: string };
+    // A group the author does not follow.
+    const posted = await c.postJson('api/msg/add/', {
+      text: 'Board minutes',
+      att_urls: [location],
+      publish: 1,
+      f_ids: [1202],
+      share_notify: true,
+      share_email: true,
+      share_website: false,
+      urgent: true,
+    });
+    expect(posted.status).toBe(201);
+    const feed = (await c.get('api/msg?limit=30')).body as Record<string, unknown>[];
+    expect(feed[0]).toMatchObject({
+      sid: (posted.body as { sid: number }).sid,
+      text: 'Board minutes',
+      atts: [{ url: location }],
+      f_ids: [1202],
+      channels: ['share_email', 'share_notify'],
+    });
+  });
+
+  it('refuses a channel that is not open to the author, naming it', async () => {
+    const c = await staffClient();
+    const res = await c.postJson('api/msg/add/', {
+      text: 'Hello',
+      publish: 1,
+      f_ids: [943732],
+      share_signage: true,
+    });
+    expect([res.status, res.body]).toEqual([
+      400,
+      { non_field_errors: ['You may not share by: digital signage.'] },
+    ]);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type Session,
   type User,
 } from './model';
+import { OidcProvider, type IssuedKind } from './oidc';
 import { buildDistrict, formatDate, type SeedSettings } from './seed';
 import { SignInLimit } from './signInLimit';
 import { UploadStore } from './uploads';
@@ -30,7 +31,7 @@ export type StoreOptions = {
   /** The upload folder (the system's temporary folder without one). */
   uploadDir?: string;
   /** Told of the session ids and device push tokens the bounded tables drop by themselves. */
-  onForget?: (kind: 'session-id' | 'push-token', value: string) => void;
+  onForget?: (kind: 'session-id' | 'push-token' | IssuedKind, value: string) => void;
 };
 
 /** The whole state of the stand-in: the district plus what clients created, all bounded. */
@@ -45,6 +46,8 @@ export class Store {
   readonly hallPasses: HallPass[] = [];
   /** Single sign-on credentials minted by the test knob: token to e-mail address and kind. */
   readonly ssoTokens = new Map<string, { email: string; kind: string }>();
+  /** The stand-in's OpenID provider (the Microsoft sign-in): its key, codes and nonces. */
+  readonly oidc: OidcProvider;
   /** A notice the test knobs attach to every registration answer, or none. */
   deviceNotice: Notice | null = null;
 
@@ -56,6 +59,7 @@ export class Store {
     this.district = buildDistrict(settings, seeded);
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.now = options.clock ?? Date.now;
+    this.oidc = new OidcProvider(this.now, (kind, value) => options.onForget?.(kind, value));
     const clock = this.now;
     this.sessions = new LruMap({
       max: this.limits.sessions,
@@ -95,6 +99,7 @@ export class Store {
     this.signInLimit.clear();
     this.hallPasses.length = 0;
     this.ssoTokens.clear();
+    this.oidc.reset();
     this.deviceNotice = null;
   }
 
@@ -185,6 +190,7 @@ export class Store {
       ...(m.url !== undefined ? { url: m.url } : {}),
       atts: m.atts,
       f_ids: m.f_ids,
+      ...(m.channels !== undefined ? { channels: m.channels } : {}),
     };
   }
 
@@ -210,7 +216,11 @@ export class Store {
     const reach = this.reachOf(user);
     type Row = { created: number; record: Record<string, unknown> };
     const rows: Row[] = this.district.messages
-      .filter((m) => m.published && m.f_ids.some((f) => reach.has(f)))
+      // Authors see what they posted, also to groups they do not follow themselves.
+      .filter(
+        (m) =>
+          m.published && (m.f_ids.some((f) => reach.has(f)) || (user && m.sender_id === user.sid)),
+      )
       .map((m) => ({ created: m.created, record: this.messageRecord(m) }));
     if (user) {
       for (const c of this.district.chats) {

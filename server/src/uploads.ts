@@ -137,3 +137,83 @@ export class UploadStore {
     this.used = Math.max(0, this.used - bytes);
   }
 }
+
+/** What the app's pickers offer: pictures and videos, PDF, Word and Excel documents, text. */
+const ACCEPTED_BY_EXTENSION: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/x-m4v',
+  '.mov': 'video/quicktime',
+  '.pdf': 'application/pdf',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.txt': 'text/plain',
+};
+
+const ACCEPTED_TYPES = new Set(Object.values(ACCEPTED_BY_EXTENSION));
+
+/** Types a client sends when it does not know better; the name decides then. */
+const UNTYPED = new Set(['', 'application/octet-stream']);
+
+export const REFUSED_TYPE_DETAIL =
+  'Only pictures, videos, PDF files, Word and Excel documents and text files can be attached.';
+
+export const REFUSED_NAME_DETAIL =
+  'The file name may not contain "/", "\\" or "..". Rename the file and try again.';
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
+
+/** Why a file name as sent is refused, or null: a name must never name another folder. */
+export function uploadNameProblem(name: string): string | null {
+  return /[\\/]/.test(name) || name.includes('..') || /[\x00-\x1f\x7f]/.test(name)
+    ? REFUSED_NAME_DETAIL
+    : null;
+}
+
+/**
+ * The content type an upload is kept with, or null when it is not one the app offers: the type
+ * sent when it is one of them, else the one its name gives when the client sent none.
+ */
+export function acceptedType(declared: string, name: string): string | null {
+  const essence = declared.split(';')[0].trim().toLowerCase();
+  if (ACCEPTED_TYPES.has(essence)) return essence;
+  if (UNTYPED.has(essence)) return ACCEPTED_BY_EXTENSION[extensionOf(name)] ?? null;
+  return null;
+}
+
+/**
+ * The type a kept upload is stored with: a picture's own type read from its bytes; a file sent
+ * as a picture that is none takes the type its name gives, or plain bytes.
+ */
+export function storedType(accepted: string, name: string, pictureType: string | null): string {
+  if (pictureType) return pictureType;
+  if (!accepted.startsWith('image/')) return accepted;
+  const byName = ACCEPTED_BY_EXTENSION[extensionOf(name)];
+  return byName && !byName.startsWith('image/') ? byName : 'application/octet-stream';
+}
+
+/**
+ * How a kept upload is served: pictures, videos, PDF and text are shown, Office documents are
+ * saved; anything else (an upload kept by an older server) goes as plain bytes to save.
+ */
+export function servedForm(mimeType: string): { contentType: string; inline: boolean } {
+  if (!ACCEPTED_TYPES.has(mimeType))
+    return { contentType: 'application/octet-stream', inline: false };
+  if (mimeType === 'text/plain') return { contentType: 'text/plain; charset=utf-8', inline: true };
+  const shown =
+    mimeType.startsWith('image/') ||
+    mimeType.startsWith('video/') ||
+    mimeType === 'application/pdf';
+  return { contentType: mimeType, inline: shown };
+}

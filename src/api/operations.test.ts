@@ -181,19 +181,26 @@ describe('uploads', () => {
     return path;
   }
 
+  const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
   it.each([
-    ['video', 'clip.MOV', undefined, 'video/quicktime', /^[a-z0-9]{1,26}\.mov$/],
-    ['video', 'clip.mp4', undefined, 'video/mp4', /^[a-z0-9]{1,26}\.mp4$/],
-    ['pdf', 'report.pdf', undefined, 'application/pdf', /^[a-z0-9]{1,26}\.pdf$/],
-    ['document', 'notes.docx', undefined, 'image/jpeg', /^[a-z0-9]{1,26}\.jpg$/],
-    ['document', 'notes.docx', 'notes.docx', 'image/jpeg', /^notes\.docx$/],
-    ['other', 'x.bin', undefined, 'image/jpeg', /\.jpg$/],
-    [undefined, 'pic.png', undefined, 'image/jpeg', /\.jpg$/],
+    ['video', 'clip.MOV', undefined, undefined, 'video/quicktime', /^[a-z0-9]{1,26}\.mov$/],
+    ['video', 'clip.mp4', undefined, undefined, 'video/mp4', /^[a-z0-9]{1,26}\.mp4$/],
+    ['pdf', 'report.pdf', undefined, undefined, 'application/pdf', /^[a-z0-9]{1,26}\.pdf$/],
+    // Office and text files go with their own type: by the picker's type, else by their name.
+    ['document', 'notes.docx', undefined, undefined, DOCX, /^[a-z0-9]{1,26}\.docx$/],
+    ['document', 'notes.docx', 'notes.docx', undefined, DOCX, /^notes\.docx$/],
+    ['document', 'cached-copy', 'Minutes', 'text/plain', 'text/plain', /^Minutes$/],
+    ['other', 'book.xls', 'book.xls', undefined, 'application/vnd.ms-excel', /^book\.xls$/],
+    // A file that tells neither keeps the picture type, as before.
+    ['document', 'cached-copy', undefined, undefined, 'image/jpeg', /^[a-z0-9]{1,26}\.jpg$/],
+    ['other', 'x.bin', undefined, undefined, 'image/jpeg', /\.jpg$/],
+    ['photo', 'pic.png', undefined, 'image/png', 'image/jpeg', /\.jpg$/],
+    [undefined, 'pic.png', undefined, undefined, 'image/jpeg', /\.jpg$/],
   ])(
-    'kind %p of %p (name %p) goes as %p',
-    async (kind, fileName, givenName, contentType, namePattern) => {
+    'kind %p of %p (name %p, picked type %p) goes as %p',
+    async (kind, fileName, givenName, pickedType, contentType, namePattern) => {
       await signInStaff();
-      const location = await uploadMedia(file(fileName), kind, givenName);
+      const location = await uploadMedia(file(fileName), kind, givenName, pickedType);
       expect(typeof location).toBe('string');
       expect(location).not.toBe('');
       const [part] = partsOf();
@@ -329,6 +336,7 @@ describe('other operations', () => {
         }),
     ],
     ['a hall pass', () => submitHallPass({ auth: '2468', dest: 1, exp: 5 })],
+    ['a posted message', () => createMessage('Bus 4 is late')],
   ])('count %s as sent only on an answer that can be read', (_name, send) => {
     beforeEach(async () => {
       await signInStaff();

@@ -57,6 +57,8 @@ export async function createMessage(
     url: 'api/msg/add/',
     headers: { 'Content-Type': 'application/json', ...guard },
     body: { json: body },
+    // A success whose answer cannot be read does not say the message was posted.
+    confirmsWithJson: true,
   });
   return response.data;
 }
@@ -72,10 +74,42 @@ function fileAddressOf(file: UploadFile): string {
   return typeof name === 'string' ? name : '';
 }
 
-/** Content type and extension of an upload by its kind (and, for videos, its address). */
+/** Office documents and text files by extension: what the document picker offers besides PDF. */
+const DOCUMENT_FORMATS: readonly { contentType: string; extension: string }[] = [
+  { contentType: 'application/msword', extension: '.doc' },
+  {
+    contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    extension: '.docx',
+  },
+  { contentType: 'application/vnd.ms-excel', extension: '.xls' },
+  {
+    contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    extension: '.xlsx',
+  },
+  { contentType: 'text/plain', extension: '.txt' },
+];
+
+function documentFormat(
+  fileName: string | undefined,
+  pickedType: string | undefined,
+): { contentType: string; extension: string } | undefined {
+  const type = pickedType?.split(';')[0].trim().toLowerCase();
+  const byType = DOCUMENT_FORMATS.find((f) => f.contentType === type);
+  if (byType) return byType;
+  const name = fileName?.toLowerCase() ?? '';
+  return DOCUMENT_FORMATS.find((f) => name.endsWith(f.extension));
+}
+
+/**
+ * Content type and extension of an upload by its kind (and, for videos, its address). A document
+ * or other file goes with its own type, from the picker or its name, when it is a Word, Excel or
+ * text file; only a file that gives neither keeps the picture type.
+ */
 export function uploadFormat(
   kind: string,
   fileAddress: string,
+  fileName?: string,
+  pickedType?: string,
 ): { contentType: string; extension: string } {
   if (kind === 'video') {
     return fileAddress.toLowerCase().endsWith('.mov')
@@ -83,6 +117,10 @@ export function uploadFormat(
       : { contentType: 'video/mp4', extension: '.mp4' };
   }
   if (kind === 'pdf') return { contentType: 'application/pdf', extension: '.pdf' };
+  if (kind === 'document' || kind === 'other') {
+    const own = documentFormat(fileName ?? fileAddress, pickedType);
+    if (own) return own;
+  }
   return { contentType: 'image/jpeg', extension: '.jpg' };
 }
 
@@ -95,14 +133,23 @@ function capitalized(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
-/** Uploads one attachment; resolves with the address the server stores it under. */
+/**
+ * Uploads one attachment; resolves with the address the server stores it under. `pickedType` is the
+ * content type the picker reported, if any.
+ */
 export async function uploadMedia(
   file: UploadFile,
   kind: MediaKind | string = 'photo',
   fileName?: string,
+  pickedType?: string,
 ): Promise<string> {
   const guard = await sessionHeaders({ referer: true });
-  const { contentType, extension } = uploadFormat(kind, fileAddressOf(file));
+  const { contentType, extension } = uploadFormat(
+    kind,
+    fileAddressOf(file),
+    fileName || undefined,
+    pickedType,
+  );
   const name = fileName || `${randomRun()}${randomRun()}${extension}`;
   const part: MultipartPart =
     typeof file === 'string'

@@ -93,6 +93,8 @@ export type LoginAction = 'error' | 'pwd' | 'signup' | 'google' | 'azuread';
 export interface LoginResult extends Extra {
   action?: LoginAction | string;
   detail?: string;
+  /** With "azuread", a nonce the server issued for the Microsoft sign-in (the stand-in sends one). */
+  nonce?: string;
 }
 
 export const SHARE_CHANNELS = [

@@ -26,6 +26,9 @@ const env = {
   HAS_SIGNUP: process.env.EXPO_PUBLIC_HAS_SIGNUP,
 };
 
+/** The application id the stand-in server's OpenID provider knows the browser build by. */
+const STAND_IN_AZUREAD_CLIENT_ID = '3f6b2a91-7c4d-4e58-9b0a-2d5e8c1f4a67';
+
 /** The stand-in server's address when nothing else is configured. */
 export const DEFAULT_URL_BASE = 'http://127.0.0.1:8710/';
 
@@ -159,7 +162,14 @@ export const CONFIG = {
   // Sign-in
   GOOGLE_OAUTH2_CLIENT_ID: '',
   GOOGLE_SERVER_OAUTH2_CLIENT_ID: '',
-  AZUREAD_CLIENT_ID: env.AZUREAD_CLIENT_ID ?? '',
+  /**
+   * The Microsoft sign-in's application id. The browser build without a configured provider
+   * signs in at the stand-in's provider, as the app it has registered; set the variable to an
+   * empty text to build without Microsoft sign-in.
+   */
+  AZUREAD_CLIENT_ID:
+    env.AZUREAD_CLIENT_ID ??
+    (Platform.OS === 'web' && !env.AZUREAD_AUTHORITY ? STAND_IN_AZUREAD_CLIENT_ID : ''),
   /**
    * The Microsoft sign-in's OpenID provider: the identity platform's common authority, or in the
    * browser build by default the stand-in server's own provider (`EXPO_PUBLIC_AZUREAD_AUTHORITY`).

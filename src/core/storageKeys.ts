@@ -16,6 +16,12 @@ export const STORAGE_KEYS = {
   NOTIFY_AUTH_STEP1: PREFS_KEY_NOTIFY_AUTH_STEP1,
   CACHED_EVENTS: 'CACHED_EVENTS',
   APP_FCM_TOKEN: 'APP_FCM_TOKEN',
+  QUICK_SHARE_DRAFT: 'QUICK_SHARE_DRAFT',
+  CHAT_DRAFTS: 'chatDrafts',
+  HALLPASS_DRAFT: 'hallPassDraft',
+  ADD_MESSAGE_DRAFT: 'ADD_MESSAGE_DRAFT',
+  SIGNUP_DRAFT: 'signUpDraft',
+  SETTINGS_DRAFT: 'settingsDraft',
 } as const;
 
 /** Keys of the default-preferences store. */

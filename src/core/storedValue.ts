@@ -131,6 +131,17 @@ export function writeStoredLatest<T>(entry: StoredValue<T>, latest: () => T): Pr
 }
 
 /**
+ * As `writeStoredLatest`, where a latest value of null removes the key instead: for a value that
+ * goes when it is emptied.
+ */
+export function keepStoredLatest<T>(entry: StoredValue<T>, latest: () => T | null): Promise<void> {
+  return inTurn(entry.key, () => {
+    const value = latest();
+    return value === null ? removeItem(entry.key) : setItem(entry.key, entry.serialize(value));
+  });
+}
+
+/**
  * Reads the stored value and writes what `change` makes of it, with no other write of the key in
  * between. `change` gives undefined to leave the store as it is. Resolves with what was decided.
  */

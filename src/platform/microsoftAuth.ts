@@ -8,6 +8,7 @@ import {
   fetchDiscoveryAsync,
 } from 'expo-auth-session';
 
+import { checkNonce } from './idTokenClaims';
 import { randomUuid } from './uuid';
 import {
   OAuthFailure,
@@ -22,6 +23,7 @@ export async function authorizeWithMicrosoft(
   settings: MicrosoftAuthSettings,
   req: MicrosoftAuthorizeRequest,
 ): Promise<MicrosoftAuthResult> {
+  const nonce = req.nonce || randomUuid();
   try {
     const discovery = await fetchDiscoveryAsync(settings.authority);
     const request = new AuthRequest({
@@ -31,7 +33,7 @@ export async function authorizeWithMicrosoft(
       prompt: req.prompt as AuthRequest['prompt'],
       responseType: ResponseType.Code,
       usePKCE: true,
-      extraParams: { login_hint: req.loginHint, nonce: randomUuid() },
+      extraParams: { login_hint: req.loginHint, nonce },
     });
     const result = await request.promptAsync(discovery);
     if (result.type === 'error') {
@@ -52,7 +54,9 @@ export async function authorizeWithMicrosoft(
       },
       discovery,
     );
-    return { idToken: tokens.idToken ?? null };
+    const idToken = tokens.idToken ?? null;
+    if (idToken) checkNonce(idToken, nonce);
+    return { idToken };
   } catch (failure) {
     if (failure instanceof OAuthFailure) throw failure;
     if (failure instanceof AuthError) {

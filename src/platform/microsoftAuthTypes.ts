@@ -5,7 +5,13 @@ export type MicrosoftAuthSettings = {
   authority: string;
 };
 
-export type MicrosoftAuthorizeRequest = { scope: string; prompt: string; loginHint: string };
+export type MicrosoftAuthorizeRequest = {
+  scope: string;
+  prompt: string;
+  loginHint: string;
+  /** The nonce the ID token must carry: one the server issued, or a fresh random one when absent. */
+  nonce?: string;
+};
 
 /** The ID token of one sign-in (compact text), or null when the flow gave none. */
 export type MicrosoftAuthResult = { idToken: string | null };

@@ -304,6 +304,19 @@ function post(worker: ServiceWorker, message: PageToWorker, transfer: Transferab
 
 let workerRegistration: Promise<ServiceWorkerRegistration> | null = null;
 
+/** The longest the registration of the worker waits for an idle moment of the page. */
+const IDLE_WAIT_MS = 5000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, IDLE_WAIT_MS);
+    }
+  });
+}
+
 function connectMessage(current: string): PageToWorker {
   return { kind: 'connect', base: serviceBase, deviceId: deviceId(), token: current, appName };
 }
@@ -338,8 +351,9 @@ function startNoticeWorker(): void {
     listenToWorker(container);
     watchPageLife();
     const folder = appFolder();
-    workerRegistration = container
-      .register(`${folder}/${NOTICE_WORKER_FILE}`, { scope: `${folder}/` })
+    // Only needed once the page goes away: registered when the start-up work is over.
+    workerRegistration = whenIdle()
+      .then(() => container.register(`${folder}/${NOTICE_WORKER_FILE}`, { scope: `${folder}/` }))
       .then(() => container.ready);
   }
   workerRegistration

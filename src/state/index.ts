@@ -13,5 +13,14 @@ export type { TesquorContextValue, TesquorOperations, TesquorState } from './Tes
 export type { FeedActions } from './feed/useFeed';
 export { useFeedActions, useTesquor } from './useTesquor';
 export { STORED } from './storedValues';
+export {
+  readChatDraft,
+  readHallPassDraft,
+  saveChatDraft,
+  saveHallPassDraft,
+  type HallPassDraft,
+} from './drafts/drafts';
+export type { AddMessageDraft } from './storedValues';
+export type { SettingsDraft, SignUpDraft } from './storedValues';
 export { useNetworkConnectivity } from './useNetworkConnectivity';
 export * from './readRules';

@@ -5,12 +5,13 @@ import type {
   ActivityRecord,
   Destination,
   FacilityRecord,
+  Id,
   MessageRecord,
   UserRecord,
 } from '@/api/types';
 import { BASIC_STORED, STORAGE_KEYS } from '@/core/storageKeys';
 import type { StorageKeyName } from '@/core/storageKeys';
-import { isPlainObject, jsonValue } from '@/core/storedValue';
+import { isPlainObject, jsonValue, textValue } from '@/core/storedValue';
 
 const isId = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isFinite(value)) ||
@@ -40,9 +41,89 @@ export const destinationList = listOf<Destination>((d) => isId(d.id) && typeof d
  */
 export const activityList = listOf<ActivityRecord>(() => true);
 
+/** Conversation partner's id, as text, to the text typed there and not sent yet. */
+export const chatDraftMap = (decoded: unknown): Record<string, string> | undefined => {
+  if (!isPlainObject(decoded)) return undefined;
+  const map: Record<string, string> = {};
+  for (const [partner, text] of Object.entries(decoded)) {
+    if (typeof text === 'string' && text !== '') map[partner] = text;
+  }
+  return map;
+};
+
+/** The hall-pass form as left unsent; never the teacher's key, which is a shared credential. */
+export type HallPassDraft = { destination: Id | null; note: string; minutes: number };
+
+export function hallPassDraft(decoded: unknown): HallPassDraft | undefined {
+  if (!isPlainObject(decoded)) return undefined;
+  const { destination, note, minutes } = decoded;
+  if (typeof note !== 'string' || typeof minutes !== 'number' || !Number.isFinite(minutes)) {
+    return undefined;
+  }
+  return { destination: isId(destination) ? (destination as Id) : null, note, minutes };
+}
+
+/** An unsent message of the add-message screen: what its author typed and picked. */
+export type AddMessageDraft = {
+  /** The e-mail address of the user who wrote it; another user never sees it. */
+  owner: string;
+  text: string;
+  /** Chosen group ids, as text. */
+  groups: string[];
+  channels: Record<string, boolean>;
+};
+
+export function addMessageDraft(decoded: unknown): AddMessageDraft | undefined {
+  if (!isPlainObject(decoded)) return undefined;
+  const { owner, text, groups, channels } = decoded;
+  if (typeof owner !== 'string' || typeof text !== 'string') return undefined;
+  if (!Array.isArray(groups) || !groups.every((g) => typeof g === 'string')) return undefined;
+  if (!isPlainObject(channels)) return undefined;
+  const flags: Record<string, boolean> = {};
+  for (const [key, value] of Object.entries(channels)) {
+    if (typeof value === 'boolean') flags[key] = value;
+  }
+  return { owner, text, groups: groups as string[], channels: flags };
+}
+
 export function userRecord(decoded: unknown): UserRecord | undefined {
   return isPlainObject(decoded) ? (decoded as UserRecord) : undefined;
 }
+
+/** A record whose listed fields are all texts; other fields are dropped. */
+function textRecord<T extends Record<string, string>>(fields: readonly (keyof T & string)[]) {
+  return (decoded: unknown): T | undefined => {
+    if (!isPlainObject(decoded)) return undefined;
+    const out: Record<string, string> = {};
+    for (const name of fields) {
+      const value = decoded[name];
+      if (typeof value !== 'string') return undefined;
+      out[name] = value;
+    }
+    return out as T;
+  };
+}
+
+/** What was typed into the sign-up form and not sent: never a password. */
+export type SignUpDraft = {
+  /** The address the screen was opened with: the draft belongs to that sign-up only. */
+  openedWith: string;
+  email: string;
+  code: string;
+  firstName: string;
+  lastName: string;
+  role: string;
+  language: string;
+};
+
+/** Unsaved edits of the settings form, and whose they are. */
+export type SettingsDraft = {
+  userEmail: string;
+  first_name: string;
+  last_name: string;
+  language: string;
+  email_notifications: string;
+};
 
 export const STORED = {
   ...BASIC_STORED,
@@ -56,4 +137,36 @@ export const STORED = {
   MESSAGES: jsonValue(STORAGE_KEYS.MESSAGES, messageList),
   /** Written by the calendar's refresh, through fetchWithCache. */
   CACHED_EVENTS: jsonValue(STORAGE_KEYS.CACHED_EVENTS, activityList),
+  /** Written by the quick-share screen: the text typed and not yet sent; removed once it is, and on sign-out (`drafts/drafts.ts`). */
+  QUICK_SHARE_DRAFT: textValue(STORAGE_KEYS.QUICK_SHARE_DRAFT),
+  /** Written by the drafts of the shared state (`drafts/drafts.ts`). */
+  CHAT_DRAFTS: jsonValue(STORAGE_KEYS.CHAT_DRAFTS, chatDraftMap),
+  /** Written by the drafts of the shared state (`drafts/drafts.ts`). */
+  HALLPASS_DRAFT: jsonValue(STORAGE_KEYS.HALLPASS_DRAFT, hallPassDraft),
+  /** Written by the add-message screen; removed by a successful send, by leaving the screen and on sign-out (`drafts/drafts.ts`). */
+  ADD_MESSAGE_DRAFT: jsonValue(STORAGE_KEYS.ADD_MESSAGE_DRAFT, addMessageDraft),
+  /** Written by the sign-up screen while the user types; removed once the sign-up went through. */
+  SIGNUP_DRAFT: jsonValue(
+    STORAGE_KEYS.SIGNUP_DRAFT,
+    textRecord<SignUpDraft>([
+      'openedWith',
+      'email',
+      'code',
+      'firstName',
+      'lastName',
+      'role',
+      'language',
+    ]),
+  ),
+  /** Written by the settings screen while it holds unsaved edits; removed on save, discard, sign-out. */
+  SETTINGS_DRAFT: jsonValue(
+    STORAGE_KEYS.SETTINGS_DRAFT,
+    textRecord<SettingsDraft>([
+      'userEmail',
+      'first_name',
+      'last_name',
+      'language',
+      'email_notifications',
+    ]),
+  ),
 } as const satisfies { [K in StorageKeyName]: { readonly key: (typeof STORAGE_KEYS)[K] } };

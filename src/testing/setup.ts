@@ -9,6 +9,7 @@ import { preloadScreenLibraries } from './preload';
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/testing/alert'));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/testing/analytics'));
 jest.mock('@/platform/browser', () => jest.requireActual('@/platform/testing/browser'));
+jest.mock('@/platform/chatView', () => jest.requireActual('@/platform/testing/chatView'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/testing/clipboard'));
 jest.mock('@/platform/cookies', () => jest.requireActual('@/platform/testing/cookies'));
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@/platform/testing/crashReporter'));
@@ -19,6 +20,7 @@ jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/platform/testing/
 jest.mock('@/platform/googleSignIn', () => jest.requireActual('@/platform/testing/googleSignIn'));
 jest.mock('@/platform/http', () => jest.requireActual('@/platform/testing/http'));
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/testing/linking'));
+jest.mock('@/platform/mediaPicker', () => jest.requireActual('@/platform/testing/mediaPicker'));
 jest.mock('@/platform/microsoftAuth', () => jest.requireActual('@/platform/testing/microsoftAuth'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/testing/notifications'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/testing/push'));

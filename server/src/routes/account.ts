@@ -12,6 +12,7 @@ import {
 } from '../http';
 import { isEmailAddress } from '../email';
 import { BRAND_NAME, DISTRICT_DOMAIN, type User } from '../model';
+import { IdTokenRefused } from '../oidc';
 import { ADDRESSES } from '../seed';
 import { tooManyAttemptsText } from '../signInLimit';
 
@@ -44,7 +45,7 @@ export function answerWithSession(ctx: Ctx, user: User | null, uuid?: string): v
  * client address: once either has had too many, every attempt is refused for a while with 429,
  * whatever the password, so guessing gets nowhere. Answers the user; raises the refusal.
  */
-function passwordSignIn(
+export function passwordSignIn(
   ctx: Ctx,
   login: string,
   password: string,
@@ -126,8 +127,19 @@ async function register(ctx: Ctx): Promise<ReturnType<typeof json>> {
       pwd,
       (text, status, headers) => new HttpError(status, { detail: text, alert: text }, headers),
     );
+  } else if (o2is === 'azuread' && o2tk) {
+    let person;
+    try {
+      person = await ctx.store.oidc.verify(ctx.base, o2tk);
+    } catch (failure) {
+      if (failure instanceof IdTokenRefused) throw refused(failure.message);
+      throw failure;
+    }
+    user =
+      ctx.store.userByEmail(person.email) ??
+      createUser(ctx, person.email, person.givenName, person.familyName, 'P', 'azuread');
   } else if (o2is && o2tk) {
-    const kind = o2is === 'google_authcode' ? 'google' : o2is === 'azuread' ? 'azuread' : null;
+    const kind = o2is === 'google_authcode' ? 'google' : null;
     if (!kind) throw refused(`Unknown sign-in kind "${o2is.slice(0, 30)}".`, 400);
     const minted = ctx.store.ssoTokens.get(o2tk);
     if (!minted || minted.kind !== kind) throw refused('Single sign-on could not be verified.');
@@ -197,6 +209,10 @@ function loginLookup(ctx: Ctx) {
         : domain === ADDRESSES.azureDomain
           ? 'azuread'
           : null;
+  if (sso === 'azuread' && !otherWay) {
+    // The sign-in's ID token must carry this nonce; the registration takes each one once.
+    return json({ action: sso, detail: '', nonce: ctx.store.oidc.issueNonce() });
+  }
   if (sso && !otherWay) return json({ action: sso, detail: '' });
   if (user) {
     return json({

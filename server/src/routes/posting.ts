@@ -12,6 +12,13 @@ import {
   type Reply,
 } from '../http';
 import { imageSize } from '../media';
+import {
+  REFUSED_TYPE_DETAIL,
+  acceptedType,
+  servedForm,
+  storedType,
+  uploadNameProblem,
+} from '../uploads';
 import { audienceTokens } from '../pushAudience';
 import { BRAND_NAME, DISTRICT_SID, type Attachment, type Message, type User } from '../model';
 import { formatDate } from '../seed';
@@ -26,16 +33,6 @@ const CHANNELS = [
   'share_website',
   'share_facebook',
 ] as const;
-
-const SERVED_TYPES = new Set([
-  'image/png',
-  'image/jpeg',
-  'image/gif',
-  'image/webp',
-  'video/mp4',
-  'video/quicktime',
-  'application/pdf',
-]);
 
 const MAX_ATTACHMENTS = 20;
 const MAX_ADDRESS_LENGTH = 2048;
@@ -71,6 +68,18 @@ function uploadIdOf(ctx: Ctx, address: string): string | null {
   const m = /api\/uploader\/file\/([A-Za-z0-9]+)\//.exec(address);
   return m && ctx.store.uploads.has(m[1]) ? m[1] : null;
 }
+
+const CHANNEL_NAMES: Record<(typeof CHANNELS)[number], string> = {
+  share_email: 'e-mail',
+  share_voice: 'voice call',
+  share_sms: 'SMS text',
+  share_notify: 'notification',
+  share_signage: 'digital signage',
+  share_website: 'website',
+  share_facebook: 'Facebook',
+};
+
+const channelName = (c: (typeof CHANNELS)[number]) => CHANNEL_NAMES[c];
 
 async function createMessage(ctx: Ctx) {
   const user = ctx.requireUser();
@@ -111,6 +120,12 @@ async function createMessage(ctx: Ctx) {
         non_field_errors: [`You may not post to: ${refused.join(', ')}.`],
       });
     }
+    const closed = CHANNELS.filter((c) => body[c] === true && (user.share?.[c] ?? null) === null);
+    if (closed.length) {
+      throw new HttpError(400, {
+        non_field_errors: [`You may not share by: ${closed.map(channelName).join(', ')}.`],
+      });
+    }
   } else if (groups.some((f) => f !== DISTRICT_SID)) {
     throw new HttpError(400, { non_field_errors: ['Quick messages go to the whole district.'] });
   }
@@ -132,6 +147,7 @@ async function createMessage(ctx: Ctx) {
     created: Date.now(),
     urgent: body.urgent === true,
     published: publish === 1,
+    channels: CHANNELS.filter((c) => body[c] === true),
   };
   ctx.store.district.messages.push(message);
 
@@ -158,9 +174,9 @@ async function createMessage(ctx: Ctx) {
   return json({ sid, url: `${ctx.base}m/${sid}`, notified }, 201);
 }
 
+/** The name an upload is kept and served under: letters, digits, ".", "_" and "-" only. */
 function safeName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = base
+  const cleaned = name
     .replace(/[^A-Za-z0-9._-]/g, '_')
     .replace(/^\.+/, '')
     .slice(0, 100);
@@ -179,10 +195,20 @@ async function upload(ctx: Ctx) {
     if (file) uploads.discard(file, user.sid);
     throw badRequest('No file was submitted.');
   }
-  if (file.size === 0) {
+  const refusal = (() => {
+    const nameProblem = uploadNameProblem(file.filename);
+    if (nameProblem) return badRequest(nameProblem);
+    if (acceptedType(file.mimeType, file.filename) === null) {
+      return new HttpError(415, { detail: REFUSED_TYPE_DETAIL });
+    }
+    if (file.size === 0) return badRequest('The submitted file is empty.');
+    return null;
+  })();
+  if (refusal) {
     uploads.discard(file, user.sid);
-    throw badRequest('The submitted file is empty.');
+    throw refusal;
   }
+  const accepted = acceptedType(file.mimeType, file.filename) as string;
   const id = randomToken(9);
   const filename = safeName(file.filename);
   // The bytes decide what a picture is: a browser may send a file without a usable type.
@@ -190,7 +216,7 @@ async function upload(ctx: Ctx) {
   const size = picture ? { x: picture.x, y: picture.y } : {};
   uploads.keep(id, file, user.sid, {
     filename,
-    mimeType: picture?.type ?? file.mimeType,
+    mimeType: storedType(accepted, file.filename, picture?.type ?? null),
     ...size,
   });
   return json({ id, location: `${ctx.base}api/uploader/file/${id}/${filename}`, ...size });
@@ -211,14 +237,11 @@ function uploadInfo(ctx: Ctx) {
 function uploadFile(ctx: Ctx, [id]: string[]): Reply {
   const found = ctx.store.uploads.get(id);
   if (!found) throw notFound('Upload not found.');
-  const known = SERVED_TYPES.has(found.mimeType);
-  sendFile(
-    ctx.res,
-    found.path,
-    found.size,
-    known ? found.mimeType : 'application/octet-stream',
-    known ? {} : { 'Content-Disposition': `attachment; filename="${found.filename}"` },
-  );
+  const { contentType, inline } = servedForm(found.mimeType);
+  // The kept name holds only letters, digits, ".", "_" and "-", so it needs no escaping here.
+  sendFile(ctx.res, found.path, found.size, contentType, {
+    'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${found.filename}"`,
+  });
   ctx.logEntry.status = 200;
   return STREAMED;
 }

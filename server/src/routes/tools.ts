@@ -12,11 +12,27 @@ import {
   notFound,
 } from '../http';
 import { knobsProblem, type KnobsPatch } from '../knobs';
+import { ID_TOKEN_FAULTS, isIdTokenFault } from '../oidc';
 import type { PushNotice } from '../push';
 import { randomToken } from '../store';
 import { SESSION_MAX_AGE } from './account';
 
 const NOTICE_FIELDS = ['title', 'message', 'sound', 'sid', 'a_url', 'a_date', 'a_with', 'chat_id'];
+
+/** A one-use sign-on credential: a Google code of the stand-in, or an ID token of its provider. */
+export function mintSsoToken(core: Core, email: string, kind: 'google' | 'azuread'): string {
+  const address = email.trim().toLowerCase();
+  if (kind === 'azuread') {
+    const user = core.store.userByEmail(address);
+    const name = user ? `${user.first_name} ${user.last_name}` : '';
+    const nonce = core.store.oidc.issueNonce();
+    return core.store.oidc.idToken(core.origin, { email: address, name, nonce });
+  }
+  const token = randomToken(24);
+  core.secrets.note('authorization-code', token);
+  core.store.ssoTokens.set(token, { email: address, kind });
+  return token;
+}
 
 async function objectBody(ctx: Ctx): Promise<Record<string, unknown>> {
   const body = await ctx.body();
@@ -106,10 +122,15 @@ export function testToolRoutes(core: Core): Route[] {
       if (!email || (kind !== 'google' && kind !== 'azuread')) {
         throw badRequest('Give "email" and "kind" ("google" or "azuread").');
       }
-      const token = randomToken(24);
-      core.secrets.note(kind === 'google' ? 'authorization-code' : 'id-token', token);
-      core.store.ssoTokens.set(token, { email, kind });
-      return json({ token });
+      return json({ token: mintSsoToken(core, email, kind) });
+    }),
+    testTool('POST', /^__test\/oidc\/?$/, async (ctx) => {
+      const body = await objectBody(ctx);
+      if (!isIdTokenFault(body.idTokens)) {
+        throw badRequest(`Give "idTokens": one of ${ID_TOKEN_FAULTS.join(', ')}.`);
+      }
+      core.store.oidc.fault = body.idTokens;
+      return json({ idTokens: core.store.oidc.fault });
     }),
     testTool('POST', /^__test\/notice\/?$/, async (ctx) => {
       const body = await objectBody(ctx);

@@ -1,5 +1,13 @@
-import type { ChatMessage } from '../model';
-import { DAY, HOUR } from './time';
+import { DISTRICT_DOMAIN, type ChatMessage, type User } from '../model';
+import type { SeedSettings } from './settings';
+import { DAY, HOUR, MINUTE } from './time';
+
+/** The most made-up conversations, and the longest conversation, a district may be given. */
+export const MAX_CHATS = 2000;
+export const MAX_CHAT_LENGTH = 5000;
+
+const PARENT = 88101;
+const TEACHER = 88102;
 
 const CHAT_PARENT_STAFF = [
   'Hi Ms. Whitaker, is the reading log due Friday?',
@@ -29,18 +37,36 @@ const CHAT_PARENT_STAFF = [
   'Reminder: conferences start at 4 PM on Tuesday.',
 ];
 
-export function chats(now: number, firstId: number): ChatMessage[] {
+/**
+ * The written conversations. `length` makes the parent's conversation with the teacher that long:
+ * fewer keeps its newest messages, more puts made-up earlier ones, an hour apart, before them.
+ */
+export function chats(now: number, firstId: number, length?: number): ChatMessage[] {
   const out: ChatMessage[] = [];
   let id = firstId;
   const start = now - 14 * DAY;
-  CHAT_PARENT_STAFF.forEach((text, i) => {
+  const written = CHAT_PARENT_STAFF.length;
+  const count = length ?? written;
+  for (let k = 0; k < count - written; k += 1) {
+    const back = count - written - k;
     out.push({
       id: id++,
-      from: i % 2 === 0 ? 88101 : 88102,
-      to: i % 2 === 0 ? 88102 : 88101,
+      from: k % 2 === 0 ? PARENT : TEACHER,
+      to: k % 2 === 0 ? TEACHER : PARENT,
+      text: `Earlier note ${k + 1}: ${CHAT_PARENT_STAFF[k % written]}`,
+      created: start - back * HOUR,
+      inFeed: false,
+    });
+  }
+  CHAT_PARENT_STAFF.forEach((text, i) => {
+    if (i < written - count) return;
+    out.push({
+      id: id++,
+      from: i % 2 === 0 ? PARENT : TEACHER,
+      to: i % 2 === 0 ? TEACHER : PARENT,
       text,
       created: start + i * 12 * HOUR,
-      inFeed: i >= CHAT_PARENT_STAFF.length - 2,
+      inFeed: i >= written - 2,
     });
   });
   const student = [
@@ -60,4 +86,63 @@ export function chats(now: number, firstId: number): ChatMessage[] {
     });
   });
   return out;
+}
+
+const FIRST_NAMES = ['Avery', 'Blair', 'Casey', 'Drew', 'Emery', 'Finley', 'Harper', 'Jules'];
+
+/**
+ * `settings.chatCount` conversations of the seeded parent, each with a teacher of its own (a
+ * staff user made up for it), two messages each, ten minutes apart from three days back: the
+ * written conversation with the teacher stays the newest.
+ * Users and messages take their numbers from `firstId` on; `nextId` is the first one left.
+ */
+export function madeUpConversations(
+  settings: SeedSettings,
+  now: number,
+  firstId: number,
+): { users: User[]; chats: ChatMessage[]; nextId: number } {
+  const users: User[] = [];
+  const list: ChatMessage[] = [];
+  let id = firstId;
+  for (let i = 0; i < (settings.chatCount ?? 0); i += 1) {
+    const teacher: User = {
+      sid: id++,
+      user_id: id++,
+      email: `teacher.${i + 1}@${DISTRICT_DOMAIN}`,
+      password: settings.password,
+      first_name: FIRST_NAMES[i % FIRST_NAMES.length],
+      last_name: `Teacher ${i + 1}`,
+      phone: '',
+      locale: '',
+      notify_email: '',
+      is_staff: true,
+      role: 'A',
+      subscriptions: [],
+      assigned: [],
+      postTo: [],
+      share: null,
+      signIn: 'pwd',
+    };
+    users.push(teacher);
+    const asked = now - 3 * DAY - (i + 1) * 10 * MINUTE;
+    list.push(
+      {
+        id: id++,
+        from: PARENT,
+        to: teacher.user_id,
+        text: `Question ${i + 1}: is the homework for unit ${(i % 12) + 1} due this week?`,
+        created: asked,
+        inFeed: false,
+      },
+      {
+        id: id++,
+        from: teacher.user_id,
+        to: PARENT,
+        text: `Yes, unit ${(i % 12) + 1} is due Friday. Bring questions to class.`,
+        created: asked + MINUTE,
+        inFeed: true,
+      },
+    );
+  }
+  return { users, chats: list, nextId: id };
 }

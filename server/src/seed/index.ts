@@ -1,5 +1,5 @@
 import type { District } from '../model';
-import { chats } from './conversations';
+import { chats, madeUpConversations } from './conversations';
 import { destinations } from './destinations';
 import { itemLists, staffDirectory, submenus } from './directory';
 import { activities } from './events';
@@ -11,9 +11,13 @@ import { users } from './users';
 
 // The seeded district, one file per kind of content; this file puts them together.
 
+/** Where the numbers of records made while the server runs start. */
+const FIRST_NEW_ID = 20000;
+
 export { ADDRESSES, seedSettingsFromEnv, type SeedSettings } from './settings';
 export { MAX_MESSAGES } from './messages';
 export { MAX_GROUPS } from './groups';
+export { MAX_CHAT_LENGTH, MAX_CHATS } from './conversations';
 export { formatDate } from './time';
 
 /** A fresh district: seeded with realistic content, or empty but for the users and the district. */
@@ -23,17 +27,21 @@ export function buildDistrict(
   now: number = Date.now(),
 ): District {
   const msgs = seeded ? messages(now, 1001, settings.messageCount) : [];
-  const chatList = seeded ? chats(now, 5001) : [];
+  const chatList = seeded ? chats(now, 5001, settings.chatLength) : [];
+  // Made-up conversations take their numbers where new records would, which then start after them.
+  const madeUp = seeded
+    ? madeUpConversations(settings, now, FIRST_NEW_ID)
+    : { users: [], chats: [], nextId: FIRST_NEW_ID };
   return {
-    users: users(settings, seeded),
+    users: [...users(settings, seeded), ...madeUp.users],
     facilities: withGroups(facilities(seeded), seeded, settings.groupCount),
     messages: msgs,
-    chats: chatList,
+    chats: [...chatList, ...madeUp.chats],
     activities: seeded ? activities(now, 7001) : [],
     destinations: seeded ? destinations() : [],
     staffDirectory: seeded ? staffDirectory() : [],
     itemLists: seeded ? itemLists() : {},
     submenus: seeded ? submenus() : {},
-    nextId: 20000,
+    nextId: madeUp.nextId,
   };
 }

@@ -10,6 +10,10 @@ export type SeedSettings = {
   messageCount?: number;
   /** How many groups are open to subscription (--groups); the written ones and a few hundred more if absent. */
   groupCount?: number;
+  /** Made-up conversations of the seeded parent, each with a teacher of its own (--chats). */
+  chatCount?: number;
+  /** Messages of the parent's conversation with the teacher (--chat-messages); the written 25 if absent. */
+  chatLength?: number;
 };
 
 export function seedSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SeedSettings {

@@ -1,6 +1,7 @@
 import { TIME_ZONE } from '../model';
 
-export const HOUR = 3600_000;
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
 /** Midnight in the district's zone, approximated by a fixed offset: day boundaries suffice here. */

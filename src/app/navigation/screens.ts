@@ -4,13 +4,13 @@ import type { TabKind } from '@/navigation/tabRules';
 import { FeedbackScreen, HelpItemDetailScreen, HelpScreen } from '@/screens/help';
 import { MessagesScreen } from '@/screens/messages';
 import { ContentDetailScreen } from '@/screens/content';
-import { placeholderScreen } from '@/screens/placeholder';
 import { BrandHomeScreen } from '@/screens/home';
 import { ActivityDetailScreen, CalendarScreen } from '@/screens/calendar';
 import { EmailSignInScreen, SettingScreen, SignInScreen, SignUpScreen } from '@/screens/account';
 import { ChatDetailsScreen, ChatScreen } from '@/screens/chat';
 import { HallPassScreen, QRScannerScreen } from '@/screens/hallpass';
 import { FacilityDetailsScreen, MyGroupsScreen } from '@/screens/groups';
+import { AddMessageScreen, QuickShareScreen } from '@/screens/compose';
 
 /** The screen of each tab kind. */
 export const TAB_SCREENS: Record<TabKind, ComponentType> = {
@@ -34,8 +34,8 @@ export const STACK_SCREENS = {
   HelpItemDetails: HelpItemDetailScreen,
   ContentDetails: ContentDetailScreen,
   GroupDetails: FacilityDetailsScreen,
-  AddMessages: placeholderScreen('Add Message'),
-  QuickShare: placeholderScreen('Quick Share'),
+  AddMessages: AddMessageScreen,
+  QuickShare: QuickShareScreen,
   QRScanner: QRScannerScreen,
   ChatDetails: ChatDetailsScreen,
   ActivityDetails: ActivityDetailScreen,

@@ -15,6 +15,7 @@ import type * as deviceInfo from '../deviceInfo';
 import type * as googleSignIn from '../googleSignIn';
 import type * as http from '../http';
 import type * as linking from '../linking';
+import type * as mediaPicker from '../mediaPicker';
 import type * as microsoftAuth from '../microsoftAuth';
 import type * as notifications from '../notifications';
 import type * as push from '../push';
@@ -37,6 +38,8 @@ import type * as deviceInfoWeb from '../deviceInfo.web';
 import type * as googleSignInWeb from '../googleSignIn.web';
 import type * as httpWeb from '../http.web';
 import type * as linkingWeb from '../linking.web';
+import type * as mediaPickerWeb from '../mediaPicker.web';
+import type * as microsoftAuthWeb from '../microsoftAuth.web';
 import type * as notificationsWeb from '../notifications.web';
 import type * as pushWeb from '../push.web';
 import type * as sessionStoreWeb from '../sessionStore.web';
@@ -55,6 +58,7 @@ import type * as deviceInfoFake from './deviceInfo';
 import type * as googleSignInFake from './googleSignIn';
 import type * as httpFake from './http';
 import type * as linkingFake from './linking';
+import type * as mediaPickerFake from './mediaPicker';
 import type * as microsoftAuthFake from './microsoftAuth';
 import type * as notificationsFake from './notifications';
 import type * as pushFake from './push';
@@ -104,6 +108,8 @@ export type BrowserFormsMatch = [
   None<Differences<typeof googleSignIn, typeof googleSignInWeb>>,
   None<Differences<typeof http, typeof httpWeb>>,
   None<Differences<typeof linking, typeof linkingWeb>>,
+  None<Differences<typeof mediaPicker, typeof mediaPickerWeb>>,
+  None<Differences<typeof microsoftAuth, typeof microsoftAuthWeb>>,
   None<Differences<typeof notifications, typeof notificationsWeb>>,
   None<Differences<typeof push, typeof pushWeb>>,
   None<Differences<typeof sessionStore, typeof sessionStoreWeb>>,
@@ -125,6 +131,7 @@ export type FakesMatch = [
   None<Shortfalls<typeof googleSignIn, typeof googleSignInFake>>,
   None<Shortfalls<typeof http, typeof httpFake>>,
   None<Shortfalls<typeof linking, typeof linkingFake>>,
+  None<Shortfalls<typeof mediaPicker, typeof mediaPickerFake>>,
   None<Shortfalls<typeof microsoftAuth, typeof microsoftAuthFake>>,
   None<Shortfalls<typeof notifications, typeof notificationsFake>>,
   None<Shortfalls<typeof push, typeof pushFake>>,

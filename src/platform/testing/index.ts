@@ -10,6 +10,7 @@ import { __deviceInfo } from './deviceInfo';
 import { __googleSignIn } from './googleSignIn';
 import { __http } from './http';
 import { __linking } from './linking';
+import { __mediaPicker } from './mediaPicker';
 import { __microsoftAuth } from './microsoftAuth';
 import { __notifications } from './notifications';
 import { __push } from './push';
@@ -32,6 +33,7 @@ export {
   __googleSignIn,
   __http,
   __linking,
+  __mediaPicker,
   __microsoftAuth,
   __notifications,
   __preferences,
@@ -56,6 +58,7 @@ export function resetPlatformFakes(): void {
   __googleSignIn.reset();
   __http.reset();
   __linking.reset();
+  __mediaPicker.reset();
   __microsoftAuth.reset();
   __notifications.reset();
   __preferences.reset();

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getCurrentUser } from '@/api';
 import { type StandIn, startStandIn, stopStandIn, silenceConsole } from '@/api/testServers';
 import type { UserRecord } from '@/api/types';
-import { __alert, __http } from '@/platform/testing';
+import { setItem } from '@/platform/storage';
+import { __alert, __http, __storage } from '@/platform/testing';
 
 import { SettingScreen } from './SettingScreen';
 import { focused, renderAccount, rootRef, settle } from './accountTestKit';
@@ -100,5 +101,66 @@ describe('SettingScreen', () => {
     expect(screen.queryByTestId('settings-first-name')).toBeNull();
     expect(screen.queryByText('Account Actions')).toBeNull();
     expect(screen.getByText('Push Notifications')).toBeTruthy();
+  });
+});
+
+describe('unsaved settings over a reload', () => {
+  const draft = () => {
+    const text = __storage.dump().settingsDraft;
+    return text === undefined ? undefined : (JSON.parse(text) as Record<string, string>);
+  };
+  const firstName = () => screen.getByTestId('settings-first-name').props.value as string;
+
+  it('keeps unsaved edits, brings them back as unsaved, and forgets them once saved', async () => {
+    const first = await signedInSettings();
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'Jordi');
+    await settle(2);
+    expect(draft()).toEqual({
+      userEmail: 'jordan.ellis@talvenridge.example',
+      first_name: 'Jordi',
+      last_name: 'Ellis',
+      language: '',
+      email_notifications: '1',
+    });
+
+    first.view.unmount();
+    const again = await signedInSettings();
+    expect(firstName()).toBe('Jordi');
+    expect(screen.getByTestId('settings-save')).toBeTruthy();
+    // A registration answer that lands now refills the form under the edit, not over it.
+    await again.rerender({ currentUser: { ...again.user(), headline: 'New' } as UserRecord });
+    expect(firstName()).toBe('Jordi');
+
+    await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+    await settle();
+    expect(patches()[0]?.bodyText).toContain('first_name=Jordi');
+    expect(draft()).toBeUndefined();
+  });
+
+  it("forgets them on discard and when the edit is undone, and never shows another user's", async () => {
+    const kit = await signedInSettings();
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'Jordi');
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'Jordan');
+    await settle(2);
+    expect(draft()).toBeUndefined();
+
+    fireEvent.changeText(screen.getByTestId('settings-last-name'), 'Ellison');
+    await act(async () => rootRef.goBack());
+    await act(async () => __alert.press('Discard Changes'));
+    await settle(2);
+    expect(draft()).toBeUndefined();
+    kit.view.unmount();
+
+    const otherUsers = JSON.stringify({
+      userEmail: 'dana.whitaker@talvenridge.example',
+      first_name: 'Dana',
+      last_name: 'W',
+      language: '',
+      email_notifications: '',
+    });
+    await setItem('settingsDraft', otherUsers);
+    await signedInSettings();
+    expect(firstName()).toBe('Jordan');
+    expect(screen.queryByTestId('settings-save')).toBeNull();
   });
 });

@@ -31,7 +31,15 @@ export function SettingScreen() {
         description="View/change Settings"
         expanded={open}
         onPress={() => setOpen(!open)}
-        left={(props) => <List.Icon {...props} icon="account-edit" />}
+        // Open, the kit draws the title in the light brand yellow, which white cannot carry.
+        titleStyle={open ? styles.openTitle : undefined}
+        left={(props) => (
+          <List.Icon
+            {...props}
+            color={open ? TEXT_COLORS.theme : props.color}
+            icon="account-edit"
+          />
+        )}
         // The kit's own chevron is a picture without a name; the state is the accordion's.
         right={({ isExpanded }) => <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} />}
         titleMaxFontSizeMultiplier={2}
@@ -153,6 +161,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32, maxWidth: 720, width: '100%', alignSelf: 'center' },
   section: { backgroundColor: APP_COLORS.white },
   sectionTitle: { color: TEXT_COLORS.muted },
+  openTitle: { color: TEXT_COLORS.theme },
   form: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   label: { marginTop: 4, color: APP_COLORS.black100, fontSize: 14 },
   save: { marginTop: 8, borderRadius: 24 },

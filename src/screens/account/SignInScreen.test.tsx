@@ -92,6 +92,8 @@ describe('SignInScreen', () => {
       scope: 'openid email profile',
       prompt: 'login',
       loginHint: 'riley.chen@azure.example',
+      // The lookup's nonce, which the registration will ask of the ID token.
+      nonce: expect.stringMatching(/^[A-Za-z0-9_-]{16,}$/),
     });
     expect(__alert.current()?.message).toBe('Do you want to sign in a different way?');
     expect(screen.getByTestId('signin-error')).toHaveTextContent('The user cancelled.');

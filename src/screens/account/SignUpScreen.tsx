@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -11,10 +11,12 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 import { error as logError, warn } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
-import { useTesquor } from '@/state';
+import { readStored } from '@/core/storedValue';
+import { STORED, useTesquor, type SignUpDraft } from '@/state';
 import { DropDownRadio } from '@/ui/controls';
 
 import { LanguageDropdown } from './LanguageDropdown';
+import { dropDraft, keepDraft } from './drafts';
 import { TermsLink } from './TermsLink';
 import { languageFor } from './languages';
 import {
@@ -31,6 +33,12 @@ import {
 } from './signUpRules';
 
 type TextField = Exclude<keyof SignUpValues, 'role' | 'language'>;
+
+/** The fields a reload keeps: everything typed but the passwords. */
+function draftOf(values: SignUpValues, openedWith: string): SignUpDraft {
+  const { email, code, firstName, lastName, role, language } = values;
+  return { openedWith, email, code, firstName, lastName, role, language };
+}
 
 /** Registers a new account and signs it in. */
 export function SignUpScreen() {
@@ -50,11 +58,38 @@ export function SignUpScreen() {
   const [errors, setErrors] = useState<SignUpErrors>(NO_ERRORS);
   const [shown, setShown] = useState({ password: false, password2: false });
   const [submitting, setSubmitting] = useState(false);
+  const openedWith = params?.email ?? '';
+  // The newest values for the draft's write, and whether the user typed before the draft was read.
+  const latest = useRef(values);
+  const typed = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    readStored(STORED.SIGNUP_DRAFT)
+      .then((draft) => {
+        if (!live || typed.current || !draft || draft.openedWith !== openedWith) return;
+        const { openedWith: _opened, ...kept } = draft;
+        setValues((current) => {
+          const next = { ...current, ...kept };
+          latest.current = next;
+          return next;
+        });
+      })
+      .catch(() => warn('The sign-up draft could not be read'));
+    return () => {
+      live = false;
+    };
+  }, [openedWith]);
 
   const change = (field: keyof SignUpValues, value: string) => {
     const next = { ...values, [field]: value };
+    typed.current = true;
+    latest.current = next;
     setValues(next);
     setErrors((current) => clearWhileTyping(current, field, next));
+    if (field !== 'password' && field !== 'password2') {
+      keepDraft(STORED.SIGNUP_DRAFT, () => draftOf(latest.current, openedWith));
+    }
   };
 
   /** After sign-up, the chosen translation language becomes the new account's `locale`. */
@@ -103,6 +138,7 @@ export function SignUpScreen() {
       if (answer.kind === 'invalid') {
         showAlert('Error', INVALID_ANSWER_TEXT);
       } else if (answer.kind === 'signed-up') {
+        dropDraft(STORED.SIGNUP_DRAFT);
         await registerAppAndFetchData();
         await sendLanguage(username);
         showAlert('Sign Up', answer.message || undefined);

@@ -11,9 +11,18 @@ import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/linking';
 import { error as logError } from '@/platform/log';
 import { showToast } from '@/platform/toast';
-import { STORED, useTesquor } from '@/state';
+import { STORED, useTesquor, type SettingsDraft } from '@/state';
 
+import { dropDraft, keepDraft } from './drafts';
 import { formFromUser, isDirty, profileErrorText, type SettingsForm } from './settingsRules';
+
+/** The user's values with the unsaved edits of the draft over them, when the draft is theirs. */
+function withDraft(user: UserRecord | null, draft: SettingsDraft | null): SettingsForm {
+  const form = formFromUser(user);
+  if (!user || !draft || draft.userEmail !== form.email) return form;
+  const { first_name, last_name, language, email_notifications } = draft;
+  return { ...form, first_name, last_name, language, email_notifications };
+}
 
 function freshAction(action: NavigationAction): NavigationAction {
   const { type, payload, source, target } = action as NavigationAction & {
@@ -38,29 +47,73 @@ export function useSettings() {
   const dirtyRef = useRef(false);
   const formRef = useRef(form);
   const userRef = useRef(currentUser);
+  // The unsaved edits, also kept in the store so that a reload or a restart brings them back.
+  const [draft, setDraftState] = useState<SettingsDraft | null>(null);
+  const draftRef = useRef<SettingsDraft | null>(null);
   useEffect(() => {
     userRef.current = currentUser;
   }, [currentUser]);
-
-  // Every change of the user refills the form; filling leaves dirty as it is.
-  if (filledFrom !== currentUser) {
-    setFilledFrom(currentUser);
-    setForm(formFromUser(currentUser));
-  }
-  useEffect(() => {
-    formRef.current = form;
-  }, [form]);
+  const setDraft = (value: SettingsDraft | null) => {
+    draftRef.current = value;
+    setDraftState(value);
+  };
 
   const setDirty = (value: boolean) => {
     dirtyRef.current = value;
     setDirtyState(value);
   };
 
+  // Every change of the user refills the form; unsaved edits stay on top of the new values (a
+  // registration that lands while the user types must not take the typing away).
+  if (filledFrom !== currentUser) {
+    setFilledFrom(currentUser);
+    const filled = withDraft(currentUser, draft);
+    setForm(filled);
+    if (draft) setDirtyState(isDirty(filled, currentUser));
+  }
+  useEffect(() => {
+    formRef.current = form;
+  }, [form]);
+  useEffect(() => {
+    dirtyRef.current = dirty;
+  }, [dirty]);
+
+  useEffect(() => {
+    let live = true;
+    readStored(STORED.SETTINGS_DRAFT)
+      .then((stored) => {
+        if (!live || !stored || draftRef.current || dirtyRef.current) return;
+        setDraft(stored);
+        const filled = withDraft(userRef.current, stored);
+        formRef.current = filled;
+        setForm(filled);
+        setDirty(isDirty(filled, userRef.current));
+      })
+      .catch(() => logError('The unsaved settings could not be read'));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const forgetDraft = () => {
+    setDraft(null);
+    dropDraft(STORED.SETTINGS_DRAFT);
+  };
+
   const handleChange = (field: keyof SettingsForm, value: string) => {
     const next = { ...form, [field]: value };
     formRef.current = next;
     setForm(next);
-    setDirty(isDirty(next, userRef.current));
+    const changed = isDirty(next, userRef.current);
+    setDirty(changed);
+    if (!changed) {
+      forgetDraft();
+      return;
+    }
+    const { first_name, last_name, language, email_notifications } = next;
+    const userEmail = userRef.current?.email ?? '';
+    setDraft({ userEmail, first_name, last_name, language, email_notifications });
+    keepDraft(STORED.SETTINGS_DRAFT, () => draftRef.current ?? undefined);
   };
 
   const handleSave = async (): Promise<void> => {
@@ -74,6 +127,7 @@ export function useSettings() {
         locale: sent.language,
         email: sent.email,
       });
+      forgetDraft();
       if (userRef.current) {
         setCurrentUser({
           ...userRef.current,
@@ -110,6 +164,7 @@ export function useSettings() {
         text: 'Discard Changes',
         style: 'destructive',
         onPress: () => {
+          forgetDraft();
           const filled = formFromUser(userRef.current);
           formRef.current = filled;
           setForm(filled);
@@ -156,6 +211,7 @@ export function useSettings() {
             () => {
               // Edits of the user who left are moot; leaving must not ask about them.
               setDirty(false);
+              forgetDraft();
               setCurrentUser(null);
               navigation.popToTop();
             },

@@ -81,7 +81,7 @@ export function useSignIn(hint: string) {
   const onSignInRequestRef = useRef<(retry: boolean) => Promise<void>>(async () => undefined);
 
   const runMicrosoft = useCallback(
-    async (address: string) => {
+    async (address: string, nonce: string | undefined) => {
       const client = microsoftClient();
       if (!client) return;
       try {
@@ -89,6 +89,7 @@ export function useSignIn(hint: string) {
           scope: 'openid email profile',
           prompt: 'login',
           loginHint: address,
+          ...(nonce ? { nonce } : {}),
         });
         if (idToken) await registerSso('azuread', idToken);
       } catch (failure) {
@@ -141,7 +142,7 @@ export function useSignIn(hint: string) {
           await runGoogle(address);
           break;
         case 'azuread':
-          await runMicrosoft(address);
+          await runMicrosoft(address, typeof answer.nonce === 'string' ? answer.nonce : undefined);
           break;
         default:
           break;

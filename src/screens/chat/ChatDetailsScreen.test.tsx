@@ -2,6 +2,8 @@ import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-
 
 import * as api from '@/api';
 import type { ChatMessage, ChatMessagesAnswer, UserRecord } from '@/api/types';
+import { readStored } from '@/core/storedValue';
+import { STORED } from '@/state';
 
 import { ChatDetailsScreen, NO_PARTNER_TEXT } from './ChatDetailsScreen';
 import { renderChat } from './chatTestKit';
@@ -38,7 +40,7 @@ function conversation(count: number) {
   return all;
 }
 
-/** The rows the list is given (it draws only those on screen), oldest first. */
+/** The rows the view is given (it draws only those on screen), newest first. */
 const shownTexts = () =>
   (rntl.getByTestId('chat-messages').props.data as { _id: number | string }[]).map(
     (m) => `chat-message-${String(m._id)}`,
@@ -89,7 +91,7 @@ describe('ChatDetailsScreen window', () => {
     ]);
   });
 
-  it('draws the newest at the bottom and shows markup as text', async () => {
+  it('gives the view the newest first, to draw at the bottom, and shows markup as text', async () => {
     getChatMessages.mockResolvedValue({
       n: 2,
       msgs: [
@@ -98,7 +100,8 @@ describe('ChatDetailsScreen window', () => {
       ],
     });
     await open();
-    expect(shownTexts()).toEqual(['chat-message-1', 'chat-message-2']);
+    expect(shownTexts()).toEqual(['chat-message-2', 'chat-message-1']);
+    expect(rntl.getByTestId('chat-messages').props.inverted).toBe(true);
     expect(rntl.getByText('<b>bold</b><script>x()</script>')).toBeTruthy();
     expect(rntl.queryByText('Load earlier messages')).toBeNull();
   });
@@ -217,5 +220,76 @@ describe('ChatDetailsScreen partner', () => {
         item: { title: 'Help/Opt Out', url: expect.stringMatching(/\/\/help\/chat$/) },
       }),
     );
+  });
+});
+
+describe('ChatDetailsScreen draft', () => {
+  const storedDrafts = () => readStored(STORED.CHAT_DRAFTS);
+  const type = (text: string) => fireEvent.changeText(rntl.getByTestId('chat-composer'), text);
+  const composerValue = () => rntl.getByTestId('chat-composer').props.value as string;
+
+  it('comes back when the conversation opens again, and only in that conversation', async () => {
+    conversation(2);
+    const first = await open();
+    type('Half a <b>thought</b>\n');
+    await settle();
+    first.screen.unmount();
+
+    const again = await open();
+    expect(composerValue()).toBe('Half a <b>thought</b>\n');
+    again.screen.unmount();
+    await open({}, 88103);
+    expect(composerValue()).toBe('');
+  });
+
+  it('is kept while a send is unanswered and after a failed one, and goes once sent', async () => {
+    conversation(2);
+    let answer: (ok: boolean) => void = () => {};
+    sendChatMessage.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = (ok) =>
+            ok ? resolve({ status: 201, data: { msg_id: 77 } } as never) : reject('Offline');
+        }),
+    );
+    await open();
+    type('See you at 4');
+    fireEvent.press(rntl.getByTestId('chat-send'));
+    await settle();
+    expect(composerValue()).toBe('');
+    expect(await storedDrafts()).toEqual({ '88102': 'See you at 4' });
+
+    await act(async () => answer(false));
+    await settle();
+    expect(composerValue()).toBe('See you at 4');
+    expect(await storedDrafts()).toEqual({ '88102': 'See you at 4' });
+
+    fireEvent.press(rntl.getByTestId('chat-send'));
+    type('and one more');
+    await settle();
+    expect(await storedDrafts()).toEqual({ '88102': 'See you at 4\nand one more' });
+    await act(async () => answer(true));
+    await settle();
+    expect(await storedDrafts()).toEqual({ '88102': 'and one more' });
+  });
+
+  it('drops the sent text from the draft when the send lands after the conversation was left', async () => {
+    conversation(2);
+    let answer: () => void = () => {};
+    sendChatMessage.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 201, data: { msg_id: 78 } } as never);
+        }),
+    );
+    const { screen } = await open();
+    type('Thanks!');
+    fireEvent.press(rntl.getByTestId('chat-send'));
+    await settle();
+    screen.unmount();
+    expect(await storedDrafts()).toEqual({ '88102': 'Thanks!' });
+    await act(async () => answer());
+    await settle();
+    expect(await storedDrafts()).toEqual({});
   });
 });

@@ -1,20 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_COLORS, CONFIG } from '@/core/config';
 import { readableOn } from '@/core/contrast';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { ChatView } from '@/platform/chatView';
 import { useTesquor } from '@/state';
 
 import { ChatBubble } from './ChatBubble';
@@ -26,8 +18,6 @@ const ERROR_COLOR = readableOn(APP_COLORS.red100, APP_COLORS.white);
 export const NO_PARTNER_TEXT = 'This conversation cannot be opened.';
 
 type Props = Partial<Pick<RootStackScreenProps<'ChatDetails'>, 'route'>>;
-
-const keyOf = (m: ChatViewMessage) => String(m._id);
 
 /** A one-to-one conversation: the newest messages, earlier ones on request, and the composer. */
 export function ChatDetailsScreen({ route }: Props) {
@@ -42,21 +32,8 @@ export function ChatDetailsScreen({ route }: Props) {
       item: { title: 'Help/Opt Out', url: `${CONFIG.URL_BASE}/help/chat` },
     });
 
-  // Drawn oldest first, so the newest sits above the composer.
-  const rows = useMemo(() => [...chat.messages].reverse(), [chat.messages]);
-  const list = useRef<FlatList<ChatViewMessage>>(null);
-  const newestShown = useRef<string | null>(null);
-  const newest = chat.messages.length > 0 ? String(chat.messages[0]._id) : null;
-  useEffect(() => {
-    if (newest !== null && newest !== newestShown.current) {
-      newestShown.current = newest;
-      // After the new row is laid out.
-      setTimeout(() => list.current?.scrollToEnd({ animated: false }), 0);
-    }
-  }, [newest]);
-
-  const renderItem = useCallback(
-    ({ item }: { item: ChatViewMessage }) => (
+  const renderMessage = useCallback(
+    (item: ChatViewMessage) => (
       <ChatBubble
         message={item}
         own={chat.ownUser._id !== '' && item.user._id === chat.ownUser._id}
@@ -71,11 +48,7 @@ export function ChatDetailsScreen({ route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="chat-details-screen"
-    >
+    <View style={styles.screen} testID="chat-details-screen">
       <View style={styles.topRow}>
         <Text
           style={[styles.error, { color: ERROR_COLOR }]}
@@ -97,56 +70,54 @@ export function ChatDetailsScreen({ route }: Props) {
         </Pressable>
       </View>
       <View style={styles.separator} />
-      <FlatList
-        ref={list}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        testID="chat-messages"
-        ListHeaderComponent={
-          chat.canLoadEarlier ? (
+      <ChatView
+        messages={chat.messages}
+        ownUserId={chat.ownUser._id}
+        renderMessage={renderMessage}
+        canLoadEarlier={chat.canLoadEarlier}
+        renderLoadEarlier={() => (
+          <Pressable
+            onPress={chat.loadEarlier}
+            accessibilityRole="button"
+            style={styles.earlier}
+            testID="chat-load-earlier"
+          >
+            <Text style={styles.earlierText} maxFontSizeMultiplier={2}>
+              Load earlier messages
+            </Text>
+          </Pressable>
+        )}
+        renderInputBar={() => (
+          <View style={styles.inputBar}>
+            <TextInput
+              style={styles.composer}
+              value={chat.composerText}
+              onChangeText={chat.setComposerText}
+              placeholder="Type a message..."
+              placeholderTextColor={APP_COLORS.gray150}
+              multiline
+              editable={withUserId !== null}
+              accessibilityLabel="Message"
+              maxFontSizeMultiplier={2}
+              testID="chat-composer"
+            />
             <Pressable
-              onPress={chat.loadEarlier}
+              onPress={send}
+              disabled={!canSend}
               accessibilityRole="button"
-              style={styles.earlier}
-              testID="chat-load-earlier"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: !canSend }}
+              style={styles.sendButton}
+              testID="chat-send"
             >
-              <Text style={styles.earlierText} maxFontSizeMultiplier={2}>
-                Load earlier messages
-              </Text>
+              <MaterialCommunityIcons name="send-circle-outline" size={60} color={SEND_COLOR} />
             </Pressable>
-          ) : null
-        }
+          </View>
+        )}
+        testID="chat-messages"
       />
-      <View style={styles.inputBar}>
-        <TextInput
-          style={styles.composer}
-          value={chat.composerText}
-          onChangeText={chat.setComposerText}
-          placeholder="Type a message..."
-          placeholderTextColor={APP_COLORS.gray150}
-          multiline
-          editable={withUserId !== null}
-          accessibilityLabel="Message"
-          maxFontSizeMultiplier={2}
-          testID="chat-composer"
-        />
-        <Pressable
-          onPress={send}
-          disabled={!canSend}
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ disabled: !canSend }}
-          style={styles.sendButton}
-          testID="chat-send"
-        >
-          <MaterialCommunityIcons name="send-circle-outline" size={60} color={SEND_COLOR} />
-        </Pressable>
-      </View>
       <View style={styles.strip} />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -162,8 +133,6 @@ const styles = StyleSheet.create({
   helpButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
   helpText: { fontSize: 14, color: APP_COLORS.gray150 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: APP_COLORS.gray310 },
-  list: { flex: 1 },
-  listContent: { paddingVertical: 8 },
   earlier: {
     alignSelf: 'center',
     minHeight: 48,

@@ -3,13 +3,22 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getChatMessages, sendChatMessage } from '@/api';
 import type { Id } from '@/api/types';
 import { error, log } from '@/platform/log';
-import { useTesquor } from '@/state';
+import { readChatDraft, saveChatDraft, useTesquor } from '@/state';
 
 import { chatErrorText, ownChatUser, toViewMessages, type ChatViewMessage } from './chatRules';
 
 export const PAGE_STEP = 10;
 
 type Pending = { message: ChatViewMessage; serverId?: Id };
+type InFlight = { id: string; text: string };
+
+/**
+ * What the conversation keeps as its draft: texts whose send has not been answered yet, in the
+ * order sent, then the composer, as a failed send would put them back.
+ */
+export function draftOf(inFlight: readonly InFlight[], composerText: string): string {
+  return [...inFlight.map((f) => f.text), composerText].filter((t) => t !== '').join('\n');
+}
 
 let localCounter = 0;
 function localId(): string {
@@ -30,6 +39,13 @@ export function useChatConversation(withUserId: Id | null) {
   const [errorText, setErrorText] = useState('');
   const [msgIdFilter, setMsgIdFilter] = useState<Id>(0);
   const [composerText, setComposerText] = useState('');
+  const [inFlight, setInFlight] = useState<InFlight[]>([]);
+  // The partner whose stored draft has been read: until then nothing is written over it.
+  const [draftRead, setDraftRead] = useState<string | null>(null);
+  const draftParts = useRef({ inFlight, composerText });
+  useEffect(() => {
+    draftParts.current = { inFlight, composerText };
+  }, [inFlight, composerText]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -73,6 +89,26 @@ export function useChatConversation(withUserId: Id | null) {
     );
   }, [withUserId, pageSize, messagesUpdated, msgIdFilter]);
 
+  // The draft typed earlier in this conversation, kept over a reload and a restart.
+  useEffect(() => {
+    if (withUserId === null) return;
+    let live = true;
+    void readChatDraft(withUserId).then((draft) => {
+      if (!live) return;
+      // Anything typed while it was read wins.
+      if (draft !== '') setComposerText((now) => (now === '' ? draft : now));
+      setDraftRead(String(withUserId));
+    });
+    return () => {
+      live = false;
+    };
+  }, [withUserId]);
+
+  useEffect(() => {
+    if (withUserId === null || draftRead !== String(withUserId)) return;
+    saveChatDraft(withUserId, draftOf(inFlight, composerText));
+  }, [withUserId, draftRead, inFlight, composerText]);
+
   const msgIdFilterRef = useRef<Id>(0);
 
   const send = useCallback(
@@ -88,10 +124,20 @@ export function useChatConversation(withUserId: Id | null) {
       setErrorText('');
       setComposerText('');
       setPending((list) => [{ message }, ...list]);
+      const flight: InFlight = { id: String(message._id), text };
+      setInFlight((list) => [...list, flight]);
+      const landed = () => {
+        const rest = draftParts.current.inFlight.filter((f) => f.id !== flight.id);
+        draftParts.current = { ...draftParts.current, inFlight: rest };
+        if (mounted.current) setInFlight((list) => list.filter((f) => f.id !== flight.id));
+        // Left already: the stored draft still holds the text that has now been sent.
+        else saveChatDraft(withUserId, draftOf(rest, draftParts.current.composerText));
+      };
       try {
         const response = await sendChatMessage(withUserId, { msg: { ...message, user: own } });
         const serverId = response.data?.msg_id;
         log('Chat message sent:', serverId);
+        landed();
         if (!mounted.current) return;
         if (serverId !== undefined && serverId !== null) {
           setPending((list) =>
@@ -107,7 +153,9 @@ export function useChatConversation(withUserId: Id | null) {
         );
       } catch (failure) {
         error('Error sending chat message:', chatErrorText(failure));
+        // Left already: the stored draft keeps the text, as the composer would have.
         if (!mounted.current) return;
+        setInFlight((list) => list.filter((f) => f.id !== flight.id));
         setErrorText(chatErrorText(failure));
         setPending((list) => list.filter((p) => p.message._id !== message._id));
         // Nothing typed is lost: the failed text comes back, ahead of anything typed since.

@@ -7,6 +7,8 @@ export interface AttachmentItem {
   type: MediaKind;
   name?: string;
   size?: number;
+  /** The content type the picker reported, when it did; the upload sends it for documents. */
+  mimeType?: string;
   /** "id_{time}_{random}", made when the item is added; serves only to remove the right item. */
   id: string;
 }
@@ -26,4 +28,9 @@ export interface MessageBoxProps {
   maxMedia?: number;
   /** The longest text accepted. */
   maxCharacters?: number;
+  /** The text the box starts with (a kept draft). */
+  initialText?: string;
+  /** Called with the whole text after every edit, and with "" on `reset`. */
+  onChangeText?: (text: string) => void;
+  testID?: string;
 }

@@ -6,7 +6,10 @@ import { PaperProvider } from 'react-native-paper';
 import * as api from '@/api';
 import type { Destination, UserRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
-import { defaultTesquorContext, TesquorContext } from '@/state';
+import { readStored } from '@/core/storedValue';
+import { setItem } from '@/platform/storage';
+import { __storage } from '@/platform/testing';
+import { defaultTesquorContext, STORED, TesquorContext } from '@/state';
 
 import { HallPassScreen } from './HallPassScreen';
 import { handOverScannedKey } from './scannedKey';
@@ -32,18 +35,19 @@ function renderScreen(user: UserRecord | null = student) {
     addListener: jest.fn(() => () => {}),
     isFocused: () => true,
   } as unknown as AppNavigation;
-  render(
+  const tree = (who: UserRecord | null) => (
     <PaperProvider>
       <NavigationContext.Provider value={navigation as never}>
         <TesquorContext.Provider
-          value={{ ...defaultTesquorContext, currentUser: user, destinations }}
+          value={{ ...defaultTesquorContext, currentUser: who, destinations }}
         >
           <HallPassScreen />
         </TesquorContext.Provider>
       </NavigationContext.Provider>
-    </PaperProvider>,
+    </PaperProvider>
   );
-  return { navigate };
+  const rendered = render(tree(user));
+  return { navigate, unmount: rendered.unmount, signOut: () => rendered.rerender(tree(null)) };
 }
 
 async function settle() {
@@ -181,5 +185,70 @@ describe('HallPassScreen issue steps', () => {
     });
     act(() => handOverScannedKey('9753'));
     expect(rntl.getByTestId('hallpass-key').props.value).toBe('9753');
+  });
+});
+
+describe('HallPassScreen draft', () => {
+  const storedDraft = () => readStored(STORED.HALLPASS_DRAFT);
+
+  async function fillForm() {
+    await chooseDestination('Main Office');
+    fireEvent.changeText(rntl.getByTestId('hallpass-note'), ' <b>inhaler</b> ');
+    slide(20);
+    fireEvent.changeText(rntl.getByTestId('hallpass-key'), '2468');
+    await settle();
+  }
+
+  it('comes back without the key after a restart, and goes once the pass is issued', async () => {
+    const first = renderScreen();
+    await settle();
+    await fillForm();
+    expect(await storedDraft()).toEqual({ destination: 3, note: ' <b>inhaler</b> ', minutes: 20 });
+    // The teacher's key is kept nowhere.
+    expect(JSON.stringify(__storage.dump())).not.toContain('2468');
+    first.unmount();
+
+    renderScreen();
+    await settle();
+    expect(rntl.getByText('20 Minutes')).toBeTruthy();
+    expect(rntl.getByTestId('hallpass-note').props.value).toBe(' <b>inhaler</b> ');
+    expect(rntl.getAllByText('Main Office').length).toBeGreaterThan(0);
+    expect(rntl.getByTestId('hallpass-key').props.value).toBe('');
+
+    submitHallPass.mockResolvedValue({ id: 7, status: 'active' });
+    fireEvent.changeText(rntl.getByTestId('hallpass-key'), '2468');
+    fireEvent.press(rntl.getByTestId('hallpass-issue'));
+    await settle();
+    expect(await storedDraft()).toBeUndefined();
+  });
+
+  it('is kept after a refused issue and emptied by signing out', async () => {
+    submitHallPass.mockRejectedValue({ message: 'Invalid teacher hall pass key.' });
+    const { signOut } = renderScreen();
+    await settle();
+    await fillForm();
+    fireEvent.press(rntl.getByTestId('hallpass-issue'));
+    await settle();
+    expect(await storedDraft()).toMatchObject({ destination: 3, minutes: 20 });
+
+    signOut();
+    await settle();
+    expect(rntl.getByText('5 Minutes')).toBeTruthy();
+    expect(rntl.getByTestId('hallpass-note').props.value).toBe('');
+    expect(rntl.getByTestId('hallpass-key').props.value).toBe('');
+    expect(await storedDraft()).toBeUndefined();
+  });
+
+  it.each<[string, string, string]>([
+    ['minutes off the grid', '{"destination":1,"note":"","minutes":23}', '25 Minutes'],
+    ['minutes out of range', '{"destination":null,"note":"x","minutes":600}', '60 Minutes'],
+    ['a value that is not a form', '{"note":5}', '5 Minutes'],
+    ['a value that is not JSON', 'note=x', '5 Minutes'],
+  ])('reads a stored form with %s safely', async (_name, text, minutes) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await setItem(STORED.HALLPASS_DRAFT.key, text);
+    renderScreen();
+    await settle();
+    expect(rntl.getByText(minutes)).toBeTruthy();
   });
 });

@@ -21,7 +21,7 @@ import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import type { PickerOption } from '@/ui/controls';
 
 import { CustomSlider } from './CustomSlider';
-import { useHallPassForm } from './useHallPassForm';
+import { MAX_MINUTES, MIN_MINUTES, MINUTE_STEP, useHallPassForm } from './useHallPassForm';
 
 export const MINUTE_LABELS = [
   '5',
@@ -117,9 +117,9 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
           <CustomSlider
             value={form.minutes}
             onValueChange={form.setMinutes}
-            minimumValue={5}
-            maximumValue={60}
-            step={5}
+            minimumValue={MIN_MINUTES}
+            maximumValue={MAX_MINUTES}
+            step={MINUTE_STEP}
             markCount={12}
             labels={MINUTE_LABELS}
             accessibilityLabel="Duration in minutes"

@@ -5,12 +5,31 @@ import { failureMessage, isFailureBody, failureText } from '@/api/failure';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { log } from '@/platform/log';
-import { useTesquor } from '@/state';
+import { readHallPassDraft, saveHallPassDraft, useTesquor } from '@/state';
+import type { HallPassDraft } from '@/state';
 import type { CustomAlertType, PickerValue } from '@/ui/controls';
 
 import { onScannedKey } from './scannedKey';
+import { snapToStep } from './sliderRules';
 
 export const START_MINUTES = 5;
+export const MIN_MINUTES = 5;
+export const MAX_MINUTES = 60;
+export const MINUTE_STEP = 5;
+
+/**
+ * The form's draft as it is kept: null while nothing has been entered. The teacher's key is never
+ * part of it: it is a key shared by a teacher, not the student's to keep.
+ */
+export function formDraft(
+  destination: PickerValue | undefined,
+  note: string,
+  minutes: number,
+): HallPassDraft | null {
+  const chosen = destination === undefined || destination === null || destination === '';
+  if (chosen && note === '' && minutes === START_MINUTES) return null;
+  return { destination: chosen ? null : destination, note, minutes };
+}
 
 /** The alert text of a failed issue: a text as it is, else the error's or the body's message. */
 export function issueFailureText(failure: unknown): string {
@@ -43,6 +62,41 @@ export function useHallPassForm(navigation: AppNavigation) {
       mounted.current = false;
     };
   }, []);
+
+  // The form as it was left, over a reload or a restart; what was entered meanwhile wins.
+  const [draftRead, setDraftRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void readHallPassDraft().then((draft) => {
+      if (!live) return;
+      if (draft) {
+        if (draft.destination !== null)
+          setDestination((now) => now ?? draft.destination ?? undefined);
+        if (draft.note !== '') setNote((now) => (now === '' ? draft.note : now));
+        const kept = snapToStep(draft.minutes, MIN_MINUTES, MAX_MINUTES, MINUTE_STEP);
+        setMinutes((now) => (now === START_MINUTES ? kept : now));
+      }
+      setDraftRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (draftRead) saveHallPassDraft(formDraft(destination, note, minutes));
+  }, [draftRead, destination, note, minutes]);
+
+  // Signing out empties the form: it was the last user's.
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) {
+      setDestination(undefined);
+      setNote('');
+      setKey('');
+      setMinutes(START_MINUTES);
+    }
+    wasSignedIn.current = signedIn;
+  }, [signedIn]);
 
   // A key read by the scanner fills the field.
   useEffect(() => {

@@ -128,10 +128,29 @@ describe('setCurrentUser', () => {
     await settle();
     expect(stored(STORAGE_KEYS.CACHED_USER)).toEqual(parent);
 
+    // What the user typed and left unsent goes with them.
+    store(STORAGE_KEYS.CHAT_DRAFTS, { '88102': 'See you' });
+    store(STORAGE_KEYS.HALLPASS_DRAFT, { destination: 3, note: '', minutes: 20 });
+    store(STORAGE_KEYS.QUICK_SHARE_DRAFT, 'Bus 4 is late');
+    store(STORAGE_KEYS.ADD_MESSAGE_DRAFT, {
+      owner: 'parent@example.org',
+      text: 'Early release',
+      groups: ['1'],
+      channels: {},
+    });
     act(() => current().operations.setCurrentUser(null));
     await settle();
     expect(current().state.currentUser).toBeNull();
-    expect(__storage.dump()[STORAGE_KEYS.CACHED_USER]).toBeUndefined();
+    const left = Object.keys(__storage.dump());
+    for (const key of [
+      'CACHED_USER',
+      'CHAT_DRAFTS',
+      'HALLPASS_DRAFT',
+      'QUICK_SHARE_DRAFT',
+      'ADD_MESSAGE_DRAFT',
+    ] as const) {
+      expect(left).not.toContain(STORAGE_KEYS[key]);
+    }
   });
 
   it('a failed store write is logged and the user still shows', async () => {

@@ -11,6 +11,7 @@ import { handleAppregAlert } from '@/core/helpers';
 import { readStored, removeStored, updateStored, writeStored } from '@/core/storedValue';
 import { clockTime, error, log } from '@/platform/log';
 
+import { clearDrafts } from '../drafts/drafts';
 import { STORED } from '../storedValues';
 import { useLatestState } from '../useLatestState';
 
@@ -30,7 +31,7 @@ export interface RegistrationState {
 export interface RegistrationOperations {
   /**
    * Sets the user, as sign-in and sign-out do; a record is also stored for the next start, and
-   * none removes the stored one.
+   * none removes the stored one and every draft.
    */
   setCurrentUser: Setter<UserRecord | null>;
   setDestinations: Setter<Destination[]>;
@@ -91,6 +92,9 @@ export function useRegistration(): Registration {
         ? writeStored(STORED.CACHED_USER, user)
         : removeStored(STORED.CACHED_USER);
       stored.catch((failure: unknown) => error('Error handling user data:', failure));
+      // Signing out: what the user typed and did not send is not left for the next one.
+      if (!user)
+        clearDrafts().catch((failure: unknown) => error('Error removing drafts:', failure));
     },
     [showUser, userRef],
   );

@@ -185,6 +185,8 @@ export function PickerRow({
       accessibilityRole={isHeader ? 'header' : multiple ? 'checkbox' : 'radio'}
       accessibilityLabel={text}
       accessibilityState={isHeader ? { disabled } : { checked: marked, disabled }}
+      // The browser form reads the checked state only from the ARIA property.
+      aria-checked={isHeader ? undefined : marked}
       disabled={disabled}
       onPress={onPress}
       android_ripple={{ color: APP_COLORS.gray300 }}

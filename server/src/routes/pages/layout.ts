@@ -19,8 +19,10 @@ a{color:#1E7391}
 img,video,iframe{max-width:100%;border-radius:8px}
 label{display:block;font-weight:600;margin:12px 0 4px}
 input,textarea{width:100%;padding:10px;border:1px solid #ccc;border-radius:6px;font:inherit}
+input:not([type=checkbox]):not([type=radio]){min-height:48px}
 button{margin-top:16px;padding:12px 18px;border:0;border-radius:6px;background:#DC1A21;color:#fff;font:inherit;font-weight:600}
 button.secondary{background:#757575}
+button+button{margin-left:8px}
 table{width:100%;border-collapse:collapse}td,th{text-align:left;padding:8px 6px;border-bottom:1px solid #eee}
 .error{color:#D32F2F;font-weight:600}
 .ok{color:#2e7d32;font-weight:600}
