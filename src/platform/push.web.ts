@@ -304,16 +304,22 @@ function post(worker: ServiceWorker, message: PageToWorker, transfer: Transferab
 
 let workerRegistration: Promise<ServiceWorkerRegistration> | null = null;
 
-/** The longest the registration of the worker waits for an idle moment of the page. */
+/**
+ * The worker is needed only once the page goes away, and starting one costs the browser work of
+ * its own: it is registered a while after the page's start, at an idle moment.
+ */
+const REGISTER_AFTER_MS = 3000;
 const IDLE_WAIT_MS = 5000;
 
-function whenIdle(): Promise<void> {
+function afterStartUp(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    } else {
-      setTimeout(resolve, IDLE_WAIT_MS);
-    }
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      } else {
+        resolve();
+      }
+    }, REGISTER_AFTER_MS);
   });
 }
 
@@ -351,8 +357,7 @@ function startNoticeWorker(): void {
     listenToWorker(container);
     watchPageLife();
     const folder = appFolder();
-    // Only needed once the page goes away: registered when the start-up work is over.
-    workerRegistration = whenIdle()
+    workerRegistration = afterStartUp()
       .then(() => container.register(`${folder}/${NOTICE_WORKER_FILE}`, { scope: `${folder}/` }))
       .then(() => container.ready);
   }
