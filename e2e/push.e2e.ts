@@ -320,11 +320,10 @@ test.describe('a notice while no page of the app is open', () => {
     expect(await again.locator(`iframe[src="${pageUrl}"]`).count()).toBe(0);
     expect(await launched.locator(`iframe[src="${pageUrl}"]`).count()).toBe(1);
 
-    // The app cleared the badge: the next notice shown by the worker counts from one again.
-    const moreStreams = streamRequests(standIn);
+    // The app cleared the badge: the next notice shown by the worker counts from one again. (A
+    // notice that comes before the worker holds the stream again waits on the server for it.)
     await launched.close();
     await again.close();
-    await expect.poll(() => streamRequests(standIn)).toBe(moreStreams + 1);
     await staffPosts(standIn, 'Snow day two');
     await expect.poll(async () => (await workerRecord(worker)).badges).toEqual([1, 1]);
   });
