@@ -306,9 +306,9 @@ let workerRegistration: Promise<ServiceWorkerRegistration> | null = null;
 
 /**
  * The worker is needed only once the page goes away, and starting one costs the browser work of
- * its own: it is registered a while after the page's start, at an idle moment.
+ * its own: the first registration waits until the page's start-up work is long over.
  */
-const REGISTER_AFTER_MS = 3000;
+const REGISTER_AFTER_MS = 10_000;
 const IDLE_WAIT_MS = 5000;
 
 function afterStartUp(): Promise<void> {
@@ -357,9 +357,14 @@ function startNoticeWorker(): void {
     listenToWorker(container);
     watchPageLife();
     const folder = appFolder();
-    workerRegistration = afterStartUp()
-      .then(() => container.register(`${folder}/${NOTICE_WORKER_FILE}`, { scope: `${folder}/` }))
-      .then(() => container.ready);
+    const scope = `${folder}/`;
+    workerRegistration = container.getRegistration(scope).then(async (existing) => {
+      // A worker that an earlier page registered is told of this page at once.
+      if (existing?.active) return existing;
+      await afterStartUp();
+      await container.register(`${folder}/${NOTICE_WORKER_FILE}`, { scope });
+      return container.ready;
+    });
   }
   workerRegistration
     .then((registration) => {
