@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { BUILD_VARIANTS } from '../e2e/variants';
+import { buildNoticeWorker } from '../scripts/buildNoticeWorker';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 // Beside the journeys' builds: out of git, and out of the linter's and the formatter's way.
@@ -63,6 +64,8 @@ export function exportWeb(side: Build): void {
   if (!existsSync(join(out, 'index.html'))) {
     throw new Error(`the ${side} web export produced no index.html`);
   }
+  // The app's service worker, as `npm run build:web` adds it; the reference page has none.
+  if (side !== 'reference') buildNoticeWorker(out);
   console.log(`${side}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

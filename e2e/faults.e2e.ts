@@ -1232,3 +1232,84 @@ test.describe('a faulty server, signing in and the settings', () => {
     expect(textProblems(watched.texts)).toEqual([]);
   });
 });
+
+/** Staff posts a district message without a notice, through the stand-in's interface. */
+async function postWithoutNotice(standIn: StandIn, text: string): Promise<number> {
+  const { sessionid, csrftoken } = standIn.createSession(ADDRESSES.staff);
+  const res = await fetch(`${standIn.url}api/msg/add/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Cookie: `sessionid=${sessionid}; csrftoken=${csrftoken}`,
+      'X-CSRFToken': csrftoken,
+      Origin: standIn.url.replace(/\/$/, ''),
+      Referer: standIn.url,
+    },
+    body: JSON.stringify({ text, att_urls: [], publish: 1, f_ids: [943732], share_notify: false }),
+  });
+  expect(res.status).toBe(201);
+  return ((await res.json()) as { sid: number }).sid;
+}
+
+/** The refresh a notice starts waits this long after the one before (the app's throttle). */
+const NOTICE_THROTTLE_MS = 2000;
+
+test.describe('a faulty server, push notices', () => {
+  test.use({ actionTimeout: 10_000 });
+
+  test.beforeEach(async ({ standIn }) => {
+    standIn.reset();
+    standIn.clearLog();
+  });
+
+  test('notices whose feed refresh fails end in the feed or its failure text; none is lost', async ({
+    page,
+    standIn,
+    appUrl,
+  }) => {
+    test.setTimeout(120_000);
+    const watched = await watch(page);
+    await page.goto(appUrl);
+    await expect
+      .poll(() =>
+        requestsTo(standIn, 'POST', 'api/appreg/').some((r) => r.fields.includes('token')),
+      )
+      .toBe(true);
+    await openTab(page, 'Messages');
+    await expect(page.getByTestId(/^message-card-\d+$/).first()).toBeVisible();
+
+    const posted: number[] = [];
+    for (const kind of FAULT_KINDS) {
+      await test.step(`a notice whose refresh meets ${kind}`, async () => {
+        const text = `Notice during ${kind}`;
+        const sid = await postWithoutNotice(standIn, text);
+        posted.push(sid);
+        await page.waitForTimeout(NOTICE_THROTTLE_MS + 100);
+        const firstSeq = standIn.requestLog().at(-1)?.seq ?? 0;
+        standIn.setFaults({ rate: 1, kinds: [kind], stallMs: SHORT_STALL_MS });
+        standIn.sendPush({ title: 'District', message: text, sid: String(sid) });
+
+        await expect.poll(() => watched.texts.has(`District: ${text}`)).toBe(true);
+        await expect
+          .poll(() =>
+            requestsTo(standIn, 'GET', 'api/msg').some((r) => r.seq > firstSeq && r.fault === kind),
+          )
+          .toBe(true);
+        const shown = page.getByTestId(/^message-card-\d+$/).first();
+        await expect(shown.or(feedFailure(page)).first()).toBeVisible({ timeout: SETTLE_MS });
+        if (await feedFailure(page).isVisible()) await checkFailureWords(feedFailure(page));
+        await expect(spinners(page)).toHaveCount(0, { timeout: SETTLE_MS });
+        standIn.setFaults({ rate: 0 });
+      });
+    }
+
+    // The server recovers: a pull brings every message that was announced while it failed.
+    await pullMessages(page);
+    for (const sid of posted) {
+      await scrollFeedTo(page, card(page, sid));
+      await expect(card(page, sid)).toBeVisible();
+    }
+    expect(textProblems(watched.texts)).toEqual([]);
+    expect(watched.pageErrors).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { buildNoticeWorker } from '../scripts/buildNoticeWorker';
 import { BUILD_VARIANTS, E2E_BUILD_ROOT } from './variants';
 
 // Exports every web build variant once per run; the stand-in serves one of them per test file.
@@ -24,6 +25,7 @@ export default function globalSetup(): void {
     });
     if (!existsSync(join(out, 'index.html')))
       throw new Error(`web export "${name}" produced no index.html`);
+    buildNoticeWorker(out);
     console.log(`web build "${name}" exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 }

@@ -1,10 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
 
 import { ADDRESSES } from '../server/src/seed';
 import type { StandIn } from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { feedRequests, registrations, setVisible, stored } from './support';
+import { feedRequests, registrations, requestsTo, setVisible, stored } from './support';
 
 const DISTRICT = 943732;
 
@@ -181,5 +181,183 @@ test.describe('push notices in the browser', () => {
     standIn.sendPush({ title: 'Good', message: 'after the bad ones' });
     await expect(page.getByText('Good: after the bad ones')).toBeVisible();
     expect(await page.getByText(/^Bad: /).count()).toBe(0);
+  });
+});
+
+// The notice worker, driven from the test through its own scope. Chromium lets only a real click
+// on a system notice open a window, and a test cannot click one: the test dispatches the worker's
+// "notificationclick" itself, records the address the worker asks the browser to open, and opens
+// that address as the browser would.
+type WorkerScope = {
+  registration: ServiceWorkerRegistration;
+  clients: { openWindow(url: string): Promise<unknown> };
+  navigator: { setAppBadge?(count?: number): Promise<void>; clearAppBadge?(): Promise<void> };
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+  dispatchEvent(event: Event): boolean;
+  __opened: string[];
+  __badges: number[];
+};
+
+/** The worker of the context, once a page has told it of the device's stream. */
+async function noticeWorker(context: BrowserContext): Promise<Worker> {
+  const [worker] = context.serviceWorkers();
+  const found = worker ?? (await context.waitForEvent('serviceworker'));
+  await expect
+    .poll(() =>
+      found.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('notice-worker');
+            // Not there yet: left for the worker to create.
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(false);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('kv')) return resolve(false);
+              const read = db.transaction('kv').objectStore('kv').get('settings');
+              read.onsuccess = () => resolve(read.result !== undefined);
+              read.onerror = () => resolve(false);
+            };
+          }),
+      ),
+    )
+    .toBe(true);
+  await found.evaluate(() => {
+    const scope = self as unknown as WorkerScope;
+    scope.__opened = [];
+    scope.__badges = [];
+    scope.clients.openWindow = async (url: string) => {
+      scope.__opened.push(url);
+      return null;
+    };
+    scope.navigator.setAppBadge = async (count?: number) => {
+      scope.__badges.push(count ?? 0);
+    };
+    scope.navigator.clearAppBadge = async () => {
+      scope.__badges.push(0);
+    };
+  });
+  return found;
+}
+
+const systemNotices = (worker: Worker) =>
+  worker.evaluate(async () => {
+    const shown = await (self as unknown as WorkerScope).registration.getNotifications();
+    return shown.map(({ title, body }) => ({ title, body }));
+  });
+
+const clickSystemNotice = (worker: Worker, index: number) =>
+  worker.evaluate(async (i) => {
+    const scope = self as unknown as WorkerScope;
+    const notification = (await scope.registration.getNotifications())[i];
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  }, index);
+
+const workerRecord = (worker: Worker) =>
+  worker.evaluate(() => {
+    const { __opened, __badges } = self as unknown as WorkerScope;
+    return { opened: [...__opened], badges: [...__badges] };
+  });
+
+const streamRequests = (standIn: StandIn) => requestsTo(standIn, 'GET', 'push/stream').length;
+
+test.describe('a notice while no page of the app is open', () => {
+  test.beforeEach(({ standIn }) => standIn.reset());
+
+  // The context goes with the test, and its registrations with it; unregistering first leaves no
+  // worker running on. Under load it was once seen not to answer, so it gets a few seconds.
+  test.afterEach(async ({ context }) => {
+    for (const worker of context.serviceWorkers()) {
+      await Promise.race([
+        worker.evaluate(() => (self as unknown as WorkerScope).registration.unregister()),
+        new Promise((resolve) => setTimeout(resolve, 5000)),
+      ]);
+    }
+  });
+
+  test('the worker shows it; its click opens the app on the message, read, with the badge cleared, and only once', async ({
+    context,
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    await familyDevice(page, appUrl, standIn);
+    const worker = await noticeWorker(context);
+    const streams = streamRequests(standIn);
+    await page.close();
+    // The worker takes the stream over once the last page has gone.
+    await expect.poll(() => streamRequests(standIn)).toBe(streams + 1);
+
+    const text = 'School closed tomorrow: snow';
+    const sid = await staffPosts(standIn, text);
+    await expect
+      .poll(() => systemNotices(worker))
+      .toEqual([{ title: expect.any(String), body: text }]);
+    expect((await workerRecord(worker)).badges).toEqual([1]);
+
+    await clickSystemNotice(worker, 0);
+    await expect.poll(async () => (await workerRecord(worker)).opened).toHaveLength(1);
+    const [address] = (await workerRecord(worker)).opened;
+    expect(address).toMatch(new RegExp(`^${appUrl}\\?notice=[a-z0-9]+$`));
+    expect(await systemNotices(worker)).toEqual([]);
+
+    const launched = await context.newPage();
+    await launched.goto(address);
+    const pageUrl = `${standIn.url}m/${sid}`;
+    await expect(viewerFrame(launched, pageUrl)).toBeVisible();
+    await expect(launched).toHaveTitle('Message');
+    await expect
+      .poll(async () => JSON.parse((await stored(launched, 'readStatuses')) ?? '{}')[sid])
+      .toBe(true);
+    // The launch key is gone from the address, so a reload starts as any other start.
+    expect(launched.url()).toBe(appUrl);
+
+    // The same address once more: the worker has handed the notice over already.
+    const again = await context.newPage();
+    await again.goto(address);
+    await expect(again.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+    await again.waitForTimeout(1500);
+    expect(await again.locator(`iframe[src="${pageUrl}"]`).count()).toBe(0);
+    expect(await launched.locator(`iframe[src="${pageUrl}"]`).count()).toBe(1);
+
+    // The app cleared the badge: the next notice shown by the worker counts from one again. (A
+    // notice that comes before the worker holds the stream again waits on the server for it.)
+    await launched.close();
+    await again.close();
+    await staffPosts(standIn, 'Snow day two');
+    await expect.poll(async () => (await workerRecord(worker)).badges).toEqual([1, 1]);
+  });
+  test('opening the app removes the notices of the worker; a click that comes as it opens is handled by that page', async ({
+    context,
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    await familyDevice(page, appUrl, standIn);
+    const worker = await noticeWorker(context);
+    const streams = streamRequests(standIn);
+    await page.close();
+    await expect.poll(() => streamRequests(standIn)).toBe(streams + 1);
+    const sid = await staffPosts(standIn, 'Book fair moved to the gym');
+    await expect.poll(async () => (await systemNotices(worker)).length).toBe(1);
+    // The user's click, on its way while the app opens by itself.
+    await worker.evaluate(async () => {
+      const scope = self as unknown as WorkerScope & { __clicked?: Notification };
+      [scope.__clicked] = await scope.registration.getNotifications();
+    });
+
+    const reopened = await context.newPage();
+    await familyDevice(reopened, appUrl, standIn);
+    await expect.poll(() => systemNotices(worker)).toEqual([]);
+    await worker.evaluate(() => {
+      const scope = self as unknown as WorkerScope & { __clicked: Notification };
+      const notification = scope.__clicked;
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+    });
+    await expect(viewerFrame(reopened, `${standIn.url}m/${sid}`)).toBeVisible();
+    await expect
+      .poll(async () => JSON.parse((await stored(reopened, 'readStatuses')) ?? '{}')[sid])
+      .toBe(true);
+    expect((await workerRecord(worker)).opened).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { calendarViews } from './calendar';
 import { chatConversationRow, chatListRow } from './chat';
 import { feedScroll, feedScrollAll } from './feedScroll';
 import { groupsFling, groupsSearch } from './groups';
+import { noticeToast } from './notices';
 import { startRequests } from './requests';
 import { startToFeedCard, startToHomeMenu } from './startup';
 import { openPageMessage, openTextMessage } from './viewer';
@@ -23,4 +24,5 @@ export const ROWS: Row[] = [
   groupsFling,
   chatListRow,
   chatConversationRow,
+  noticeToast,
 ];

@@ -29,7 +29,7 @@ import { setPushServiceBase } from '@/platform/push';
 import { KitIcon } from '@/ui/KitIcon';
 
 setToastDefaults(CONFIG.TOAST_PROPS);
-setPushServiceBase(CONFIG.URL_BASE);
+setPushServiceBase(CONFIG.URL_BASE, CONFIG.BRAND_NAME);
 
 // The kit draws field labels and list descriptions in its quiet colour: kept readable.
 const paperTheme = {

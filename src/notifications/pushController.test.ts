@@ -299,3 +299,19 @@ describe('a tap on a notice of a message that only just arrived', () => {
     expect(navigation.openContent.mock.calls[0][0]).toMatchObject({ text: 'Just posted' });
   });
 });
+
+describe('a tap on a notice while the feed refresh fails', () => {
+  it('opens a message the feed holds already with its sender, and marks it read', async () => {
+    const { feed, navigation, controller } = setup();
+    // The feed answers an empty list when its refresh failed.
+    feed.fetchMessages.mockImplementation(async () => []);
+    controller.handleLocalTap({ a_with: null, sid: '123', a_url: null });
+    await flush();
+    expect(feed.markMessageAsRead).toHaveBeenCalledWith(123);
+    expect(navigation.openContent.mock.calls[0][0]).toMatchObject({
+      url: page(123),
+      text: 'Early dismissal',
+      fname: 'Office',
+    });
+  });
+});

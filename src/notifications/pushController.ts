@@ -167,7 +167,11 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
         return;
       }
       const id = messageIdOf(target);
-      const record = list.find((m) => String(m.sid) === id);
+      // A refresh that failed answers an empty list: the message is then looked up in the feed
+      // as the app holds it, so a message it has already is still opened with its sender and read.
+      const record = [list, feed().messages]
+        .map((messages) => messages.find((m) => String(m.sid) === id))
+        .find((found) => found !== undefined);
       if (record && record.read === false) {
         if (record.with_user_id && record.timestamp) {
           await feed().markMessageAsRead(record.sid, record.timestamp);

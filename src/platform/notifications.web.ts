@@ -2,7 +2,9 @@
 // always, and the browser's app badge as well where it has one (installed web apps).
 import { warn } from '@/platform/log';
 
+import { appFolder } from './appFolder';
 import { toLocalNoticeData } from './noticeData';
+import type { PageToWorker } from './noticeWorkerProtocol';
 import type {
   LocalNotice,
   LocalNoticeData,
@@ -60,8 +62,12 @@ export async function setBadgeCount(count: number): Promise<void> {
   try {
     if (count > 0) {
       if (nav?.setAppBadge) await nav.setAppBadge(count);
-    } else if (nav?.clearAppBadge) {
-      await nav.clearAppBadge();
+    } else {
+      if (nav?.clearAppBadge) await nav.clearAppBadge();
+      // The notice worker counts the notices it showed while no page was open: from nothing again.
+      const registration = await nav?.serviceWorker?.getRegistration(`${appFolder()}/`);
+      const cleared: PageToWorker = { kind: 'badge-cleared' };
+      registration?.active?.postMessage(cleared);
     }
   } catch (err) {
     // The page may not be allowed a badge (not installed, no permission).

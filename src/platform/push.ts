@@ -51,7 +51,7 @@ function toPermissionState(
 }
 
 /** Android's push service is reached through the system; the address only matters in a browser. */
-export function setPushServiceBase(_base: string): void {}
+export function setPushServiceBase(_base: string, _appName?: string): void {}
 
 export async function getPermissionState(): Promise<PushPermissionState> {
   return toPermissionState(await Notifications.getPermissionsAsync());

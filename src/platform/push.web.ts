@@ -3,7 +3,15 @@
 import { log, warn } from '@/platform/log';
 import { randomUuid } from '@/platform/uuid';
 
-import { noticeOrDrop, readPushPayloadText } from './pushPayload';
+import { appFolder } from './appFolder';
+
+import {
+  LAUNCH_KEY_PATTERN,
+  LAUNCH_PARAM,
+  NOTICE_WORKER_FILE,
+  type PageToWorker,
+} from './noticeWorkerProtocol';
+import { noticeOrDrop, readPushPayload, readPushPayloadText } from './pushPayload';
 import type {
   BackgroundNoticeHandler,
   PostNotificationsResult,
@@ -32,6 +40,7 @@ const DEVICE_ID_KEY = 'push:device-id';
 const REGISTER_PATH = 'push/register';
 
 let serviceBase = '';
+let appName = '';
 let token: string | null = null;
 /** The token handed out last; kept while a new registration is under way. */
 let lastIssued: string | null = null;
@@ -62,7 +71,9 @@ export async function getPermissionState(): Promise<PushPermissionState> {
 export async function requestPermission(): Promise<PushPermissionState> {
   const api = browserNotification();
   if (!api) return 'denied';
-  return toPermissionState(await api.requestPermission());
+  const state = toPermissionState(await api.requestPermission());
+  if (state === 'authorised' && token) startNoticeWorker();
+  return state;
 }
 
 function deviceId(): string {
@@ -79,9 +90,13 @@ function deviceId(): string {
   return memoryDeviceId;
 }
 
-/** The push service lives on the district's server; the root hands over its base address. */
-export function setPushServiceBase(base: string): void {
+/**
+ * The push service lives on the district's server; the root hands over its base address, and the
+ * app's name for the title of a notice that has none.
+ */
+export function setPushServiceBase(base: string, name?: string): void {
   serviceBase = base;
+  appName = name ?? '';
 }
 
 async function register(): Promise<string> {
@@ -115,6 +130,7 @@ export async function getDeviceToken(): Promise<string> {
           for (const listener of [...refreshListeners]) listener(issued);
         }
         openStream();
+        startNoticeWorker();
         return issued;
       })
       .finally(() => {
@@ -231,11 +247,182 @@ export function onForegroundMessage(listener: PushNoticeListener): () => void {
   };
 }
 
-/** A browser shows no system notices of the push service: a hidden page's notice is the app's. */
-export function onNotificationOpenedApp(_listener: PushNoticeListener): () => void {
-  return () => {};
+// The notice worker (a service worker in the app's folder) holds the stream while no page of the
+// app is open and shows those notices itself; a click on one opens the app with a launch key in
+// its address, for which the worker hands over the notice once.
+
+const openedListeners = new Set<PushNoticeListener>();
+/** How long a page opened by a notice waits for its worker to hand the notice over. */
+const LAUNCH_WAIT_MS = 3000;
+
+function workerContainer(): ServiceWorkerContainer | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
 }
 
+/** The launch key of this page's address, taken out of the address so a reload does not reuse it. */
+function takeLaunchKey(): string | null {
+  if (typeof location === 'undefined' || typeof history === 'undefined') return null;
+  let address: URL;
+  try {
+    address = new URL(location.href);
+  } catch {
+    return null;
+  }
+  const key = address.searchParams.get(LAUNCH_PARAM);
+  if (key === null) return null;
+  address.searchParams.delete(LAUNCH_PARAM);
+  history.replaceState(history.state, '', address.href);
+  return LAUNCH_KEY_PATTERN.test(key) ? key : null;
+}
+
+let launchKey = takeLaunchKey();
+
+function onWorkerMessage(event: MessageEvent): void {
+  const message: unknown = event.data;
+  if (typeof message !== 'object' || message === null) return;
+  const { kind, notice } = message as { kind?: unknown; notice?: unknown };
+  if (kind !== 'notice' && kind !== 'opened') return;
+  const reading = noticeOrDrop(readPushPayload(notice));
+  if (!reading) return;
+  if (kind === 'notice') deliver(reading);
+  else for (const listener of [...openedListeners]) listener(reading);
+}
+
+let listening = false;
+
+function listenToWorker(container: ServiceWorkerContainer): void {
+  if (listening) return;
+  listening = true;
+  container.addEventListener('message', onWorkerMessage);
+  // Messages to a page its worker does not control wait until the page says it listens.
+  container.startMessages();
+}
+
+function post(worker: ServiceWorker, message: PageToWorker, transfer: Transferable[] = []): void {
+  worker.postMessage(message, transfer);
+}
+
+let workerRegistration: Promise<ServiceWorkerRegistration> | null = null;
+
+/**
+ * The worker is needed only once the page goes away, and starting one costs the browser work of
+ * its own: the first registration waits until the page's start-up work is long over.
+ */
+const REGISTER_AFTER_MS = 10_000;
+const IDLE_WAIT_MS = 5000;
+
+function afterStartUp(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      } else {
+        resolve();
+      }
+    }, REGISTER_AFTER_MS);
+  });
+}
+
+function connectMessage(current: string): PageToWorker {
+  return { kind: 'connect', base: serviceBase, deviceId: deviceId(), token: current, appName };
+}
+
+let watching = false;
+/** The worker that was told of this page's stream: a page going away has no time to look it up. */
+let connectedWorker: ServiceWorker | null = null;
+
+/** Hands the stream to the worker when the page goes away, and takes it back when it returns. */
+function watchPageLife(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener('pagehide', () => {
+    if (connectedWorker) post(connectedWorker, { kind: 'page-closing' });
+  });
+  window.addEventListener('pageshow', (event) => {
+    // Back from the browser's page cache: the page's stream is back too.
+    if (event.persisted && token) startNoticeWorker();
+  });
+}
+
+/**
+ * Registers the notice worker and tells it of this device's stream, once notices may be shown: a
+ * worker without the permission could show nothing.
+ */
+function startNoticeWorker(): void {
+  const container = workerContainer();
+  const api = browserNotification();
+  const current = token;
+  if (!container || !api || api.permission !== 'granted' || !current) return;
+  if (!workerRegistration) {
+    listenToWorker(container);
+    watchPageLife();
+    const folder = appFolder();
+    const scope = `${folder}/`;
+    workerRegistration = container.getRegistration(scope).then(async (existing) => {
+      // A worker that an earlier page registered is told of this page at once.
+      if (existing?.active) return existing;
+      await afterStartUp();
+      await container.register(`${folder}/${NOTICE_WORKER_FILE}`, { scope });
+      return container.ready;
+    });
+  }
+  workerRegistration
+    .then((registration) => {
+      if (!registration.active) return;
+      connectedWorker = registration.active;
+      post(registration.active, connectMessage(current));
+    })
+    .catch((err: unknown) => {
+      workerRegistration = null;
+      warn('Notice worker not started:', err instanceof Error ? err.message : String(err));
+    });
+}
+
+/** A click on one of the worker's notices while a page of the app is open. */
+export function onNotificationOpenedApp(listener: PushNoticeListener): () => void {
+  openedListeners.add(listener);
+  const container = workerContainer();
+  if (container) listenToWorker(container);
+  return () => {
+    openedListeners.delete(listener);
+  };
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
+}
+
+function askForLaunch(worker: ServiceWorker, key: string): Promise<PushNotice | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent) => {
+      channel.port1.close();
+      const { notice } = (event.data ?? {}) as { notice?: unknown };
+      resolve(notice ? noticeOrDrop(readPushPayload(notice)) : null);
+    };
+    post(worker, { kind: 'take-launch', key }, [channel.port2]);
+  });
+}
+
+/** The notice whose click opened this page, once; null for a page opened any other way. */
 export async function getInitialNotification(): Promise<PushNotice | null> {
-  return null;
+  const key = launchKey;
+  launchKey = null;
+  const container = workerContainer();
+  if (!key || !container) return null;
+  const registration = await withTimeout(container.ready, LAUNCH_WAIT_MS);
+  if (!registration?.active) return null;
+  return withTimeout(askForLaunch(registration.active, key), LAUNCH_WAIT_MS);
 }

@@ -61,7 +61,7 @@ export async function getInitialNotification(): Promise<PushNotice | null> {
 }
 
 /** Android's push service is reached through the system; the address only matters in a browser. */
-export function setPushServiceBase(_base: string): void {}
+export function setPushServiceBase(_base: string, _appName?: string): void {}
 
 export async function getPermissionState(): Promise<PushPermissionState> {
   return permissionState;
