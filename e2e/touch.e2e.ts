@@ -167,8 +167,8 @@ test.describe('touch', () => {
 
     await expect(page.getByText('Checking for updates!')).toBeVisible();
     await expect.poll(() => menuRequests(standIn).length).toBe(1);
-    // The pull registers again; a registration of the start-up (the push token's, which waits for
-    // an idle moment) may land in the same window, so this counts at least one.
+    // The pull registers again; under load a late registration of the start-up may land in the
+    // same window, so this counts at least one.
     expect(registrations(standIn).length).toBeGreaterThanOrEqual(1);
     await expect(page.getByTestId('home-refreshing')).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toBeVisible();
