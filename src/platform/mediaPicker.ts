@@ -4,13 +4,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import {
-  DOCUMENT_TYPES,
-  MAX_VIDEO_SECONDS,
-  type PermissionState,
-  type PickOutcome,
-  type PickedFile,
-} from './mediaPickerTypes';
+import { documentOutcome, MEDIA_OPTIONS, mediaOutcome } from './mediaPickerResults';
+import { DOCUMENT_TYPES, type PermissionState, type PickOutcome } from './mediaPickerTypes';
 
 export * from './mediaPickerTypes';
 
@@ -35,40 +30,16 @@ export async function requestCameraPermission(): Promise<PermissionState> {
   return stateOf(await ImagePicker.requestCameraPermissionsAsync());
 }
 
-function mediaOutcome(result: ImagePicker.ImagePickerResult): PickOutcome {
-  if (result.canceled || !result.assets) return { canceled: true };
-  return {
-    canceled: false,
-    files: result.assets.map((asset): PickedFile => ({
-      uri: asset.uri,
-      mediaType: asset.type === 'video' ? 'video' : 'image',
-      mimeType: asset.mimeType ?? undefined,
-      name: asset.fileName ?? undefined,
-      size: asset.fileSize ?? undefined,
-    })),
-  };
-}
-
 /** Pictures and videos from the photo library, cropping allowed, full quality. */
 export async function pickFromLibrary(): Promise<PickOutcome> {
-  return mediaOutcome(
-    await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images', 'videos'],
-      allowsEditing: true,
-      quality: 1,
-      videoMaxDuration: MAX_VIDEO_SECONDS,
-    }),
-  );
+  return mediaOutcome(await ImagePicker.launchImageLibraryAsync(MEDIA_OPTIONS));
 }
 
 /** A picture or a video from the camera. */
 export async function captureWithCamera(): Promise<PickOutcome> {
   return mediaOutcome(
     await ImagePicker.launchCameraAsync({
-      mediaTypes: ['images', 'videos'],
-      allowsEditing: true,
-      quality: 1,
-      videoMaxDuration: MAX_VIDEO_SECONDS,
+      ...MEDIA_OPTIONS,
       preferredAssetRepresentationMode:
         ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
       videoQuality: ImagePicker.UIImagePickerControllerQualityType.Medium,
@@ -83,16 +54,7 @@ export async function pickDocument(): Promise<PickOutcome> {
     copyToCacheDirectory: true,
     multiple: false,
   });
-  if (result.canceled || !result.assets) return { canceled: true };
-  return {
-    canceled: false,
-    files: result.assets.map((asset) => ({
-      uri: asset.uri,
-      mimeType: asset.mimeType ?? undefined,
-      name: asset.name,
-      size: asset.size ?? undefined,
-    })),
-  };
+  return documentOutcome(result);
 }
 
 /** A picked file that is no longer needed; the cache copies are the system's to clear. */

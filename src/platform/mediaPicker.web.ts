@@ -4,13 +4,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import {
-  DOCUMENT_TYPES,
-  MAX_VIDEO_SECONDS,
-  type PermissionState,
-  type PickOutcome,
-  type PickedFile,
-} from './mediaPickerTypes';
+import { documentOutcome, MEDIA_OPTIONS, mediaOutcome } from './mediaPickerResults';
+import { DOCUMENT_TYPES, type PermissionState, type PickOutcome } from './mediaPickerTypes';
 
 export * from './mediaPickerTypes';
 
@@ -35,40 +30,12 @@ export async function requestCameraPermission(): Promise<PermissionState> {
   return GRANTED;
 }
 
-function mediaOutcome(result: ImagePicker.ImagePickerResult): PickOutcome {
-  if (result.canceled || !result.assets) return { canceled: true };
-  return {
-    canceled: false,
-    files: result.assets.map((asset): PickedFile => ({
-      uri: asset.uri,
-      mediaType: asset.type === 'video' ? 'video' : 'image',
-      mimeType: asset.mimeType ?? undefined,
-      name: asset.fileName ?? undefined,
-      size: asset.fileSize ?? undefined,
-    })),
-  };
-}
-
 export async function pickFromLibrary(): Promise<PickOutcome> {
-  return mediaOutcome(
-    await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images', 'videos'],
-      allowsEditing: true,
-      quality: 1,
-      videoMaxDuration: MAX_VIDEO_SECONDS,
-    }),
-  );
+  return mediaOutcome(await ImagePicker.launchImageLibraryAsync(MEDIA_OPTIONS));
 }
 
 export async function captureWithCamera(): Promise<PickOutcome> {
-  return mediaOutcome(
-    await ImagePicker.launchCameraAsync({
-      mediaTypes: ['images', 'videos'],
-      allowsEditing: true,
-      quality: 1,
-      videoMaxDuration: MAX_VIDEO_SECONDS,
-    }),
-  );
+  return mediaOutcome(await ImagePicker.launchCameraAsync(MEDIA_OPTIONS));
 }
 
 export async function pickDocument(): Promise<PickOutcome> {
@@ -77,16 +44,7 @@ export async function pickDocument(): Promise<PickOutcome> {
     multiple: false,
     base64: false,
   });
-  if (result.canceled || !result.assets) return { canceled: true };
-  return {
-    canceled: false,
-    files: result.assets.map((asset) => ({
-      uri: asset.uri,
-      mimeType: asset.mimeType || undefined,
-      name: asset.name,
-      size: asset.size ?? undefined,
-    })),
-  };
+  return documentOutcome(result);
 }
 
 /** Frees the page's hold on a picked file once no item shows or sends it. */
