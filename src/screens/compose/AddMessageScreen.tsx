@@ -8,6 +8,7 @@ import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadioWithSearch, LoginRequired } from '@/ui/controls';
 
 import { CHANNELS, isChannelEnabled, pickerPlaceholder, type ChannelRow } from './composeRules';
@@ -206,16 +207,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAPER_COLORS.background },
   fill: { flex: 1 },
   column: { padding: 12, gap: 12, paddingBottom: 24 },
-  card: {
-    backgroundColor: APP_COLORS.white,
-    borderRadius: 10,
-    padding: 12,
-    shadowColor: APP_COLORS.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: { ...CARD_SURFACE },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: APP_COLORS.black100, marginBottom: 8 },
   channels: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 },
   channel: {

@@ -17,6 +17,7 @@ import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
+import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 
 import { MessageBox } from './MessageBox';
@@ -153,17 +154,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAPER_COLORS.background },
   fill: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 24 },
-  card: {
-    backgroundColor: APP_COLORS.white,
-    borderRadius: 10,
-    padding: 12,
-    gap: 10,
-    shadowColor: APP_COLORS.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: { ...CARD_SURFACE, gap: 10 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: APP_COLORS.black100 },
   recipientRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   send: {

@@ -17,6 +17,7 @@ import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
+import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import type { PickerOption } from '@/ui/controls';
 
@@ -241,17 +242,7 @@ const styles = StyleSheet.create({
   },
   note: { marginTop: 10, minHeight: 64, textAlignVertical: 'top' },
   minutes: { fontSize: 16, fontWeight: 'bold', color: APP_COLORS.black100, marginBottom: 6 },
-  card: {
-    backgroundColor: APP_COLORS.white,
-    borderRadius: 10,
-    padding: 12,
-    gap: 12,
-    shadowColor: APP_COLORS.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: { ...CARD_SURFACE, gap: 12 },
   scanButton: {
     minHeight: 48,
     flexDirection: 'row',
