@@ -8,7 +8,7 @@ import { setSessionItem } from '@/platform/sessionStore';
 import { __notifications, __sessionStore } from '@/platform/testing';
 
 import App from './App';
-import { NAVIGATION_STATE_KEY } from './navigation/navigationPersistence';
+import { NAVIGATION_STATE_KEY } from './navigator/navigationPersistence';
 
 type Listener = (state: AppStateStatus) => void;
 

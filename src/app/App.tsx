@@ -11,12 +11,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { log } from '@/platform/log';
-import { AppNavigator, applyStatusBar } from '@/app/navigation/AppNavigator';
-import { linking } from '@/app/navigation/linking';
+import { AppNavigator, applyStatusBar } from '@/app/navigator/AppNavigator';
+import { linking } from '@/app/navigator/linking';
 import {
   keepNavigationState,
   restoredNavigationState,
-} from '@/app/navigation/navigationPersistence';
+} from '@/app/navigator/navigationPersistence';
 import type { RootStackParamList } from '@/navigation/types';
 import { TesquorProvider } from '@/state';
 import { BadgeManager } from '@/notifications/BadgeManager';
