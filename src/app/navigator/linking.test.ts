@@ -7,6 +7,10 @@ import { addressOfState, stateFromAddress } from './linking';
 import { ROUTES, type StackRoute } from './routes';
 
 const [home, messages] = tabsFor();
+
+// A list link that leaves the lists is refused with a warning.
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
 const page = `${CONFIG.URL_BASE}m/7`;
 
 /** The screen an address opens: its route and parameters, or the tab shown. */
@@ -46,6 +50,16 @@ describe('browser addresses', () => {
     ['/appsettings', { tab: home?.name }],
     ['/app/page?url=https%3A%2F%2Fevil.example%2F', { tab: home?.name }],
     ['/app/list?title=No%20link', { tab: home?.name }],
+    // The path a list fetches follows from its link, never from the address.
+    [
+      '/app/list?link=menu%3Astaff&api=api%2Fsecrets',
+      {
+        route: 'HelpItemDetails',
+        params: { item: { link: 'menu:staff', title: 'Staff Contacts', apiPath: 'api/staff' } },
+        below: 'Tabs',
+      },
+    ],
+    ['/app/list?link=menu%3A..%2Fadmin', { tab: home?.name }],
   ])('%s', (address, screen) => {
     expect(opened(stateFromAddress(address, 'all', true))).toEqual(screen);
   });
@@ -56,7 +70,7 @@ describe('browser addresses', () => {
       GroupDetails: { sid: '12' },
       ActivityDetails: { sid: 'a b/c' },
       ChatDetails: { params: { with_user_id: '55' } },
-      HelpItemDetails: { item: { title: 'FAQ & more', link: '/i/faq', apiPath: 'api/i/faq' } },
+      HelpItemDetails: { item: { title: 'FAQ & more', link: 'menu:i/faq', apiPath: 'api/i/faq' } },
       AddMessages: { item: { title: 'Add Message' } },
     };
     for (const name of Object.keys(ROUTES) as StackRoute[]) {

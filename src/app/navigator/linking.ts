@@ -88,14 +88,18 @@ export function addressOfState(state: AnyState, tabs: readonly TabSpec[] = tabsF
   return `${APP_BASE_PATH}${write(top.params)}`;
 }
 
+/** In the browser every screen has its address; Android opens only its message links. */
+const BROWSER = Platform.OS === 'web';
+
 export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS !== 'web',
+  enabled: true,
   prefixes: [DEEP_LINK_PREFIX],
   config: {
     // A link that starts the app keeps the tab bar underneath, so back leads home.
     initialRouteName: 'Tabs',
     screens: {},
   },
-  getStateFromPath: (path) => stateFromAddress(path, 'deepLinks', false),
+  getStateFromPath: (path) =>
+    BROWSER ? stateFromAddress(path, 'all', true) : stateFromAddress(path, 'deepLinks', false),
   getPathFromState: (state) => addressOfState(state),
 };

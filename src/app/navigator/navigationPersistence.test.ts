@@ -7,6 +7,7 @@ import {
   keepNavigationState,
   NAVIGATION_STATE_KEY,
   restoredNavigationState,
+  startingState,
 } from './navigationPersistence';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
@@ -41,5 +42,49 @@ describe('the kept navigation state', () => {
   ])('is ignored when it holds %s: the app starts at the tab bar', (_case, text) => {
     setSessionItem(NAVIGATION_STATE_KEY, text);
     expect(restoredNavigationState()).toBeUndefined();
+  });
+});
+
+describe('where the browser build opens', () => {
+  /** The stack and the tab shown: route names bottom first, with the focused tab of the tab bar. */
+  const shown = (state: ReturnType<typeof startingState>) =>
+    state?.routes.map((route) =>
+      route.name === 'Tabs'
+        ? `Tabs:${route.state?.routes[route.state.index ?? 0]?.name}`
+        : route.name,
+    );
+  const keptOnFaq = {
+    index: 2,
+    routes: [
+      { name: 'Tabs', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Messages' }] } },
+      { name: 'Help' },
+      { name: 'HelpItemDetails', params: { item: { title: 'FAQ', link: '/i/faq' }, search: 'x' } },
+    ],
+  };
+  const faqAddress = '/app/list?link=%2Fi%2Ffaq&title=FAQ';
+
+  it.each<[string, string | null, boolean, string[] | undefined]>([
+    ['a reload brings back the screens below and what was typed', faqAddress, true, undefined],
+    [
+      'a new visit opens the address alone, over the tab bar',
+      faqAddress,
+      false,
+      ['Tabs:Home', 'HelpItemDetails'],
+    ],
+    ['a new visit to the app itself starts at Home', '/app/', false, ['Tabs:Home']],
+    [
+      'a reload of another address than the kept one opens that address',
+      '/app/settings',
+      true,
+      ['Tabs:Home', 'Settings'],
+    ],
+    ['an unknown address opens Home', '/app/nowhere', true, ['Tabs:Home']],
+    ['Android starts where its link says', null, false, undefined],
+  ])('%s', (_case, address, reload, routes) => {
+    setSessionItem(NAVIGATION_STATE_KEY, JSON.stringify(keptOnFaq));
+    __sessionStore.setPage(address, reload);
+    const state = startingState();
+    if (address === faqAddress && reload) expect(state).toEqual(keptOnFaq);
+    else expect(shown(state)).toEqual(routes);
   });
 });

@@ -13,9 +13,10 @@ import {
 import { groupTitle, signInTitle, type TabKind } from '@/navigation/tabRules';
 import type { RootRouteName, RootStackParamList } from '@/navigation/types';
 import { MessagesScreen } from '@/screens/messages';
-import { ContentDetailScreen } from '@/screens/content';
+import { ContentDetailScreen, itemListOf } from '@/screens/content';
 import { BrandHomeScreen } from '@/screens/home';
 import { lazyScreen } from '@/app/navigator/lazyScreen';
+import { eventByNumber, groupByNumber } from '@/app/navigator/recordByNumber';
 
 // Every route of the app, once: its screen, its title and its address. Home, Messages and the
 // message viewer (whose code comes with the link handling of the cards) are in the first bundle;
@@ -53,6 +54,13 @@ function serverPage(url: string | null): string | null {
   return url && url.startsWith(CONFIG.URL_BASE) ? url : null;
 }
 
+/** The number of a message whose server page is `url` ("{server}m/1035"), which the viewer opens by it. */
+function messageOfPage(url: string | undefined): string | undefined {
+  const prefix = `${CONFIG.URL_BASE}m/`;
+  const rest = url?.startsWith(prefix) ? url.slice(prefix.length) : '';
+  return /^\d+$/.test(rest) ? rest : undefined;
+}
+
 const contentAddress: AddressRule<Params<'ContentDetails'>> = {
   read(address) {
     const id = idAfter(address, 'messages');
@@ -64,7 +72,8 @@ const contentAddress: AddressRule<Params<'ContentDetails'>> = {
     return null;
   },
   write(params) {
-    if (params?.id) return pathWithId('messages', params.id);
+    const id = params?.id ?? messageOfPage(params?.item?.url);
+    if (id) return pathWithId('messages', id);
     return withQuery('page', [
       ['url', params?.item?.url],
       ['title', params?.item?.title],
@@ -72,24 +81,20 @@ const contentAddress: AddressRule<Params<'ContentDetails'>> = {
   },
 };
 
+/** An item list by its link alone: the server path it fetches follows from the link's rules. */
 const itemListAddress: AddressRule<Params<'HelpItemDetails'>> = {
   read(address) {
     const link = address.query.get('link');
     if (!isPath(address, 'list') || !link) return null;
-    const item = {
-      link,
-      title: address.query.get('title') ?? '',
-      subtitle: address.query.get('subtitle') ?? undefined,
-      apiPath: address.query.get('api') ?? undefined,
-    };
-    return { params: { item } };
+    const title = address.query.get('title') ?? '';
+    const item = itemListOf(link, title, address.query.get('subtitle') ?? undefined);
+    return item ? { params: { item } } : null;
   },
   write: (params) =>
     withQuery('list', [
       ['link', params?.item?.link],
       ['title', params?.item?.title],
       ['subtitle', params?.item?.subtitle],
-      ['api', params?.item?.apiPath],
     ]),
 };
 
@@ -194,7 +199,7 @@ export const ROUTES: RouteTable = {
     address: contentAddress,
   },
   GroupDetails: {
-    screen: lazyScreen(() => import('@/screens/groups'), 'FacilityDetailsScreen'),
+    screen: groupByNumber(lazyScreen(() => import('@/screens/groups'), 'FacilityDetailsScreen')),
     title: (params) => groupTitle(params?.item),
     address: groupAddress,
   },
@@ -214,7 +219,7 @@ export const ROUTES: RouteTable = {
     address: chatAddress,
   },
   ActivityDetails: {
-    screen: lazyScreen(() => import('@/screens/calendar'), 'ActivityDetailScreen'),
+    screen: eventByNumber(lazyScreen(() => import('@/screens/calendar'), 'ActivityDetailScreen')),
     // The screen names itself once it has its event.
     title: { header: '' },
     address: eventAddress,
