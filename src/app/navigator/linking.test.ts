@@ -36,8 +36,12 @@ describe('browser addresses', () => {
       { route: 'ChatDetails', params: { params: { with_user_id: '55' } }, below: 'Tabs' },
     ],
     [
-      `/app/page?url=${encodeURIComponent(page)}&title=Menu`,
-      { route: 'ContentDetails', params: { item: { title: 'Menu', url: page } }, below: 'Tabs' },
+      '/app/page?path=help%2Fterms%3Fref%3Dapp&title=Terms',
+      {
+        route: 'ContentDetails',
+        params: { item: { title: 'Terms', url: `${CONFIG.URL_BASE}help/terms?ref=app` } },
+        below: 'Tabs',
+      },
     ],
     // A notice's launch key and other strays do not change the screen.
     ['/app/?launch=abc123', { tab: home?.name }],
@@ -48,7 +52,9 @@ describe('browser addresses', () => {
     ['/app/%E0%A4%A', { tab: home?.name }],
     ['/elsewhere/settings', { tab: home?.name }],
     ['/appsettings', { tab: home?.name }],
+    // Only the server's own pages open from an address.
     ['/app/page?url=https%3A%2F%2Fevil.example%2F', { tab: home?.name }],
+    [`/app/page?url=${encodeURIComponent(page)}`, { tab: home?.name }],
     ['/app/list?title=No%20link', { tab: home?.name }],
     // The path a list fetches follows from its link, never from the address.
     [
@@ -106,7 +112,7 @@ describe('Android links', () => {
     ['messages/1035', { route: 'ContentDetails', params: { id: '1035' }, below: 'Tabs' }],
     ['settings', undefined],
     ['calendar/5', undefined],
-    [`page?url=${encodeURIComponent(page)}`, undefined],
+    ['page?path=help%2Fterms', undefined],
   ])('%s', (path, screen) => {
     expect(opened(stateFromAddress(path, 'deepLinks', false))).toEqual(screen);
   });

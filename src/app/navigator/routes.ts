@@ -49,11 +49,6 @@ function itemTitle(params: { item?: { title?: string } } | undefined): string {
   return params?.item?.title ?? '';
 }
 
-/** Pages of the server shown in the viewer; another address in a link is not framed by the app. */
-function serverPage(url: string | null): string | null {
-  return url && url.startsWith(CONFIG.URL_BASE) ? url : null;
-}
-
 /** The number of a message whose server page is `url` ("{server}m/1035"), which the viewer opens by it. */
 function messageOfPage(url: string | undefined): string | undefined {
   const prefix = `${CONFIG.URL_BASE}m/`;
@@ -61,21 +56,29 @@ function messageOfPage(url: string | undefined): string | undefined {
   return /^\d+$/.test(rest) ? rest : undefined;
 }
 
+/**
+ * A page of the server is named by its path on the server ("page?path=help/terms"). Another page
+ * the viewer shows keeps its whole address for a reload, but an address opened anew never makes the
+ * app frame another site under its own header.
+ */
 const contentAddress: AddressRule<Params<'ContentDetails'>> = {
   read(address) {
     const id = idAfter(address, 'messages');
     if (id !== null) return { params: { id } };
-    const url = serverPage(address.query.get('url'));
-    if (isPath(address, 'page') && url) {
-      return { params: { item: { title: address.query.get('title') ?? '', url } } };
+    const path = address.query.get('path');
+    if (isPath(address, 'page') && path) {
+      const title = address.query.get('title') ?? '';
+      return { params: { item: { title, url: `${CONFIG.URL_BASE}${path.replace(/^\/+/, '')}` } } };
     }
     return null;
   },
   write(params) {
     const id = params?.id ?? messageOfPage(params?.item?.url);
     if (id) return pathWithId('messages', id);
+    const url = params?.item?.url;
+    const onServer = url?.startsWith(CONFIG.URL_BASE);
     return withQuery('page', [
-      ['url', params?.item?.url],
+      onServer ? ['path', url?.slice(CONFIG.URL_BASE.length)] : ['url', url],
       ['title', params?.item?.title],
     ]);
   },
