@@ -309,8 +309,9 @@ test.describe('a notice while no page of the app is open', () => {
     await expect
       .poll(async () => JSON.parse((await stored(launched, 'readStatuses')) ?? '{}')[sid])
       .toBe(true);
-    // The launch key is gone from the address, so a reload starts as any other start.
-    expect(launched.url()).toBe(appUrl);
+    // The launch key is gone from the address, which names the message now: a reload reopens it
+    // without asking the worker again.
+    expect(launched.url()).toBe(`${appUrl}messages/${sid}`);
 
     // The same address once more: the worker has handed the notice over already.
     const again = await context.newPage();

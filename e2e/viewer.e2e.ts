@@ -141,7 +141,8 @@ test.describe('viewer with a slow page', () => {
     await outside.getByRole('link', { name: 'Take over the app' }).click();
     await blocked;
     expect(takeovers).toEqual([]);
-    expect(page.url()).toBe(appUrl);
+    // The tab still shows the app, at the viewer's address.
+    expect(page.url().startsWith(`${appUrl}page?`)).toBe(true);
     await expect(page.locator(`iframe[src="${outsideUrl}"]`)).toBeVisible();
     pictures.release();
   });

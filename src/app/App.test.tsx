@@ -8,7 +8,7 @@ import { setSessionItem } from '@/platform/sessionStore';
 import { __notifications, __sessionStore } from '@/platform/testing';
 
 import App from './App';
-import { NAVIGATION_STATE_KEY } from './navigation/navigationPersistence';
+import { NAVIGATION_STATE_KEY } from './navigator/navigationPersistence';
 
 type Listener = (state: AppStateStatus) => void;
 
@@ -102,6 +102,7 @@ describe('the app-icon badge', () => {
 
 describe('the screens of the page session', () => {
   it('come back on a start: a reload opens the screen the user was on', async () => {
+    __sessionStore.setPage('/app/help', true);
     setSessionItem(
       NAVIGATION_STATE_KEY,
       JSON.stringify({ index: 1, routes: [{ name: 'Tabs' }, { name: 'Help' }] }),

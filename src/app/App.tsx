@@ -11,12 +11,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { log } from '@/platform/log';
-import { AppNavigator, applyStatusBar } from '@/app/navigation/AppNavigator';
-import { linking } from '@/app/navigation/linking';
-import {
-  keepNavigationState,
-  restoredNavigationState,
-} from '@/app/navigation/navigationPersistence';
+import { AppNavigator, applyStatusBar } from '@/app/navigator/AppNavigator';
+import { linking } from '@/app/navigator/linking';
+import { keepNavigationState, startingState } from '@/app/navigator/navigationPersistence';
 import type { RootStackParamList } from '@/navigation/types';
 import { TesquorProvider } from '@/state';
 import { BadgeManager } from '@/notifications/BadgeManager';
@@ -73,7 +70,7 @@ export default function App() {
   // The push-notice wiring navigates only once the container is ready.
   const [navReady, setNavReady] = useState(false);
   // Read once: the container takes its initial state only when it is first drawn.
-  const [initialNavigation] = useState(restoredNavigationState);
+  const [initialNavigation] = useState(startingState);
 
   useEffect(() => {
     applyStatusBar();

@@ -21,7 +21,7 @@ import {
 } from '@/ui/controls';
 import type { PickerValue } from '@/ui/controls/pickerRules';
 
-import { TabView } from './navigation/TabView';
+import { TabView } from './navigator/TabView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -50,14 +50,16 @@ export type RootStackParamList = {
   HelpItemDetails: { item?: HelpItem; search?: string } | undefined;
   /** `id` alone comes from a deep link "messages/{id}". */
   ContentDetails: { item?: ContentItem; id?: string } | undefined;
-  GroupDetails: { item?: FacilityRecord } | undefined;
+  /** `sid` alone comes from the group's address; the page finds the group's record by it. */
+  GroupDetails: { item?: FacilityRecord; sid?: string } | undefined;
   AddMessages: { item?: TitledItem } | undefined;
   QuickShare: { item?: TitledItem } | undefined;
   QRScanner: undefined;
   ChatDetails:
     | { params?: { msg_id?: string | number; with_user_id?: string | number }; id?: string }
     | undefined;
-  ActivityDetails: { activity?: ActivityRecord } | undefined;
+  /** `sid` alone comes from the event's address; the page finds the event by it. */
+  ActivityDetails: { activity?: ActivityRecord; sid?: string } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

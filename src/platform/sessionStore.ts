@@ -6,3 +6,13 @@ export function getSessionItem(_key: string): string | null {
 }
 
 export function setSessionItem(_key: string, _value: string): void {}
+
+/** The page's address, its path and query ("/app/messages/12"); null where there is no page. */
+export function pageAddress(): string | null {
+  return null;
+}
+
+/** Whether the page came back by a reload (or by the browser's Back or Forward onto it). */
+export function isPageReload(): boolean {
+  return false;
+}

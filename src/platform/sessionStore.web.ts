@@ -17,3 +17,18 @@ export function setSessionItem(key: string, value: string): void {
     warn('Could not keep the session state:', e instanceof Error ? e.name : 'failure');
   }
 }
+
+export function pageAddress(): string | null {
+  if (typeof window === 'undefined') return null;
+  return window.location.pathname + window.location.search;
+}
+
+/** A reload, or a return by Back or Forward onto this page from another: not a new visit. */
+export function isPageReload(): boolean {
+  try {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type === 'reload' || entry?.type === 'back_forward';
+  } catch {
+    return false;
+  }
+}

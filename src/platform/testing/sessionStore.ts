@@ -1,4 +1,5 @@
-// The page session's store as the browser keeps it: what was set is read back until a reset.
+// The page session's store as the browser keeps it: what was set is read back until a reset, and
+// the page's address and how it was opened.
 const data = new Map<string, string>();
 
 export function getSessionItem(key: string): string | null {
@@ -9,9 +10,24 @@ export function setSessionItem(key: string, value: string): void {
   data.set(key, value);
 }
 
+let page: { address: string; reload: boolean } | null = null;
+
+export function pageAddress(): string | null {
+  return page?.address ?? null;
+}
+
+export function isPageReload(): boolean {
+  return page?.reload ?? false;
+}
+
 export const __sessionStore = {
   reset(): void {
     data.clear();
+    page = null;
+  },
+  /** Plays a browser page at `address`, opened anew or by a reload; null plays Android. */
+  setPage(address: string | null, reload = false): void {
+    page = address === null ? null : { address, reload };
   },
   dump(): Record<string, string> {
     return Object.fromEntries(data);

@@ -191,27 +191,32 @@ function pushItemList(navigator: AppNavigation, item: HelpItem): void {
 }
 
 function openMenuLink({ link, title, subtitle, navigator }: LinkContext): void {
+  const item = itemListOf(link, title, subtitle);
+  if (item) pushItemList(navigator, item);
+}
+
+/**
+ * The item list a "/i/{tag}" or "menu:..." link opens, with the server path it fetches; null for a
+ * link that is neither or whose path would leave the lists. An address of the list is read by this
+ * too, so the path fetched always comes from the link's own rules.
+ */
+export function itemListOf(link: string, title: string, subtitle?: string): HelpItem | null {
+  if (link.startsWith('/i/')) return { link, title, subtitle };
+  if (!link.startsWith('menu:')) return null;
   if (link.startsWith('menu:staff/')) {
     const tag = decodeStaffTag(link.slice('menu:staff/'.length));
-    if (tag === null) return;
-    pushItemList(navigator, {
-      link,
-      title: title || STAFF_TITLE,
-      subtitle,
-      apiPath: `api/staff/${tag}`,
-    });
-    return;
+    if (tag === null) return null;
+    return { link, title: title || STAFF_TITLE, subtitle, apiPath: `api/staff/${tag}` };
   }
   if (link.startsWith('menu:staff')) {
-    pushItemList(navigator, { link, title: title || STAFF_TITLE, subtitle, apiPath: 'api/staff' });
-    return;
+    return { link, title: title || STAFF_TITLE, subtitle, apiPath: 'api/staff' };
   }
   const path = link.slice(link.indexOf(':') + 1);
   if (!staysInListPath(path)) {
     warn('Ignored a list link that leaves the list path');
-    return;
+    return null;
   }
-  pushItemList(navigator, { link, title, subtitle, apiPath: `api/${path}` });
+  return { link, title, subtitle, apiPath: `api/${path}` };
 }
 
 /**

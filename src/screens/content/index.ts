@@ -1,2 +1,7 @@
 export { ContentDetailScreen } from './ContentDetailScreen';
-export { handleUrlNavigation, notImplemented, openExternalUrl } from './handleUrlNavigation';
+export {
+  handleUrlNavigation,
+  itemListOf,
+  notImplemented,
+  openExternalUrl,
+} from './handleUrlNavigation';

@@ -85,6 +85,8 @@ describe('MessageCard tap', () => {
         fname: 'Lincoln Elementary',
         date: 'Mar 3',
       },
+      // Its number gives the viewer its address.
+      id: '1001',
     });
   });
 

@@ -93,7 +93,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
           content.date,
         );
       } else {
-        navigator.navigate('ContentDetails', { item: content });
+        navigator.navigate('ContentDetails', { item: content, id: String(item.sid) });
       }
       return;
     }

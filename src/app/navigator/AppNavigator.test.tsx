@@ -18,29 +18,39 @@ import { DEEP_LINK_PREFIX, linking } from './linking';
 
 // Every screen stands in as its name and parameters, and leaves its navigator for the test to use;
 // the hall-pass status view is its real self, as its tests below look at its page.
-jest.mock('@/app/navigation/screens', () => {
+jest.mock('@/app/navigator/routes', () => {
   const { Text } = jest.requireActual('react-native');
+  const actual = jest.requireActual('@/app/navigator/routes');
   const navigators = new Map<string, unknown>();
   const shown = (name: string) =>
     function Shown({ route, navigation }: { route: { params?: unknown }; navigation: unknown }) {
       navigators.set(name, navigation);
       return <Text>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>;
     };
-  const screens = new Proxy(
-    {},
-    {
-      get: (_all, name: string) =>
-        name === 'HallPassStatusView'
-          ? jest.requireActual('@/screens/hallpass').HallPassStatusView
-          : shown(name),
-    },
-  );
-  return { TAB_SCREENS: screens, STACK_SCREENS: screens, __navigators: navigators };
+  const withScreens = (table: Record<string, object>) =>
+    Object.fromEntries(
+      Object.entries(table).map(([name, entry]) => [
+        name,
+        {
+          ...entry,
+          screen:
+            name === 'HallPassStatusView'
+              ? jest.requireActual('@/screens/hallpass').HallPassStatusView
+              : shown(name),
+        },
+      ]),
+    );
+  return {
+    ...actual,
+    ROUTES: withScreens(actual.ROUTES),
+    TAB_ROUTES: withScreens(actual.TAB_ROUTES),
+    __navigators: navigators,
+  };
 });
 
 const navigatorOf = (screenName: string) =>
   (
-    jest.requireMock('@/app/navigation/screens') as { __navigators: Map<string, AppNavigation> }
+    jest.requireMock('@/app/navigator/routes') as { __navigators: Map<string, AppNavigation> }
   ).__navigators.get(screenName) as AppNavigation;
 
 type HeaderNode = { type: unknown; props: { title?: string; color?: string } };

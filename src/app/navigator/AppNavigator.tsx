@@ -2,49 +2,28 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderBackProps,
+  type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
 
 import { CONFIG } from '@/core/config';
-import { STACK_SCREENS } from '@/app/navigation/screens';
-import { groupTitle, signInTitle } from '@/navigation/tabRules';
-import { TabView } from '@/app/navigation/TabView';
+import { ROUTES, type RouteEntry, type StackRoute, type TitleRule } from '@/app/navigator/routes';
+import { TabView } from '@/app/navigator/TabView';
 import type { RootStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type TitledParams = { item?: { title?: string } } | undefined;
-
-type StackRoute = keyof typeof STACK_SCREENS;
-
-/** Routes whose header title is fixed. */
-const FIXED_TITLES: [StackRoute, string][] = [
-  ['HallPass', CONFIG.HALLPASS_LBL],
-  ['SignIn', signInTitle()],
-  ['SignUp', 'Sign Up'],
-  ['EmailSignIn', 'Sign In'],
-  ['Settings', 'Settings'],
-  ['Help', 'Help'],
-  ['Feedback', 'Feedback'],
-  ['QRScanner', ''],
-  ['ChatDetails', 'Chat'],
-  ['ActivityDetails', ''],
-];
-
-/** The browser's page title of routes whose header has no title. */
-const PAGE_TITLES: Partial<Record<StackRoute, string>> = { QRScanner: 'Scan QR Code' };
-
-/** Routes titled by the `title` of their `item` parameter; empty without one. */
-const ITEM_TITLED: StackRoute[] = [
-  'HelpItemDetails',
-  'ContentDetails',
-  'AddMessages',
-  'QuickShare',
-];
-
-function itemTitle(params: TitledParams): string {
-  return params?.item?.title ?? '';
+/** Header and page titles of a route, from its title rule. */
+function titleOptions<R extends StackRoute>(
+  rule: TitleRule<RootStackParamList[R]>,
+):
+  | NativeStackNavigationOptions
+  | ((props: { route: { params?: unknown } }) => NativeStackNavigationOptions) {
+  if (typeof rule === 'function') {
+    return ({ route }) => ({ title: rule(route.params as RootStackParamList[R]) });
+  }
+  return { title: rule.page ?? rule.header, headerTitle: rule.header };
 }
 
 export function applyStatusBar(): void {
@@ -98,32 +77,22 @@ export function AppNavigator() {
       })}
     >
       <Stack.Screen name="Tabs" component={TabView} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="HallPassStatusView"
-        component={STACK_SCREENS.HallPassStatusView}
-        options={{ title: CONFIG.HALLPASS_LBL, headerTintColor: undefined }}
-      />
-      {FIXED_TITLES.map(([name, title]) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={STACK_SCREENS[name]}
-          options={{ title: PAGE_TITLES[name] ?? title, headerTitle: title }}
-        />
-      ))}
-      {ITEM_TITLED.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={STACK_SCREENS[name]}
-          options={({ route }) => ({ title: itemTitle(route.params as TitledParams) })}
-        />
-      ))}
-      <Stack.Screen
-        name="GroupDetails"
-        component={STACK_SCREENS.GroupDetails}
-        options={({ route }) => ({ title: groupTitle(route.params?.item) })}
-      />
+      {(Object.keys(ROUTES) as StackRoute[]).map((name) => {
+        const entry: RouteEntry<StackRoute> = ROUTES[name] as RouteEntry<StackRoute>;
+        const titles = titleOptions(entry.title);
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={entry.screen}
+            options={
+              typeof titles === 'function'
+                ? (props) => ({ ...titles(props), ...entry.options })
+                : { ...titles, ...entry.options }
+            }
+          />
+        );
+      })}
     </Stack.Navigator>
   );
 }

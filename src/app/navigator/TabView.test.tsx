@@ -13,21 +13,17 @@ import { __alert, __deviceInfo } from '@/platform/testing';
 
 import { TabView } from './TabView';
 
-jest.mock('@/app/navigation/screens', () => {
+jest.mock('@/app/navigator/routes', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const named = (name: string) =>
     function Named() {
       return <RNText>{`${name} screen`}</RNText>;
     };
+  const kinds = ['hallpass', 'home', 'messages', 'chat', 'calendar', 'groups'];
   return {
-    TAB_SCREENS: {
-      hallpass: named('hallpass'),
-      home: named('home'),
-      messages: named('messages'),
-      chat: named('chat'),
-      calendar: named('calendar'),
-      groups: named('groups'),
-    },
+    TAB_ROUTES: Object.fromEntries(
+      kinds.map((kind) => [kind, { screen: named(kind), address: kind }]),
+    ),
   };
 });
 

@@ -1,12 +1,15 @@
 import type { InitialState, NavigationState } from '@react-navigation/native';
 
 import { warn } from '@/platform/log';
-import { getSessionItem, setSessionItem } from '@/platform/sessionStore';
+import { getSessionItem, isPageReload, pageAddress, setSessionItem } from '@/platform/sessionStore';
+
+import { addressOfState, stateFromAddress } from './linking';
 
 /**
- * Where the user is in the app, kept for the page session: a reload of the browser build opens the
- * same screens with what was typed into them (the search of a list lives in its route). Android
- * keeps nothing, so a restart begins at the tab bar.
+ * Where the user is in the app, kept for the page session. The address names the screen; the kept
+ * state adds what an address does not carry: the screens below it and what was typed into them
+ * (the search of an item list, the address typed into sign-in, the records handed to a screen).
+ * Android keeps nothing, so a restart begins at the tab bar.
  */
 export const NAVIGATION_STATE_KEY = 'navigationState';
 
@@ -46,4 +49,22 @@ export function keepNavigationState(state: NavigationState | undefined): void {
   } catch (e) {
     warn('Could not keep the navigation state:', e instanceof Error ? e.name : 'failure');
   }
+}
+
+/**
+ * Where the browser build opens: the screen of the page's address over the tab bar, or Home for an
+ * address of no screen. A reload (or Back onto the page from another site) brings back the kept
+ * screens too, as long as they still show that address; any other visit, even to the app's address
+ * in the same tab, starts afresh. Undefined on Android, which starts at the tab bar or its link.
+ */
+export function startingState(): InitialState | undefined {
+  const address = pageAddress();
+  if (address === null) return undefined;
+  const fromAddress = stateFromAddress(address, 'all', true);
+  const kept = isPageReload() ? restoredNavigationState() : undefined;
+  if (kept) {
+    const keptAddress = addressOfState(kept);
+    if (keptAddress === address || keptAddress === addressOfState(fromAddress ?? kept)) return kept;
+  }
+  return fromAddress;
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
-import { TAB_SCREENS } from '@/app/navigation/screens';
+import { TAB_ROUTES } from '@/app/navigator/routes';
 import { tabIconFor, tabsFor } from '@/navigation/tabRules';
 import type { TabParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -143,7 +143,7 @@ export function TabView() {
       })}
     >
       {tabs.map((tab) => (
-        <Tab.Screen key={tab.name} name={tab.name} component={TAB_SCREENS[tab.kind]} />
+        <Tab.Screen key={tab.name} name={tab.name} component={TAB_ROUTES[tab.kind].screen} />
       ))}
     </Tab.Navigator>
   );

@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+
+import { ADDRESSES, type StandIn } from '../server/src/index';
+import { expect, test } from './fixtures';
+import { signInAs } from './support';
+
+// Every screen of the browser build has its own address under /app/; the browser's Back and
+// Forward move through the screens as the app's stack does.
+
+type FeedRow = { sid: number; url?: string };
+
+/** A message of the seeded feed that opens on its server page. */
+async function pageMessage(standIn: StandIn): Promise<number> {
+  const res = await fetch(`${standIn.url}api/msg?limit=30`);
+  const feed = (await res.json()) as FeedRow[];
+  const row = feed.find((r) => r.url === `${standIn.url}m/${r.sid}`);
+  if (!row) throw new Error('the seeded feed has no message page');
+  return row.sid;
+}
+
+const home = (page: Page) => page.getByTestId('home-screen');
+const messagesTab = (page: Page) => page.getByRole('tab', { name: 'Messages', selected: true });
+const viewerOf = (page: Page, standIn: StandIn, sid: number) =>
+  page.locator(`iframe[src="${standIn.url}m/${sid}"]`);
+const goBackInApp = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
+
+test.describe('addresses and history', () => {
+  let sid: number;
+
+  test.beforeEach(async ({ standIn }) => {
+    standIn.reset();
+    sid = await pageMessage(standIn);
+  });
+
+  test('Back and Forward move between Home, Messages and a message; Back on Home leaves', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    await page.goto(appUrl);
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(appUrl);
+
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await expect(page).toHaveURL(`${appUrl}messages`);
+    await page.getByTestId(`message-card-${sid}`).click();
+    await expect(viewerOf(page, standIn, sid)).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}messages/${sid}`);
+
+    await page.goBack();
+    await expect(messagesTab(page)).toBeVisible();
+    await expect(viewerOf(page, standIn, sid)).toHaveCount(0);
+    await expect(page).toHaveURL(`${appUrl}messages`);
+
+    await page.goForward();
+    await expect(viewerOf(page, standIn, sid)).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}messages/${sid}`);
+
+    // The app's own back button walks the same history.
+    await goBackInApp(page);
+    await expect(messagesTab(page)).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}messages`);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(appUrl);
+
+    // The first screen is the first page of the tab's history: Back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test("a message's address in a new tab opens it over Home", async ({
+    context,
+    appUrl,
+    standIn,
+  }) => {
+    const tab = await context.newPage();
+    await tab.goto(`${appUrl}messages/${sid}`);
+    await expect(viewerOf(tab, standIn, sid)).toBeVisible();
+    await expect(tab).toHaveTitle('Message');
+
+    await goBackInApp(tab);
+    await expect(home(tab)).toBeVisible();
+    await expect(tab).toHaveURL(appUrl);
+  });
+
+  test("a group's page and an event open by their addresses, found from the server", async ({
+    context,
+    appUrl,
+    standIn,
+  }) => {
+    await signInAs(context, standIn, ADDRESSES.parent);
+    const answer = await context.request.get(`${standIn.url}api/f/?smenu=link`);
+    const groups = (await answer.json()) as { sid: number; name?: string }[];
+    // The first entry is the district itself.
+    const group = groups.find((g) => g.sid !== groups[0]?.sid && g.name);
+    const events = (await (await fetch(`${standIn.url}api/a?v=2&dfmt=html`)).json()) as {
+      sid: number | string;
+      name: string;
+    }[];
+    const event = events[0];
+    if (!group?.name || !event) throw new Error('the seeded district has no group or event');
+
+    const tab = await context.newPage();
+    await tab.goto(`${appUrl}groups/${group.sid}`);
+    await expect(tab.getByTestId('group-details')).toBeVisible();
+    await expect(tab).toHaveTitle(group.name);
+
+    await tab.goto(`${appUrl}calendar/${encodeURIComponent(String(event.sid))}`);
+    await expect(tab.getByTestId('activity-details')).toBeVisible();
+    await expect(tab).toHaveTitle(event.name);
+
+    await tab.goto(`${appUrl}groups/999999`);
+    await expect(tab.getByText('This group could not be found.')).toBeVisible();
+  });
+
+  // (An address the server cannot decode is answered by the server itself.)
+  const unknown = [
+    'no/such/screen',
+    'messages/1/2',
+    'groups/abc',
+    'page?url=javascript%3Aalert(1)',
+  ];
+  for (const address of unknown) {
+    test(`an unknown or malformed address (${address}) opens Home`, async ({ page, appUrl }) => {
+      await page.goto(`${appUrl}${address}`);
+      await expect(home(page)).toBeVisible();
+      await expect(page).toHaveURL(appUrl);
+    });
+  }
+
+  test('a reload stays on the screen; a new visit to the app in the same tab opens Home', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Help' }).first().click();
+    await expect(page.getByTestId('help-list')).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}help`);
+
+    await page.reload();
+    await expect(page.getByTestId('help-list')).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}help`);
+    // The app's back button still leads to what was below.
+    await goBackInApp(page);
+    await expect(home(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Help' }).first().click();
+    await expect(page.getByTestId('help-list')).toBeVisible();
+    // Typed into the address bar: a navigation, not a reload.
+    await page.goto(appUrl);
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByTestId('help-list')).toHaveCount(0);
+  });
+});
+
+test.describe('the conversation', () => {
+  test.use({ variant: 'chat' });
+
+  test('a reload on the conversation stays on it, at its own address', async ({
+    page,
+    appUrl,
+    standIn,
+    context,
+  }) => {
+    standIn.reset();
+    await signInAs(context, standIn, ADDRESSES.parent);
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await page
+      .getByTestId('chat-list')
+      .getByTestId(/^message-card-\d+$/)
+      .first()
+      .click();
+    const conversation = page.getByTestId('chat-details-screen');
+    await expect(conversation.locator('[data-testid^="chat-message-"]').first()).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`^${appUrl}chat/\\d+$`));
+    const address = page.url();
+
+    await page.reload();
+    await expect(conversation.locator('[data-testid^="chat-message-"]').first()).toBeVisible();
+    expect(page.url()).toBe(address);
+
+    // The same address in a new tab opens the same conversation.
+    const tab = await context.newPage();
+    await tab.goto(address);
+    await expect(
+      tab.getByTestId('chat-details-screen').locator('[data-testid^="chat-message-"]').first(),
+    ).toBeVisible();
+  });
+});
