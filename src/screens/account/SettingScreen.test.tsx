@@ -77,6 +77,24 @@ describe('SettingScreen', () => {
     expect(screen.getByTestId('settings-save')).toBeTruthy();
   });
 
+  it('an answer that does not hold the sent values is no save', async () => {
+    const { user } = await signedInSettings();
+    const stale = JSON.stringify({
+      email: 'jordan.ellis@talvenridge.example',
+      first_name: 'Jordan',
+    });
+    server.setKnobs({ fail: [{ path: 'api/u/', method: 'PATCH', status: 200, body: stale }] });
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'Jordi');
+    await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+    await settle();
+    expect(__alert.current()).toMatchObject({
+      title: 'Error',
+      message: 'The server did not keep your changes. Please try again.',
+    });
+    expect(user()).toMatchObject({ first_name: 'Jordan' });
+    expect(screen.getByTestId('settings-save')).toBeTruthy();
+  });
+
   it('holds back leaving with unsaved changes; a failed save asks again', async () => {
     await signedInSettings();
     fireEvent.changeText(screen.getByTestId('settings-first-name'), 'x'.repeat(40));

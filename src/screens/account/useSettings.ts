@@ -14,7 +14,14 @@ import { showToast } from '@/platform/toast';
 import { STORED, useTesquor, type SettingsDraft } from '@/state';
 
 import { dropDraft, keepDraft } from './drafts';
-import { formFromUser, isDirty, profileErrorText, type SettingsForm } from './settingsRules';
+import {
+  answerHolds,
+  formFromUser,
+  isDirty,
+  NOT_KEPT_TEXT,
+  profileErrorText,
+  type SettingsForm,
+} from './settingsRules';
 
 /** The user's values with the unsaved edits of the draft over them, when the draft is theirs. */
 function withDraft(user: UserRecord | null, draft: SettingsDraft | null): SettingsForm {
@@ -120,13 +127,18 @@ export function useSettings() {
     const sent = formRef.current;
     setSaving(true);
     try {
-      await updateUserProfile({
+      const answer = await updateUserProfile({
         first_name: sent.first_name,
         last_name: sent.last_name,
         notify_email: sent.email_notifications ?? '',
         locale: sent.language,
         email: sent.email,
       });
+      if (!answerHolds(sent, answer)) {
+        logError('Profile update answered without the saved values');
+        showAlert('Error', NOT_KEPT_TEXT);
+        return;
+      }
       forgetDraft();
       if (userRef.current) {
         setCurrentUser({
