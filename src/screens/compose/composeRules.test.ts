@@ -224,6 +224,12 @@ describe('texts', () => {
 
   it.each([
     [{ non_field_errors: ['You may not post to: 5.'], detail: 'x' }, 'You may not post to: 5.'],
+    // Several entries run together as one text.
+    [
+      { non_field_errors: ['You may not post to: 5.', 'The text is too long.'] },
+      'You may not post to: 5. The text is too long.',
+    ],
+    [{ non_field_errors: 'Posting is closed.' }, 'Posting is closed.'],
     [{ detail: 'Only staff may publish messages.' }, 'Only staff may publish messages.'],
     [new Error('Request timed out'), 'Request timed out'],
     [new Error('Photo upload failed'), 'Photo upload failed'],
