@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { requestsTo, startOffline, stored } from './support';
+import { requestsTo, scrollToTop, startOffline, stored } from './support';
 
 type EventRow = {
   sid: number;
@@ -35,6 +35,7 @@ const showMonth = (page: Page) => page.getByTestId('calendar-view-Month').click(
 
 /** Drags the agenda down from near its top, as a thumb pulls to refresh. */
 async function pullAgenda(page: Page) {
+  await scrollToTop(page.getByTestId('agenda-list'));
   const box = await page.getByTestId('agenda-list').boundingBox();
   if (!box) throw new Error('the agenda is not on screen');
   const x = box.x + box.width / 2;
@@ -102,9 +103,17 @@ test.describe('calendar', () => {
     await expectAccessible(page, 'Calendar, month, a day with events');
 
     await showAgenda(page);
-    const first = events[0];
-    await expect(page.getByTestId(`agenda-day-${first.date}`)).toHaveText(dayTitle(first.date));
-    await expect(page.getByTestId(`agenda-event-${first.sid}`)).toContainText(first.name);
+    // It opens at today or the next day with events, not at the first day of the list.
+    const now = new Date();
+    const todayText = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const days = [...new Set(events.map((e) => e.date))].sort();
+    const opening = days.find((d) => d >= todayText) ?? days[days.length - 1];
+    expect(opening).not.toBe(days[0]);
+    const heading = page.getByTestId(`agenda-day-${opening}`);
+    await expect(heading).toHaveText(dayTitle(opening));
+    await expect(heading).toBeInViewport();
+    const firstThere = events.find((e) => e.date === opening)!;
+    await expect(page.getByTestId(`agenda-event-${firstThere.sid}`)).toContainText(firstThere.name);
     await expectAccessible(page, 'Calendar, agenda');
     // The chosen day stays chosen across the switch.
     await showMonth(page);
@@ -191,8 +200,11 @@ test.describe('calendar', () => {
     await openCalendar(page);
     await showAgenda(page);
     const row = page.getByTestId(`agenda-event-${event.sid}`);
-    // The agenda draws further rows as it scrolls.
-    for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 800);
+    // The agenda opens at today and draws further rows as it scrolls, either way.
+    await page.getByTestId('agenda-list').hover();
+    for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, -800);
+    for (let i = 0; i < 80 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 800);
+    await row.scrollIntoViewIfNeeded();
     await row.click();
 
     const details = page.getByTestId('activity-details');
