@@ -23,6 +23,10 @@ import {
   type SettingsForm,
 } from './settingsRules';
 
+export const BROWSER_PUSH_TEXT =
+  'Notifications are allowed for this site. To change that, open the site settings from the icon ' +
+  'beside the address bar and choose Notifications.';
+
 /** The user's values with the unsaved edits of the draft over them, when the draft is theirs. */
 function withDraft(user: UserRecord | null, draft: SettingsDraft | null): SettingsForm {
   const form = formFromUser(user);
@@ -239,7 +243,12 @@ export function useSettings() {
   const onPushNotifications = async () => {
     try {
       if ((await readStored(STORED.NOTIFY_AUTH_STEP1)) === 'GRANTED') {
-        await openAppSettings();
+        try {
+          await openAppSettings();
+        } catch {
+          // The browser has no settings app to open: say where the switch is instead.
+          showAlert('Push Notifications', BROWSER_PUSH_TEXT);
+        }
         return;
       }
       if ((await showCustomNotificationPrompt()) !== 'OK') return;
