@@ -231,7 +231,8 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
 
   /** A message arrived while the app is in front: a toast and a feed refresh. */
   function handleForeground(notice: PushNotice): void {
-    if (!acceptable(notice.data)) return;
+    // A notice that carries nothing still means something is new: its toast and a fresh feed.
+    if (!acceptable(notice.data, false)) return;
     const id = noticeIdOf(notice, now());
     const key = `foreground_${id}`;
     if (processedNotices.has(key)) {
