@@ -118,7 +118,7 @@ export async function getCurrentUser(req: RegistrationRequest): Promise<Registra
   } catch (failure) {
     const reason = registrationReason(failure);
     error('Registration failed:', reason);
-    showToast(`Unable to check for updates.\n\n(${reason})`);
+    showToast(`Unable to check for updates.\n\n(${reason})`, { lasting: true });
     throw reason;
   }
 }

@@ -247,7 +247,8 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
     BadgeManager.incrementBadge();
     const title = notice.data.title || CONFIG.BRAND_NAME;
     const message = notice.data.message || FOREGROUND_FALLBACK_TEXT;
-    showToast(`${title}: ${message}`);
+    // About the app, not the screen under it: it stays when the user moves on.
+    showToast(`${title}: ${message}`, { lasting: true });
   }
 
   /** The user tapped a system notice that brought the app back. */
