@@ -21,6 +21,8 @@ const createMessage = jest.mocked(posting.createMessage);
 const parent: UserRecord = { sid: '77', email: 'p@d.example', first_name: 'Pat', last_name: 'Lee' };
 const DRAFT_KEY = 'QUICK_SHARE_DRAFT';
 
+const fetchMessages = jest.fn(async () => undefined);
+
 function renderScreen(user: UserRecord | null = parent) {
   const navigation = {
     navigate: jest.fn(),
@@ -32,7 +34,9 @@ function renderScreen(user: UserRecord | null = parent) {
   render(
     <PaperProvider>
       <NavigationContext.Provider value={navigation as never}>
-        <TesquorContext.Provider value={{ ...defaultTesquorContext, currentUser: user }}>
+        <TesquorContext.Provider
+          value={{ ...defaultTesquorContext, currentUser: user, fetchMessages }}
+        >
           <QuickShareScreen navigation={navigation as unknown as AppNavigation} />
         </TesquorContext.Provider>
       </NavigationContext.Provider>
@@ -62,6 +66,7 @@ async function typeAndConfirm(text: string) {
 }
 
 beforeEach(() => {
+  fetchMessages.mockClear();
   createMessage.mockReset();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -129,6 +134,7 @@ describe('QuickShareScreen', () => {
     const navigation = renderScreen();
     await typeAndConfirm('Hello');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(fetchMessages).toHaveBeenCalledTimes(1);
     expect(alertText()).toBeUndefined();
   });
 
