@@ -6,7 +6,7 @@ import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as api from '@/api';
-import type { AdminFacilitiesAndShare, UserRecord } from '@/api';
+import type { AdminFacilitiesAndShare, MessageRecord, UserRecord } from '@/api';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { __reachability, __storage } from '@/platform/testing';
@@ -90,7 +90,7 @@ async function settle() {
   });
 }
 
-const fetchMessages = jest.fn(async () => undefined);
+const fetchMessages = jest.fn(async (): Promise<MessageRecord[]> => []);
 
 function screenFor(user: UserRecord | null, navigation: ReturnType<typeof fakeNavigation>) {
   const nav = navigation.navigation as unknown as AppNavigation;

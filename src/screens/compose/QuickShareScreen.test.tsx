@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as posting from '@/api/posting';
-import type { UserRecord } from '@/api/types';
+import type { MessageRecord, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { __reachability, __storage } from '@/platform/testing';
@@ -21,7 +21,7 @@ const createMessage = jest.mocked(posting.createMessage);
 const parent: UserRecord = { sid: '77', email: 'p@d.example', first_name: 'Pat', last_name: 'Lee' };
 const DRAFT_KEY = 'QUICK_SHARE_DRAFT';
 
-const fetchMessages = jest.fn(async () => undefined);
+const fetchMessages = jest.fn(async (): Promise<MessageRecord[]> => []);
 
 function renderScreen(user: UserRecord | null = parent) {
   const navigation = {

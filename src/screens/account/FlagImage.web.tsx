@@ -1,0 +1,21 @@
+import { Image } from 'react-native';
+
+import type { FlagImageProps } from './FlagImage';
+import { FLAG_IMAGES } from './flagImages';
+
+/** The browser draws the flag's drawing itself, as an image. */
+export function FlagImage({ country, width, testID }: FlagImageProps) {
+  const source = FLAG_IMAGES[country];
+  if (!source) return null;
+  return (
+    <Image
+      source={source}
+      style={{ width, height: (width * 3) / 4 }}
+      resizeMode="contain"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      accessible={false}
+      testID={testID}
+    />
+  );
+}
