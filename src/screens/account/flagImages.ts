@@ -2,7 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The flags of the translation languages, from a maintained set of flag drawings (4:3). Each is
 // an asset of its own, fetched only when a row that shows it is drawn.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const FLAG_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   af: require('flag-icons/flags/4x3/af.svg'),
   al: require('flag-icons/flags/4x3/al.svg'),
@@ -98,4 +97,3 @@ export const FLAG_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   za: require('flag-icons/flags/4x3/za.svg'),
   zw: require('flag-icons/flags/4x3/zw.svg'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
