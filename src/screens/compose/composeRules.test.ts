@@ -1,3 +1,7 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { UNREADABLE_ANSWER, type FacilityRecord, type ShareChannels } from '@/api';
 import { CONFIG } from '@/core/config';
 
@@ -5,6 +9,7 @@ import {
   blockedOutlets,
   buildSelection,
   CHANNELS,
+  type IconFamily,
   confirmationText,
   everyoneId,
   INITIAL_AVAILABILITY,
@@ -247,5 +252,28 @@ describe('texts', () => {
     [new Error('Session not found'), 'Session not found'],
   ])('a load failing with %j says "%s"', (failure, text) => {
     expect(loadErrorText(failure)).toBe(text);
+  });
+});
+
+describe('the channel glyphs', () => {
+  const GLYPHS: Record<IconFamily, Record<string, number | string>> = {
+    Entypo: Entypo.glyphMap,
+    MaterialIcons: MaterialIcons.glyphMap,
+    MaterialCommunityIcons: MaterialCommunityIcons.glyphMap,
+    Ionicons: Ionicons.glyphMap,
+  };
+
+  it.each([
+    ['share_notify', 'Entypo', 'notification'],
+    ['share_email', 'Entypo', 'email'],
+    ['share_sms', 'MaterialIcons', 'textsms'],
+    ['share_voice', 'MaterialIcons', 'phonelink-ring'],
+    ['share_facebook', 'Ionicons', 'logo-facebook'],
+    ['share_website', 'MaterialCommunityIcons', 'broadcast'],
+    ['share_signage', 'Ionicons', 'tv'],
+  ] as const)('%s is drawn with %s "%s", a glyph its font has', (key, family, name) => {
+    const row = CHANNELS.find((c) => c.key === key);
+    expect(row?.icon).toEqual({ family, name });
+    expect(GLYPHS[family][name]).toBeDefined();
   });
 });

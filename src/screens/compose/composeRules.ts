@@ -12,7 +12,7 @@ import {
 } from '@/api';
 import { CONFIG } from '@/core/config';
 
-export type IconFamily = 'MaterialCommunityIcons' | 'Ionicons';
+export type IconFamily = 'Entypo' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'Ionicons';
 
 export type ChannelRow = {
   key: ShareChannel;
@@ -25,18 +25,18 @@ export const CHANNELS: readonly ChannelRow[] = [
   {
     key: 'share_notify',
     label: 'Notification',
-    icon: { family: 'MaterialCommunityIcons', name: 'bell-ring-outline' },
+    icon: { family: 'Entypo', name: 'notification' },
   },
-  { key: 'share_email', label: 'Email', icon: { family: 'MaterialCommunityIcons', name: 'email' } },
+  { key: 'share_email', label: 'Email', icon: { family: 'Entypo', name: 'email' } },
   {
     key: 'share_sms',
     label: 'SMS Text',
-    icon: { family: 'MaterialCommunityIcons', name: 'message-processing' },
+    icon: { family: 'MaterialIcons', name: 'textsms' },
   },
   {
     key: 'share_voice',
     label: 'Voice',
-    icon: { family: 'MaterialCommunityIcons', name: 'cellphone-sound' },
+    icon: { family: 'MaterialIcons', name: 'phonelink-ring' },
   },
   { key: 'share_facebook', label: 'Facebook', icon: { family: 'Ionicons', name: 'logo-facebook' } },
   {
