@@ -1,5 +1,5 @@
-// The stand-in runs here in a zone far from the district's: what it writes must not depend on it.
-process.env.TZ = 'Asia/Tokyo';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 import { districtMidnight, formatDate } from './time';
 
@@ -14,5 +14,28 @@ describe('times in the district’s zone', () => {
     const ms = Date.parse(moment);
     expect(new Date(districtMidnight(ms)).toISOString()).toBe(midnight);
     expect(formatDate(ms)).toBe(text);
+  });
+});
+
+describe('the seeded times', () => {
+  /** The seeded messages' times and feed dates, worked out by a stand-in running in `zone`. */
+  function seededIn(zone: string): string {
+    const script = `
+      const { messages } = require('./messages');
+      const { formatDate } = require('./time');
+      const now = Date.parse('2027-01-04T13:34:00Z');
+      process.stdout.write(JSON.stringify(messages(now, 1).map((m) => [m.created, formatDate(m.created)])));
+    `;
+    const tsx = join(__dirname, '../../../node_modules/.bin/tsx');
+    return execFileSync(tsx, ['-e', script], {
+      cwd: __dirname,
+      env: { ...process.env, TZ: zone },
+    }).toString();
+  }
+
+  it('are the same whatever zone the stand-in runs in', () => {
+    const far = seededIn('Asia/Tokyo');
+    expect(JSON.parse(far).length).toBeGreaterThan(10);
+    expect(far).toBe(seededIn('America/Chicago'));
   });
 });

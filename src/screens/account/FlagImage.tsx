@@ -1,15 +1,7 @@
 import { View } from 'react-native';
 import { LocalSvg } from 'react-native-svg/css';
 
-import { FLAG_IMAGES } from './flagImages';
-
-export type FlagImageProps = {
-  /** Lower-case country code ("de", "gb-wls"); one without a flag draws nothing. */
-  country: string;
-  /** The flag's width; its height is three quarters of it. */
-  width: number;
-  testID?: string;
-};
+import { FLAG_IMAGES, type FlagImageProps } from './flagImages';
 
 /** A country's flag, drawn from its vector drawing: no emoji font is needed. */
 export function FlagImage({ country, width, testID }: FlagImageProps) {

@@ -1,7 +1,6 @@
 import { Image } from 'react-native';
 
-import type { FlagImageProps } from './FlagImage';
-import { FLAG_IMAGES } from './flagImages';
+import { FLAG_IMAGES, type FlagImageProps } from './flagImages';
 
 /** The browser draws the flag's drawing itself, as an image. */
 export function FlagImage({ country, width, testID }: FlagImageProps) {

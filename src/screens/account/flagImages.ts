@@ -2,6 +2,14 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The flags of the translation languages, from a maintained set of flag drawings (4:3). Each is
 // an asset of its own, fetched only when a row that shows it is drawn.
+export type FlagImageProps = {
+  /** Lower-case country code ("de", "gb-wls"); one without a flag draws nothing. */
+  country: string;
+  /** The flag's width; its height is three quarters of it. */
+  width: number;
+  testID?: string;
+};
+
 export const FLAG_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   af: require('flag-icons/flags/4x3/af.svg'),
   al: require('flag-icons/flags/4x3/al.svg'),
