@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { requestsTo, scrollToTop, startOffline, stored } from './support';
+import { requestsTo, startOffline, stored } from './support';
 
 type EventRow = {
   sid: number;
@@ -35,7 +35,6 @@ const showMonth = (page: Page) => page.getByTestId('calendar-view-Month').click(
 
 /** Drags the agenda down from near its top, as a thumb pulls to refresh. */
 async function pullAgenda(page: Page) {
-  await scrollToTop(page.getByTestId('agenda-list'));
   const box = await page.getByTestId('agenda-list').boundingBox();
   if (!box) throw new Error('the agenda is not on screen');
   const x = box.x + box.width / 2;
@@ -111,10 +110,20 @@ test.describe('calendar', () => {
     expect(opening).not.toBe(days[0]);
     const heading = page.getByTestId(`agenda-day-${opening}`);
     await expect(heading).toHaveText(dayTitle(opening));
+    // It is the first day shown; the days before it come with "Show earlier events".
+    await expect(page.getByTestId(/^agenda-day-/).first()).toHaveAttribute(
+      'data-testid',
+      `agenda-day-${opening}`,
+    );
     await expect(heading).toBeInViewport();
     const firstThere = events.find((e) => e.date === opening)!;
     await expect(page.getByTestId(`agenda-event-${firstThere.sid}`)).toContainText(firstThere.name);
     await expectAccessible(page, 'Calendar, agenda');
+    await page.getByTestId('agenda-earlier').click();
+    await expect(page.getByTestId('agenda-earlier')).toHaveCount(0);
+    const first = events[0];
+    await expect(page.getByTestId(`agenda-day-${first.date}`)).toHaveText(dayTitle(first.date));
+    await expect(page.getByTestId(`agenda-event-${first.sid}`)).toContainText(first.name);
     // The chosen day stays chosen across the switch.
     await showMonth(page);
     await expect(page.getByTestId('month-day-heading')).toHaveText(dayTitle(busyDay));
@@ -136,6 +145,7 @@ test.describe('calendar', () => {
     await page.reload();
     await openCalendar(page);
     await showAgenda(page);
+    await page.getByTestId('agenda-earlier').click();
     await expect(page.getByTestId(`agenda-event-${kept[0].sid}`)).toBeVisible();
     await expect(page.getByTestId('agenda-error')).toHaveCount(0);
     await showMonth(page);
@@ -200,11 +210,9 @@ test.describe('calendar', () => {
     await openCalendar(page);
     await showAgenda(page);
     const row = page.getByTestId(`agenda-event-${event.sid}`);
-    // The agenda opens at today and draws further rows as it scrolls, either way.
-    await page.getByTestId('agenda-list').hover();
-    for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, -800);
-    for (let i = 0; i < 80 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 800);
-    await row.scrollIntoViewIfNeeded();
+    // The agenda opens at today; the days before come on request, further ones as it scrolls.
+    await page.getByTestId('agenda-earlier').click();
+    for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 800);
     await row.click();
 
     const details = page.getByTestId('activity-details');

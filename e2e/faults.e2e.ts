@@ -10,14 +10,7 @@ import {
 } from '../server/src/index';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import {
-  requestsTo,
-  scrollToTop,
-  SEEDED_PASSWORD,
-  signInAs,
-  startOffline,
-  stored,
-} from './support';
+import { requestsTo, SEEDED_PASSWORD, signInAs, startOffline, stored } from './support';
 
 // The whole app walked against a server of which about one API request in five fails, in every way
 // a server or a network fails, and then walked again with the faults off. Every screen must end in
@@ -222,7 +215,6 @@ const agendaRow = (page: Page) => page.getByTestId(/^agenda-event-\d+$/).first()
 const agendaError = (page: Page) => page.getByTestId('agenda-error');
 
 async function pullAgenda(page: Page) {
-  await scrollToTop(page.getByTestId('agenda-list'));
   await dragDown(page, page.getByTestId('agenda-list'));
 }
 

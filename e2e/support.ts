@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { seedSettingsFromEnv, type LoggedRequest, type StandIn } from '../server/src/index';
 
@@ -65,13 +65,3 @@ export async function signInAs(context: BrowserContext, standIn: StandIn, email:
 
 /** The password of every seeded user in this run (the journeys set their own, see the config). */
 export const SEEDED_PASSWORD = seedSettingsFromEnv().password;
-
-/** Scrolls a list back to its top, where a pull refreshes it (the agenda opens further down). */
-export async function scrollToTop(list: Locator): Promise<void> {
-  await list.evaluate((root) => {
-    const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find(
-      (node) => node.scrollHeight > node.clientHeight && node.scrollTop > 0,
-    );
-    if (scroller) scroller.scrollTop = 0;
-  });
-}

@@ -1,5 +1,4 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import type { Ref } from 'react';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 
 import { CONFIG } from '@/core/config';
@@ -20,8 +19,6 @@ export type RefreshableListProps<T> = Omit<
   refreshingTestID: string;
   /** Style of the view around the list, which takes the pull in the browser. */
   containerStyle?: StyleProp<ViewStyle>;
-  /** The list itself, for a screen that scrolls it. */
-  listRef?: Ref<FlatList<T>>;
 };
 
 /** A list the user pulls down to refresh, alike on Android and in the browser. */
@@ -31,7 +28,6 @@ export function RefreshableList<T>({
   refreshingLabel,
   refreshingTestID,
   containerStyle,
-  listRef,
   style,
   ...list
 }: RefreshableListProps<T>) {
@@ -46,7 +42,6 @@ export function RefreshableList<T>({
       />
       <FlatList
         {...list}
-        ref={listRef}
         style={[style, pull.listStyle]}
         onScroll={pull.onScroll}
         scrollEventThrottle={16}
