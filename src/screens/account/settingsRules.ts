@@ -56,12 +56,15 @@ export const NOT_KEPT_TEXT = 'The server did not keep your changes. Please try a
  */
 export function answerHolds(sent: SettingsForm, answer: unknown): boolean {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
-  const kept = formFromUser(answer as UserRecord);
+  const record = answer as Record<string, unknown>;
+  // A code may come back as a number (5 for "5"); an absent or null value reads as empty.
+  const kept = (field: string) =>
+    typeof record[field] === 'number' ? String(record[field]) : text(record[field]);
   return (
-    kept.first_name.trim() === sent.first_name.trim() &&
-    kept.last_name.trim() === sent.last_name.trim() &&
-    kept.language === sent.language &&
-    kept.email_notifications === sent.email_notifications
+    kept('first_name').trim() === sent.first_name.trim() &&
+    kept('last_name').trim() === sent.last_name.trim() &&
+    kept('locale') === sent.language &&
+    kept('notify_email') === sent.email_notifications
   );
 }
 
