@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { requestsTo, SEEDED_PASSWORD, stored } from './support';
+import { requestsTo, SEEDED_PASSWORD, signInAs, stored } from './support';
 
 const PARENT = 'jordan.ellis@talvenridge.example';
 
@@ -88,6 +88,61 @@ test.describe('account', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(signButton).toHaveText('SIGN IN');
     await expect(page.getByTestId('settings-sign-out')).toHaveCount(0);
+  });
+
+  test('German, then "No Translation": the language goes, also after a reload', async ({
+    page,
+    appUrl,
+    context,
+    standIn,
+  }) => {
+    await signInAs(context, standIn, PARENT);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-account').click();
+    const language = page.getByTestId('settings-language');
+    const choose = async (search: string, row: string) => {
+      await language.click();
+      await page.getByTestId('settings-language-search').fill(search);
+      await page.getByTestId(`settings-language-row-${row}`).click();
+      await page.getByTestId('settings-save').click();
+      await expect(alertBox(page)).toContainText('Settings saved.');
+      await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    };
+
+    await choose('german', 'de');
+    await expect(language).toContainText('German (Deutsch)');
+    // The flag is a picture that the browser has drawn, not an emoji.
+    const flag = language.getByTestId('flag-de');
+    await expect(flag).toBeVisible();
+    await expect
+      .poll(() =>
+        flag.evaluate((node) => {
+          const img = node.querySelector('img');
+          return img ? img.complete && img.naturalWidth > 0 : false;
+        }),
+      )
+      .toBe(true);
+
+    await choose('no translation', 'none');
+    expect(requestsTo(standIn, 'PATCH', 'api/u/').at(-1)?.fields).toContain('locale');
+    await page.reload();
+    await page.getByTestId('settings-account').click();
+    await expect(language).toContainText('No Translation');
+  });
+
+  test('the push row in the browser, notices allowed, says where to change them', async ({
+    page,
+    appUrl,
+    context,
+    standIn,
+  }) => {
+    await signInAs(context, standIn, PARENT);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-push').click();
+    await expect(alertBox(page)).toContainText('site settings');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
   });
 
   test('an unknown address opens Sign-up; an empty submit marks the fields, a full one signs in', async ({

@@ -102,10 +102,28 @@ test.describe('calendar', () => {
     await expectAccessible(page, 'Calendar, month, a day with events');
 
     await showAgenda(page);
+    // It opens at today or the next day with events, not at the first day of the list.
+    const now = new Date();
+    const todayText = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const days = [...new Set(events.map((e) => e.date))].sort();
+    const opening = days.find((d) => d >= todayText) ?? days[days.length - 1];
+    expect(opening).not.toBe(days[0]);
+    const heading = page.getByTestId(`agenda-day-${opening}`);
+    await expect(heading).toHaveText(dayTitle(opening));
+    // It is the first day shown; the days before it come with "Show earlier events".
+    await expect(page.getByTestId(/^agenda-day-/).first()).toHaveAttribute(
+      'data-testid',
+      `agenda-day-${opening}`,
+    );
+    await expect(heading).toBeInViewport();
+    const firstThere = events.find((e) => e.date === opening)!;
+    await expect(page.getByTestId(`agenda-event-${firstThere.sid}`)).toContainText(firstThere.name);
+    await expectAccessible(page, 'Calendar, agenda');
+    await page.getByTestId('agenda-earlier').click();
+    await expect(page.getByTestId('agenda-earlier')).toHaveCount(0);
     const first = events[0];
     await expect(page.getByTestId(`agenda-day-${first.date}`)).toHaveText(dayTitle(first.date));
     await expect(page.getByTestId(`agenda-event-${first.sid}`)).toContainText(first.name);
-    await expectAccessible(page, 'Calendar, agenda');
     // The chosen day stays chosen across the switch.
     await showMonth(page);
     await expect(page.getByTestId('month-day-heading')).toHaveText(dayTitle(busyDay));
@@ -127,6 +145,7 @@ test.describe('calendar', () => {
     await page.reload();
     await openCalendar(page);
     await showAgenda(page);
+    await page.getByTestId('agenda-earlier').click();
     await expect(page.getByTestId(`agenda-event-${kept[0].sid}`)).toBeVisible();
     await expect(page.getByTestId('agenda-error')).toHaveCount(0);
     await showMonth(page);
@@ -191,7 +210,8 @@ test.describe('calendar', () => {
     await openCalendar(page);
     await showAgenda(page);
     const row = page.getByTestId(`agenda-event-${event.sid}`);
-    // The agenda draws further rows as it scrolls.
+    // The agenda opens at today; the days before come on request, further ones as it scrolls.
+    await page.getByTestId('agenda-earlier').click();
     for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 800);
     await row.click();
 

@@ -139,3 +139,36 @@ test.describe('chat', () => {
     await expect(composer(page)).toHaveValue('Not sent yet');
   });
 });
+
+test.describe('chat far from the district', () => {
+  // A device many hours from the district's zone: the card and the bubble still agree.
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    await signInAs(context, standIn, ADDRESSES.parent);
+  });
+
+  test('a message reads the same time on its card and in the conversation', async ({
+    page,
+    appUrl,
+  }) => {
+    const TIME = /\d{1,2}:\d{2}\s?[AP]M/;
+    // Node and the browser may put different spaces before AM/PM.
+    const timeIn = (text: string) => text.match(TIME)?.[0].replace(/\s/g, ' ');
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    const card = page
+      .getByTestId('chat-list')
+      .getByTestId(/^message-card-\d+$/)
+      .first();
+    await expect(card).toBeVisible();
+    const sid = ((await card.getAttribute('data-testid')) ?? '').replace('message-card-', '');
+    const cardTime = timeIn(await card.innerText());
+    expect(cardTime).toBeTruthy();
+    await card.click();
+    const bubble = conversation(page).getByTestId(`chat-message-${sid}`);
+    await expect(bubble).toBeVisible();
+    expect(timeIn(await bubble.innerText())).toBe(cardTime);
+  });
+});

@@ -161,6 +161,23 @@ test.describe('adding a message', () => {
     expect(box && Math.round((box.width / box.height) * 10) / 10).toBe(1.5);
   });
 
+  test('a message sent without a push notice still tops the feed on return', async ({
+    page,
+    appUrl,
+  }) => {
+    await openAddMessage(page, appUrl);
+    await messageField(page).fill('Library books are due back on Monday.');
+    // No notice: nothing but the app itself can bring the new message into the feed.
+    await channel(page, 'Notification').click();
+    await expect(channel(page, 'Notification')).not.toBeChecked();
+    await channel(page, 'Website').click();
+    await sendAndConfirm(page, EVERYONE);
+    await expect(page.getByTestId('messages-screen')).toBeVisible();
+    await expect(page.getByTestId(/^message-card-\d+$/).first()).toContainText(
+      'Library books are due back on Monday.',
+    );
+  });
+
   test('a refused send keeps everything and says why; the next send posts it once', async ({
     page,
     appUrl,

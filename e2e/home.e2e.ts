@@ -149,13 +149,12 @@ test.describe('home', () => {
   }) => {
     await openHome(page, appUrl);
     await context.setOffline(true);
-    // Whatever the connectivity notice shows on losing the network goes first.
-    await page.waitForTimeout(500);
-    const before = await page.getByText('Please check your internet connection').count();
+    // The connectivity notice shows on losing the network; a pull meanwhile adds no second one.
+    await expect(page.getByText('Please check your internet connection')).toHaveCount(1);
 
     await pullDown(page);
-
-    await expect(page.getByText('Please check your internet connection')).toHaveCount(before + 1);
+    await expect(page.getByTestId('home-refreshing')).toHaveCount(0);
+    await expect(page.getByText('Please check your internet connection')).toHaveCount(1);
     await page.waitForTimeout(500);
     await expect(page.getByText('Checking for updates!')).toHaveCount(0);
     await expect(page.getByTestId('home-refreshing')).toHaveCount(0);

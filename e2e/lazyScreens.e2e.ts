@@ -83,6 +83,23 @@ test.describe('screens loaded on first show', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('the calendar first opened offline comes by itself when the network returns', async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-menu-row-0')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0, {
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('calendar-screen')).toBeVisible();
+  });
+
   test('a reload onto a screen loaded on demand shows it again', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await page.getByRole('tab', { name: 'Calendar' }).click();

@@ -173,6 +173,10 @@ test.describe('messages', () => {
     // Going offline brings the app's own connectivity notice; let it go first.
     const toast = page.getByText(NETWORK_TEXT, { exact: true });
     await expect(toast).toHaveCount(1);
+    // A pull while it shows says the same once, not twice.
+    await pullDown(page);
+    await page.waitForTimeout(500);
+    await expect(toast).toHaveCount(1);
     await expect(toast).toHaveCount(0, { timeout: 15_000 });
     standIn.clearLog();
 

@@ -2,7 +2,8 @@
 // build variables, as a deployment would set them.
 export const BUILD_VARIANTS = {
   default: {},
-  hallpass: { EXPO_PUBLIC_HALLPASS_APP: 'true', EXPO_PUBLIC_HAS_HALLPASS: 'true' },
+  // As the README shows it: the hall-pass app alone, which brings the feature along.
+  hallpass: { EXPO_PUBLIC_HALLPASS_APP: 'true' },
   chat: { EXPO_PUBLIC_HAS_CHAT_TAB: 'true' },
   // Quick share for every signed-in user.
   quickshare: { EXPO_PUBLIC_HAS_MSG_ADD_BY_USER: 'true' },

@@ -67,6 +67,11 @@ export type Facility = {
   has_facebook: boolean;
   has_website: boolean;
   has_signage: boolean;
+  /**
+   * Listed among every user's own facilities, with `subscr` 0 for those who do not follow it, as
+   * a real server lists the district's own schools.
+   */
+  listedForAll?: boolean;
 };
 
 export type Attachment = { url: string; x?: number; y?: number };

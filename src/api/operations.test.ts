@@ -160,9 +160,10 @@ describe('profile update form', () => {
       'first_name=Dana&last_name=Whitaker&notify_email=5&email=dana.whitaker%40talvenridge.example&locale=es&phone=555+0100',
     ],
     [
+      // An empty language is sent: it turns translation off.
       'empty address and language',
       { ...names, email: '', locale: '' },
-      'first_name=Dana&last_name=Whitaker&notify_email=5',
+      'first_name=Dana&last_name=Whitaker&notify_email=5&locale=',
     ],
   ])('with %s sends its form', async (_case, profile, form) => {
     await signInStaff();

@@ -118,7 +118,7 @@ export async function getCurrentUser(req: RegistrationRequest): Promise<Registra
   } catch (failure) {
     const reason = registrationReason(failure);
     error('Registration failed:', reason);
-    showToast(`Unable to check for updates.\n\n(${reason})`);
+    showToast(`Unable to check for updates.\n\n(${reason})`, { lasting: true });
     throw reason;
   }
 }
@@ -143,6 +143,7 @@ export interface ProfileUpdate {
   first_name: string;
   last_name: string;
   notify_email: string;
+  /** Present and empty turns translation off; absent leaves it alone. */
   locale?: string;
   /** Present and empty clears the stored number; absent leaves it alone. */
   phone?: string;
@@ -157,7 +158,10 @@ export async function updateUserProfile(profile: ProfileUpdate): Promise<UserRec
     ['notify_email', profile.notify_email ?? ''],
   ];
   if (profile.email) form.push(['email', profile.email]);
-  if (profile.locale) form.push(['locale', profile.locale]);
+  // Sent empty too: an empty language is how the user turns translation off.
+  if (profile.locale !== undefined && profile.locale !== null) {
+    form.push(['locale', profile.locale]);
+  }
   if ('phone' in profile && profile.phone !== undefined && profile.phone !== null) {
     form.push(['phone', profile.phone]);
   }

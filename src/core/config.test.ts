@@ -1,4 +1,4 @@
-import { supportEmailFor, supportEmailProblem } from './config';
+import { hallPassSwitches, supportEmailFor, supportEmailProblem } from './config';
 
 describe('the support mailbox', () => {
   it.each<[string | undefined, string, string]>([
@@ -29,5 +29,21 @@ describe('the support mailbox', () => {
     ['', false],
   ])('setting %p is refused: %p', (setting, refused) => {
     expect(supportEmailProblem(setting) !== null).toBe(refused);
+  });
+});
+
+describe('the hall-pass switches', () => {
+  it.each<[string | undefined, string | undefined, boolean, boolean]>([
+    [undefined, undefined, false, false],
+    [undefined, 'true', false, true],
+    // The hall-pass app cannot work without the feature, so it brings it along.
+    ['true', undefined, true, true],
+    ['1', 'false', true, true],
+    ['false', '1', false, true],
+  ])('app %p with feature %p gives app %p and feature %p', (app, feature, isApp, hasFeature) => {
+    expect(hallPassSwitches(app, feature)).toEqual({
+      HALLPASS_APP: isApp,
+      HAS_HALLPASS: hasFeature,
+    });
   });
 });

@@ -46,6 +46,18 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return value === 'true' || value === '1';
 }
 
+/**
+ * The hall-pass app is nothing but the hall pass: it implies the feature, whose destinations and
+ * screens it needs, whatever the feature's own switch says.
+ */
+export function hallPassSwitches(
+  hallPassApp: string | undefined,
+  hasHallPass: string | undefined,
+): { HALLPASS_APP: boolean; HAS_HALLPASS: boolean } {
+  const app = flag(hallPassApp, false);
+  return { HALLPASS_APP: app, HAS_HALLPASS: app || flag(hasHallPass, false) };
+}
+
 const URL_BASE = env.URL_BASE || defaultUrlBase();
 
 function isLoopbackHost(host: string): boolean {
@@ -188,8 +200,7 @@ export const CONFIG = {
   HAS_FACILITIES2_SUBSCR: true,
   HAS_SIGNUP: flag(env.HAS_SIGNUP, true),
   HAS_SIGNUP_CODE: false,
-  HAS_HALLPASS: flag(env.HAS_HALLPASS, false),
-  HALLPASS_APP: flag(env.HALLPASS_APP, false),
+  ...hallPassSwitches(env.HALLPASS_APP, env.HAS_HALLPASS),
   HAS_CRASHTEST: flag(env.HAS_CRASHTEST, false),
   HAS_MSG_ADD: true,
   HAS_MSG_ADD_BY_USER: flag(env.HAS_MSG_ADD_BY_USER, false),

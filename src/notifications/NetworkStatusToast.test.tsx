@@ -161,3 +161,12 @@ it('stops listening and hides its toast when removed', () => {
   expect(__toast.visible()).toEqual([]);
   expect(__reachability.listenerCount()).toBe(0);
 });
+
+it('a screen change takes the toasts of the screen before, keeps the offline one', () => {
+  const { changeScreen, reach } = mount();
+  reach(false);
+  toast.showToast('Not implemented.');
+  expect(__toast.visible()).toEqual([OFFLINE, 'Not implemented.']);
+  changeScreen();
+  expect(__toast.visible()).toEqual([OFFLINE]);
+});

@@ -5,10 +5,27 @@ import { useEffect, useRef } from 'react';
 
 import { CONFIG } from '@/core/config';
 import { subscribeReachability } from '@/platform/reachability';
-import { hideToast, showToast, type ToastHandle, type ToastOptions } from '@/platform/toast';
+import {
+  hideScreenToasts,
+  hideToast,
+  showToast,
+  type ToastHandle,
+  type ToastOptions,
+} from '@/platform/toast';
 
 /** The offline toast comes at most once in this many milliseconds. */
 export const OFFLINE_TOAST_INTERVAL_MS = 15000;
+
+type NavState = { index?: number; routes: { key: string; state?: NavState }[] };
+
+/** The key of the screen in front, found down the nested navigators. */
+export function focusedRouteKey(state: NavState | undefined): string | undefined {
+  let route: NavState['routes'][number] | undefined;
+  for (let at = state; at && at.routes.length > 0; at = route.state) {
+    route = at.routes[at.index ?? at.routes.length - 1];
+  }
+  return route?.key;
+}
 
 export function NetworkStatusToast(): null {
   const navigation = useNavigation();
@@ -31,6 +48,7 @@ export function NetworkStatusToast(): null {
       }
       hideCurrent();
       const options: ToastOptions = {
+        lasting: true,
         onHidden: () => {
           // Only this toast's own end forgets it; a newer toast may already have taken its place.
           if (handle.current === shown) handle.current = null;
@@ -50,7 +68,12 @@ export function NetworkStatusToast(): null {
       else showOfflineToast();
     });
 
-    const unsubscribeNavigation = navigation.addListener('state', () => {
+    let focusedKey = focusedRouteKey(navigation.getState() as NavState | undefined);
+    const unsubscribeNavigation = navigation.addListener('state', (event) => {
+      // Another screen in front: the toasts of the one before go with it.
+      const key = focusedRouteKey((event.data as { state?: NavState } | undefined)?.state);
+      if (key !== focusedKey) hideScreenToasts();
+      focusedKey = key;
       if (!connected.current) showOfflineToast();
     });
 

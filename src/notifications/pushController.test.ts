@@ -205,6 +205,7 @@ describe('foreground messages', () => {
       'Lincoln High: Snow day',
     ],
     ['neither title nor text', { sid: '5' }, `${CONFIG.BRAND_NAME}: You have a new Message`],
+    ['no fields at all', {}, `${CONFIG.BRAND_NAME}: You have a new Message`],
   ])('shows one toast and raises the badge once for two reports: %s', (_name, data, toast) => {
     const { feed, controller } = setup();
     controller.handleForeground({ messageId: 'fcm-1', data });
@@ -222,7 +223,6 @@ describe('foreground messages', () => {
       { title: 'T', message: 'M', a_url: 'javascript:alert(document.cookie)' },
       'unsafe address',
     ],
-    ['no fields at all', {}, 'missing fields'],
   ])('drops a notice with %s: no toast, no badge, no navigation', async (_name, data, kind) => {
     const { navigation, controller } = setup();
     controller.handleForeground({ messageId: 'bad', data });
@@ -234,6 +234,14 @@ describe('foreground messages', () => {
     expect(navigation.openContent).not.toHaveBeenCalled();
     expect(lines.filter((l) => l === `Dropped a push notice: ${kind}`)).toHaveLength(3);
   });
+});
+
+it('a tapped notice with no fields opens nothing', async () => {
+  const { navigation, controller } = setup();
+  controller.handleOpened({ messageId: 'empty', data: {} });
+  await flush();
+  expect(navigation.openContent).not.toHaveBeenCalled();
+  expect(lines).toContain('Dropped a push notice: missing fields');
 });
 
 describe('the launching notice', () => {

@@ -231,7 +231,8 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
 
   /** A message arrived while the app is in front: a toast and a feed refresh. */
   function handleForeground(notice: PushNotice): void {
-    if (!acceptable(notice.data)) return;
+    // A notice that carries nothing still means something is new: its toast and a fresh feed.
+    if (!acceptable(notice.data, false)) return;
     const id = noticeIdOf(notice, now());
     const key = `foreground_${id}`;
     if (processedNotices.has(key)) {
@@ -246,7 +247,8 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
     BadgeManager.incrementBadge();
     const title = notice.data.title || CONFIG.BRAND_NAME;
     const message = notice.data.message || FOREGROUND_FALLBACK_TEXT;
-    showToast(`${title}: ${message}`);
+    // About the app, not the screen under it: it stays when the user moves on.
+    showToast(`${title}: ${message}`, { lasting: true });
   }
 
   /** The user tapped a system notice that brought the app back. */

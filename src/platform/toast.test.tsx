@@ -71,3 +71,30 @@ it('stacks downwards from a place counted from the top', () => {
   showToast('b', { position: 40 });
   expect([shown(0).position, shown(1).position]).toEqual([40, 40 + toastHeight('a') + TOAST_GAP]);
 });
+
+it('shows words already up once, and every asker hears when that one toast goes', () => {
+  const { showToast } = toast;
+  const first = jest.fn();
+  const second = jest.fn();
+  const a = showToast('Please check your internet connection', { onHidden: first });
+  const b = showToast('Please check your internet connection', { onHidden: second });
+  expect(show).toHaveBeenCalledTimes(1);
+  expect(b).toBe(a);
+  shown(0).onHidden();
+  expect([first, second].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+  // Gone, the same words may come again.
+  showToast('Please check your internet connection');
+  expect(show).toHaveBeenCalledTimes(2);
+});
+
+it('a new screen hides the toasts of the one before, but not the lasting ones', () => {
+  const { hideScreenToasts, showToast } = toast;
+  const hide = Toast.hide as unknown as jest.Mock;
+  hide.mockReset();
+  const screenToast = showToast('Not implemented.');
+  showToast('Please check your internet connection', { lasting: true });
+  hideScreenToasts();
+  expect(hide.mock.calls).toEqual([[screenToast]]);
+  hideScreenToasts();
+  expect(hide).toHaveBeenCalledTimes(1);
+});

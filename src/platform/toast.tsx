@@ -17,8 +17,12 @@ export type ToastProps = {
 /** Identifies one shown toast so that it can be hidden early. */
 export type ToastHandle = { readonly toastHandle: true };
 
-/** The toast options of the build, plus a callback for when the toast has gone. */
-export type ToastOptions = Partial<ToastProps> & { onHidden?: () => void };
+/**
+ * The toast options of the build, plus a callback for when the toast has gone. A toast belongs to
+ * the screen it was shown over and goes when another screen comes, unless it is `lasting` (the
+ * lost network, a message that arrived): those are about the app, not a screen.
+ */
+export type ToastOptions = Partial<ToastProps> & { onHidden?: () => void; lasting?: boolean };
 
 let defaults: Partial<ToastProps> = {};
 
@@ -31,13 +35,30 @@ export function setToastDefaults(props: ToastProps): void {
 const shownToasts = new Map<symbol, { offset: number; height: number }>();
 /** How each shown toast leaves the stack; once only, however it goes. */
 const releaseOf = new Map<ToastHandle, () => void>();
+/** The toasts now up by their text, so one cause says its words once, whoever asks. */
+const upByText = new Map<
+  string,
+  { handle: ToastHandle; lasting: boolean; onHidden: (() => void)[] }
+>();
 
 /**
  * A toast at the build's position; one shown while others are still up goes beyond them, so two
  * notes at once (a failed update and the lost network) never lie on top of each other.
  */
 export function showToast(message: string, options?: ToastOptions): ToastHandle {
-  const { onHidden, ...props } = { ...defaults, ...options };
+  const { onHidden, lasting = false, ...props } = { ...defaults, ...options };
+  const up = upByText.get(message);
+  if (up) {
+    // The same words are already up (an offline pull while the offline notice shows): one toast.
+    if (onHidden) up.onHidden.push(onHidden);
+    up.lasting ||= lasting;
+    return up.handle;
+  }
+  const entry = {
+    handle: null as unknown as ToastHandle,
+    lasting,
+    onHidden: onHidden ? [onHidden] : [],
+  };
   let offset = 0;
   for (const t of shownToasts.values()) offset = Math.max(offset, t.offset + t.height + TOAST_GAP);
   const key = Symbol(message);
@@ -49,15 +70,18 @@ export function showToast(message: string, options?: ToastOptions): ToastHandle 
   const release = () => {
     shownToasts.delete(key);
     if (handle) releaseOf.delete(handle);
+    if (upByText.get(message) === entry) upByText.delete(message);
   };
   handle = Toast.show(message, {
     ...props,
     position,
     onHidden: () => {
       release();
-      onHidden?.();
+      for (const callback of entry.onHidden) callback();
     },
   }) as ToastHandle;
+  entry.handle = handle;
+  upByText.set(message, entry);
   releaseOf.set(handle, release);
   return handle;
 }
@@ -65,6 +89,11 @@ export function showToast(message: string, options?: ToastOptions): ToastHandle 
 export function hideToast(handle: ToastHandle): void {
   releaseOf.get(handle)?.();
   Toast.hide(handle);
+}
+
+/** Hides every toast that belongs to the screen that has just gone; lasting ones stay. */
+export function hideScreenToasts(): void {
+  for (const up of [...upByText.values()]) if (!up.lasting) hideToast(up.handle);
 }
 
 /** The layer above every screen in which toasts are drawn; the root places it once. */

@@ -21,14 +21,16 @@ function myFacilities(ctx: Ctx) {
   const { store } = ctx;
   const own = new Set<number>([DISTRICT_SID]);
   if (ctx.user) for (const sid of [...ctx.user.assigned, ...ctx.user.subscriptions]) own.add(sid);
-  const list = [...own]
-    .map((sid) => store.facility(sid))
-    .filter((f) => f !== undefined)
-    .map((f) => {
-      const record = store.facilityRecord(f, 1);
-      if (!withLinks) delete record.links;
-      return record;
-    });
+  const followed = [...own].map((sid) => store.facility(sid)).filter((f) => f !== undefined);
+  // Schools listed for everyone come after, marked as not followed unless the user follows them.
+  const listed = store.district.facilities.filter((f) => f.listedForAll && !own.has(f.sid));
+  const list = [
+    ...followed.map((f) => store.facilityRecord(f, 1)),
+    ...listed.map((f) => store.facilityRecord(f, 0)),
+  ].map((record) => {
+    if (!withLinks) delete record.links;
+    return record;
+  });
   return json(ctx.resolve(list));
 }
 

@@ -93,15 +93,18 @@ export function facilities(seeded: boolean): Facility[] {
       has_facebook: true,
       has_website: true,
       has_signage: true,
+      listedForAll: true,
       links: schoolLinks('Maple Elementary', '555-555-0110'),
     }),
     f(1802, 'Talvenridge Middle School', 'Schools', {
       has_website: true,
+      listedForAll: true,
       links: schoolLinks('Talvenridge Middle School', '555-555-0120'),
     }),
     f(1803, 'Talvenridge High School', 'Schools', {
       has_facebook: true,
       has_website: true,
+      listedForAll: true,
       links: schoolLinks('Talvenridge High School', '555-555-0130'),
     }),
   ];

@@ -61,6 +61,24 @@ describe('the seeded groups', () => {
   });
 });
 
+describe('the user’s own facilities', () => {
+  it.each(['parent', 'staff', 'student'] as const)(
+    'list schools the %s does not follow with subscr 0, once each, until followed',
+    async (who) => {
+      const server = await start();
+      const client = new Client(server.url);
+      expect((await client.signIn(ADDRESSES[who], PASSWORD)).status).toBe(200);
+      const mine = async () => (await client.get('api/f/?smenu=link')).body as Group[];
+      const unfollowed = (await mine()).filter((g) => g.subscr === 0);
+      expect(unfollowed.length).toBeGreaterThan(0);
+      const school = unfollowed[0];
+      expect((await client.postJson(`f/${school.sid}/subscribe/true`, {})).status).toBe(200);
+      const after = (await mine()).filter((g) => g.sid === school.sid);
+      expect(after.map((g) => g.subscr)).toEqual([1]);
+    },
+  );
+});
+
 describe('the number of groups', () => {
   it.each([0, 10, 50, 2000])('--groups %i gives that many open to subscription', async (n) => {
     const server = await start(n);

@@ -4,10 +4,26 @@ export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
-/** Midnight in the district's zone, approximated by a fixed offset: day boundaries suffice here. */
+/** How far the district's clocks are ahead of UTC at a moment (negative: behind), summer time included. */
+function districtOffset(ms: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const wall = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'));
+  return wall - (ms - (ms % MINUTE));
+}
+
+/** Midnight in the district's zone, whatever zone the server itself runs in. */
 export function districtMidnight(now: number): number {
-  const offset = 6 * HOUR;
-  return Math.floor((now - offset) / DAY) * DAY + offset;
+  const offset = districtOffset(now);
+  return Math.floor((now + offset) / DAY) * DAY - offset;
 }
 
 export function formatDate(ms: number): string {

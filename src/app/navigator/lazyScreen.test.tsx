@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { __reachability } from '@/platform/testing';
+
 import { LOAD_FAILED_TEXT, LOAD_RETRY_LABEL, SPINNER_DELAY_MS, lazyScreen } from './lazyScreen';
 
 function Greeting({ who }: { who: string }) {
@@ -63,6 +65,23 @@ describe('lazyScreen', () => {
 
     await act(async () => tries[1].resolve({ Greeting }));
     expect(screen.getByText('Hello Ann')).toBeTruthy();
+  });
+
+  it('a load that failed offline tries again by itself when the network is back', async () => {
+    const { load, tries } = manualLoad();
+    const Lazy = lazyScreen(load, 'Greeting', { eager: false });
+    show(<Lazy who="Ann" />);
+    await act(async () => tries[0].reject(new Error('Loading module x.js failed.')));
+    act(() => __reachability.set(false));
+    expect(tries).toHaveLength(1);
+    act(() => __reachability.set(true));
+    expect(tries).toHaveLength(2);
+    await act(async () => tries[1].resolve({ Greeting }));
+    expect(screen.getByText('Hello Ann')).toBeTruthy();
+    // Loaded: the network coming and going asks for nothing more.
+    act(() => __reachability.set(false));
+    act(() => __reachability.set(true));
+    expect(tries).toHaveLength(2);
   });
 
   it('treats code without the named screen as a failed load', async () => {

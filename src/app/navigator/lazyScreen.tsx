@@ -6,6 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
+import { subscribeReachability } from '@/platform/reachability';
 
 // Screens that a fresh start does not need are loaded when first shown, so the first bundle holds
 // only what paints Home and the feed. The browser build fetches each area's code as its own file;
@@ -93,6 +94,16 @@ export function lazyScreen<M, K extends ScreenName<M>>(
         live = false;
       };
     }, [screen, failed]);
+
+    // A load that failed for want of a network tries again by itself once the network is back.
+    useEffect(() => {
+      if (!failed) return;
+      let offline = false;
+      return subscribeReachability(({ isConnected }) => {
+        if (isConnected !== true) offline = true;
+        else if (offline) setFailed(false);
+      });
+    }, [failed]);
 
     if (screen) {
       // The props pass through untouched; their type is the loaded screen's own.

@@ -52,7 +52,8 @@ export function handleAppregAlert(
   const label = text(result?.btn_lbl);
   const url = text(result?.btn_url);
   if (label === '' || url === '') {
-    showToast(notice);
+    // A server notice often comes with a sign-in that then leaves its screen: it stays up.
+    showToast(notice, { lasting: true });
     return false;
   }
 

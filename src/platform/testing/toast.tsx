@@ -26,6 +26,10 @@ export function hideToast(handle: ToastHandle): void {
   if (toast) toast.hidden = true;
 }
 
+export function hideScreenToasts(): void {
+  for (const toast of toasts) if (!toast.options.lasting) toast.hidden = true;
+}
+
 export function ToastHost({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

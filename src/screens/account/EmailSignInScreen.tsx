@@ -13,13 +13,11 @@ import { warn } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 import { useTesquor } from '@/state';
 
+import { NO_USER_TEXT } from './signInRules';
 import { TermsLink } from './TermsLink';
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const SHORT_PASSWORD_TEXT = 'Password must be at least 6 characters';
-/** A sign-in answered without the user it signs in: nobody is signed in, so it is not a success. */
-export const NO_USER_TEXT = 'Sign in did not complete. Please try again.';
-
 /** The password step of signing in, for an address the lookup answered with "pwd". */
 export function EmailSignInScreen() {
   const navigation = useAppNavigation();

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { APP_COLORS } from '@/core/config';
@@ -8,7 +8,7 @@ import { TEXT_COLORS } from '@/core/contrast';
 import { SearchComponent } from '@/ui/controls';
 import { PickerPanel } from '@/ui/controls/PickerParts';
 
-import { flagEmoji } from './flags';
+import { FlagImage } from './FlagImage';
 import {
   filterLanguages,
   getCountryCodeFromLanguage,
@@ -27,16 +27,13 @@ export type LanguageDropdownProps = {
 
 const MAX_FONT_SCALE = 2;
 
+/** A language's flag in a box of fixed width, so names line up also where a flag is missing. */
 function Flag({ code, size }: { code: string; size: number }) {
+  const country = getCountryCodeFromLanguage(code);
   return (
-    <RNText
-      style={{ fontSize: size * 0.85, width: size + 6, textAlign: 'center' }}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      testID={`flag-${getCountryCodeFromLanguage(code)}`}
-    >
-      {flagEmoji(getCountryCodeFromLanguage(code))}
-    </RNText>
+    <View style={{ width: size + 6, alignItems: 'center' }}>
+      <FlagImage country={country} width={size} testID={`flag-${country}`} />
+    </View>
   );
 }
 

@@ -4,7 +4,8 @@ import { getCurrentUser } from '@/api';
 import { type StandIn, startStandIn, stopStandIn, silenceConsole } from '@/api/testServers';
 import type { UserRecord } from '@/api/types';
 import { setItem } from '@/platform/storage';
-import { __alert, __http, __storage } from '@/platform/testing';
+import { PREFS_KEY_NOTIFY_AUTH_STEP1 } from '@/core/config';
+import { __alert, __http, __linking, __storage } from '@/platform/testing';
 
 import { SettingScreen } from './SettingScreen';
 import { focused, renderAccount, rootRef, settle } from './accountTestKit';
@@ -77,6 +78,24 @@ describe('SettingScreen', () => {
     expect(screen.getByTestId('settings-save')).toBeTruthy();
   });
 
+  it('an answer that does not hold the sent values is no save', async () => {
+    const { user } = await signedInSettings();
+    const stale = JSON.stringify({
+      email: 'jordan.ellis@talvenridge.example',
+      first_name: 'Jordan',
+    });
+    server.setKnobs({ fail: [{ path: 'api/u/', method: 'PATCH', status: 200, body: stale }] });
+    fireEvent.changeText(screen.getByTestId('settings-first-name'), 'Jordi');
+    await act(async () => fireEvent.press(screen.getByTestId('settings-save')));
+    await settle();
+    expect(__alert.current()).toMatchObject({
+      title: 'Error',
+      message: 'The server did not keep your changes. Please try again.',
+    });
+    expect(user()).toMatchObject({ first_name: 'Jordan' });
+    expect(screen.getByTestId('settings-save')).toBeTruthy();
+  });
+
   it('holds back leaving with unsaved changes; a failed save asks again', async () => {
     await signedInSettings();
     fireEvent.changeText(screen.getByTestId('settings-first-name'), 'x'.repeat(40));
@@ -94,6 +113,20 @@ describe('SettingScreen', () => {
     await act(async () => __alert.press('Discard Changes'));
     await settle(2);
     expect(focused().name).toBe('Tabs');
+  });
+
+  it.each([
+    ['opens the app settings', false, null],
+    ['says where the browser keeps the switch', true, 'Push Notifications'],
+  ])('"Push Notifications" once allowed %s', async (_case, noSettingsApp, title) => {
+    await setItem(PREFS_KEY_NOTIFY_AUTH_STEP1, 'GRANTED');
+    if (noSettingsApp) __linking.fail('openAppSettings');
+    await signedInSettings();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-push')));
+    await settle();
+    expect(__linking.settingsOpened).toBe(noSettingsApp ? 0 : 1);
+    expect(__alert.current()?.title ?? null).toBe(title);
+    if (title) expect(__alert.current()?.message).toMatch(/site settings/);
   });
 
   it('signs out and returns to the tabs', async () => {

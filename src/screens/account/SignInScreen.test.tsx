@@ -176,6 +176,20 @@ describe('SignInScreen', () => {
     expect(__toast.shown).toEqual([text]);
   });
 
+  it.each([
+    ['Google', 'lee.morgan@google.example'],
+    ['Microsoft', 'riley.chen@azure.example'],
+  ])('%s sign-in answered with an unreadable body says so and stays', async (_way, address) => {
+    __googleSignIn.answer('some-code');
+    __microsoftAuth.answer(server.mintSsoToken(address, 'azuread'));
+    server.setKnobs({ fail: [{ path: 'api/appreg/', status: 200, body: "{'sid'" }] });
+    const { value } = await renderAccount('SignIn', screens);
+    await lookUp(address);
+    expect(value.setCurrentUser).not.toHaveBeenCalled();
+    expect(__toast.shown).toContain('Sign in did not complete. Please try again.');
+    expect(focused().name).toBe('SignIn');
+  });
+
   it('toasts "(An unknown error occurred)" when the server refuses the Google code', async () => {
     __googleSignIn.answer('unknown-code');
     await renderAccount('SignIn', screens);

@@ -1,4 +1,4 @@
-import { flagEmoji } from './flags';
+import { FLAG_IMAGES } from './flagImages';
 import { filterLanguages, getCountryCodeFromLanguage, languages } from './languages';
 
 const names = (search: string) => filterLanguages(search).map((row) => row.name);
@@ -38,11 +38,10 @@ describe('languages', () => {
     expect(getCountryCodeFromLanguage(code)).toBe(country);
   });
 
-  it('draws country and subdivision flags as emoji', () => {
-    expect(flagEmoji('de')).toBe('\u{1F1E9}\u{1F1EA}');
-    expect(flagEmoji('gb-wls')).toBe(
-      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0077}\u{E006C}\u{E0073}\u{E007F}',
-    );
-    expect(flagEmoji('constructor')).toBe('');
+  it('has a flag drawing for the flag of every language in the table', () => {
+    const countries = languages
+      .filter((l) => l.code !== '')
+      .map((l) => getCountryCodeFromLanguage(l.code));
+    expect(countries.filter((c) => !(c in FLAG_IMAGES))).toEqual([]);
   });
 });

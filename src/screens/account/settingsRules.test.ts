@@ -1,4 +1,4 @@
-import { formFromUser, isDirty, profileErrorText } from './settingsRules';
+import { answerHolds, formFromUser, isDirty, profileErrorText } from './settingsRules';
 
 describe('settings form', () => {
   const user = { email: 'a@b.org', first_name: 'Jo', last_name: 'Ng', locale: 'de' };
@@ -40,5 +40,30 @@ describe('profileErrorText', () => {
     [undefined, 'An error occurred while updating your profile.'],
   ])('%j reads "%s"', (failure, text) => {
     expect(profileErrorText(failure)).toBe(text);
+  });
+});
+
+describe('answerHolds', () => {
+  const sent = {
+    email: 'j@d.example',
+    first_name: ' Jordi ',
+    last_name: 'Ellis',
+    language: '',
+    email_notifications: '5',
+  };
+  const user = (extra: Record<string, unknown>) => ({
+    first_name: 'Jordi',
+    last_name: 'Ellis',
+    ...extra,
+  });
+  it.each<[string, unknown, boolean]>([
+    ['the saved values, names trimmed', user({ locale: '', notify_email: '5' }), true],
+    ['a code as a number and no language', user({ notify_email: 5 }), true],
+    ['the old language', user({ locale: 'de', notify_email: '5' }), false],
+    ['the old name', user({ first_name: 'Jordan', locale: '', notify_email: '5' }), false],
+    ['no record', null, false],
+    ['a list', [], false],
+  ])('%s: %p', (_case, answer, holds) => {
+    expect(answerHolds(sent, answer)).toBe(holds);
   });
 });

@@ -48,6 +48,26 @@ export function isDirty(form: SettingsForm, user: UserRecord | null | undefined)
   );
 }
 
+export const NOT_KEPT_TEXT = 'The server did not keep your changes. Please try again.';
+
+/**
+ * Whether the server's answer to a save holds what was sent: a server that ignored a field
+ * (an empty language, say) answers with the old value, and that is no save.
+ */
+export function answerHolds(sent: SettingsForm, answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  const record = answer as Record<string, unknown>;
+  // A code may come back as a number (5 for "5"); an absent or null value reads as empty.
+  const kept = (field: string) =>
+    typeof record[field] === 'number' ? String(record[field]) : text(record[field]);
+  return (
+    kept('first_name').trim() === sent.first_name.trim() &&
+    kept('last_name').trim() === sent.last_name.trim() &&
+    kept('locale') === sent.language &&
+    kept('notify_email') === sent.email_notifications
+  );
+}
+
 export const SAVE_FALLBACK_TEXT = 'An error occurred while updating your profile.';
 
 const joinList = (value: unknown[], separator: string) =>

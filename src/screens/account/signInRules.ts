@@ -49,3 +49,6 @@ export function signInComment(
 }
 
 export const TERMS_ITEM_PATH = 'help/terms?ref=apphelp#qilm=nav';
+
+/** A sign-in whose answer holds no user: nobody was signed in. */
+export const NO_USER_TEXT = 'Sign in did not complete. Please try again.';

@@ -14,7 +14,18 @@ import { showToast } from '@/platform/toast';
 import { STORED, useTesquor, type SettingsDraft } from '@/state';
 
 import { dropDraft, keepDraft } from './drafts';
-import { formFromUser, isDirty, profileErrorText, type SettingsForm } from './settingsRules';
+import {
+  answerHolds,
+  formFromUser,
+  isDirty,
+  NOT_KEPT_TEXT,
+  profileErrorText,
+  type SettingsForm,
+} from './settingsRules';
+
+export const BROWSER_PUSH_TEXT =
+  'Notifications are allowed for this site. To change that, open the site settings from the icon ' +
+  'beside the address bar and choose Notifications.';
 
 /** The user's values with the unsaved edits of the draft over them, when the draft is theirs. */
 function withDraft(user: UserRecord | null, draft: SettingsDraft | null): SettingsForm {
@@ -120,13 +131,18 @@ export function useSettings() {
     const sent = formRef.current;
     setSaving(true);
     try {
-      await updateUserProfile({
+      const answer = await updateUserProfile({
         first_name: sent.first_name,
         last_name: sent.last_name,
         notify_email: sent.email_notifications ?? '',
         locale: sent.language,
         email: sent.email,
       });
+      if (!answerHolds(sent, answer)) {
+        logError('Profile update answered without the saved values');
+        showAlert('Error', NOT_KEPT_TEXT);
+        return;
+      }
       forgetDraft();
       if (userRef.current) {
         setCurrentUser({
@@ -227,7 +243,12 @@ export function useSettings() {
   const onPushNotifications = async () => {
     try {
       if ((await readStored(STORED.NOTIFY_AUTH_STEP1)) === 'GRANTED') {
-        await openAppSettings();
+        try {
+          await openAppSettings();
+        } catch {
+          // The browser has no settings app to open: say where the switch is instead.
+          showAlert('Push Notifications', BROWSER_PUSH_TEXT);
+        }
         return;
       }
       if ((await showCustomNotificationPrompt()) !== 'OK') return;

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 import { signInWithGoogle } from '@/platform/googleSignIn';
-import { error as logError } from '@/platform/log';
+import { error as logError, warn } from '@/platform/log';
 import { authorizeWithMicrosoft } from '@/platform/microsoftAuth';
 import { fetchReachability } from '@/platform/reachability';
 import { showToast } from '@/platform/toast';
@@ -20,6 +20,7 @@ import {
   buildAddress,
   INVALID_EMAIL_TEXT,
   isValidEmail,
+  NO_USER_TEXT,
   RETRY_QUESTION,
   UNKNOWN_ERROR_TEXT,
 } from './signInRules';
@@ -58,7 +59,13 @@ export function useSignIn(hint: string) {
   const registerSso = useCallback(
     async (o2is: string, o2tk: string): Promise<void> => {
       const { result } = await getCurrentUser({ type: 'login', fcmToken, o2is, o2tk });
-      if (result) setCurrentUser(result);
+      if (!result) {
+        // An answer without a user signed nobody in: say so and stay, as the password step does.
+        warn('Single sign-on answered without a user');
+        showToast(NO_USER_TEXT);
+        return;
+      }
+      setCurrentUser(result);
       if (!handleAppregAlert(result, navigation, TITLE)) navigation.popToTop();
     },
     [fcmToken, navigation, setCurrentUser],

@@ -1,12 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import type { ActivityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
 
-import { agendaRows, groupByDay } from './calendarRules';
+import { agendaRows, groupByDay, openingRow } from './calendarRules';
 import type { AgendaRow } from './calendarRules';
 import { CALENDAR_COLORS } from './calendarStyle';
+import { today } from './dates';
 import { AgendaEventRow, DayHeading } from './EventRows';
 
 type Props = {
@@ -19,9 +21,18 @@ type Props = {
 
 const keyOf = (row: AgendaRow) => row.key;
 
+export const EARLIER_LABEL = 'Show earlier events';
+
 /** The days with events, each under its heading; pulled down, it fetches again. */
 export function AgendaView({ events, errorText, refreshing, onRefresh, onOpen }: Props) {
   const rows = useMemo(() => agendaRows(groupByDay(events)), [events]);
+  // The agenda opens at today (or the next day with events), not at the school year's first day.
+  const start = useMemo(() => openingRow(rows, today()), [rows]);
+  // It starts there, with the days before it one tap away: a list opened part-way down would
+  // drift as the rows above it are measured, and could not be pulled from its top.
+  const [showEarlier, setShowEarlier] = useState(false);
+  const hidden = showEarlier ? 0 : start;
+  const shown = useMemo(() => (hidden > 0 ? rows.slice(hidden) : rows), [rows, hidden]);
 
   const renderItem = useCallback(
     ({ item }: { item: AgendaRow }) =>
@@ -36,15 +47,29 @@ export function AgendaView({ events, errorText, refreshing, onRefresh, onOpen }:
   return (
     <RefreshableList
       testID="agenda-list"
-      data={rows}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      ListHeaderComponent={
+        hidden > 0 ? (
+          <Button
+            mode="text"
+            onPress={() => setShowEarlier(true)}
+            textColor={CALENDAR_COLORS.muted}
+            style={styles.earlier}
+            contentStyle={styles.earlierContent}
+            testID="agenda-earlier"
+          >
+            {EARLIER_LABEL}
+          </Button>
+        ) : null
+      }
       // The first screen at once, the rest in batches; rows far off screen are let go.
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}
       removeClippedSubviews
-      contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
+      contentContainerStyle={shown.length === 0 ? styles.emptyContent : undefined}
       ListEmptyComponent={
         errorText ? (
           <View style={styles.empty}>
@@ -64,6 +89,8 @@ export function AgendaView({ events, errorText, refreshing, onRefresh, onOpen }:
 
 const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
+  earlier: { alignSelf: 'center', marginVertical: 4 },
+  earlierContent: { minHeight: 48 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 16, color: CALENDAR_COLORS.muted, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { __reachability, __storage, __toast } from '@/platform/testing';
 import * as storage from '@/platform/storage';
 import { setItem } from '@/platform/storage';
 
+import { today } from './dates';
 import { CalendarScreen } from './CalendarScreen';
 import { FETCH_INTERVAL_MS } from './useCalendarEvents';
 
@@ -123,7 +124,16 @@ describe('the first load', () => {
     const kept = JSON.parse(__storage.dump().CACHED_EVENTS) as ActivityRecord[];
     expect(kept.length).toBeGreaterThan(50);
     showAgenda();
+    // It opens at today's or the next day with events; the days before come on request.
+    const opening = kept
+      .map((e) => e.date)
+      .filter((d) => d >= today())
+      .sort()[0];
+    expect(agendaIds()[0]).toBe(`agenda-day-${opening}`);
+    expect(screen.queryByTestId(`agenda-event-${kept[0].sid}`)).toBeNull();
+    fireEvent.press(screen.getByText('Show earlier events'));
     expect(screen.getByTestId(`agenda-event-${kept[0].sid}`)).toBeTruthy();
+    expect(screen.queryByText('Show earlier events')).toBeNull();
   });
 
   it('offline with a stored list shows the stored events in both views, without an error', async () => {

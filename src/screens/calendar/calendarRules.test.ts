@@ -8,6 +8,7 @@ import {
   eventsOn,
   groupByDay,
   monthRowText,
+  openingRow,
   showableEvents,
 } from './calendarRules';
 
@@ -57,6 +58,22 @@ describe('the days of the agenda', () => {
       'March 1, 2025 | Saturday',
       4,
     ]);
+  });
+
+  it.each([
+    ['today, when it has events', '2025-03-05', 'March 5, 2025 | Wednesday'],
+    ['the next day with events, also out of order', '2025-03-02', 'March 5, 2025 | Wednesday'],
+    ['the next day, after the list’s first day', '2025-03-06', 'March 7, 2025 | Friday'],
+    ['the latest day, when every event is past', '2025-12-30', 'March 7, 2025 | Friday'],
+    ['the earliest day, when every event is to come', '2024-08-01', 'March 1, 2025 | Saturday'],
+  ])('opens at %s', (_case, day, title) => {
+    const rows = agendaRows(groupByDay(list));
+    const row = rows[openingRow(rows, day)];
+    expect(row.kind === 'day' && row.title).toBe(title);
+  });
+
+  it('opens at the top of an empty agenda', () => {
+    expect(openingRow([], '2025-03-05')).toBe(0);
   });
 
   it('gives every row its own key, also for two events that share a number', () => {

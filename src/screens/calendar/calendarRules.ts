@@ -62,14 +62,41 @@ export function groupByDay(events: readonly ActivityRecord[]): DayGroup[] {
 
 /** The rows of the agenda list: each day's heading followed by its events. */
 export type AgendaRow =
-  | { kind: 'day'; key: string; title: string }
+  | { kind: 'day'; key: string; title: string; date: string }
   | { kind: 'event'; key: string; event: ActivityRecord };
+
+/**
+ * The row the agenda opens at: the heading of today or of the nearest later day that has events;
+ * when every event is past, the heading of the latest day. Days keep the server's order, which
+ * need not be by date; "YYYY-MM-DD" days compare as text.
+ */
+export function openingRow(rows: readonly AgendaRow[], day: string): number {
+  let next = -1;
+  let latest = -1;
+  rows.forEach((row, i) => {
+    if (row.kind !== 'day') return;
+    const date = row.date;
+    if (date >= day && (next < 0 || date < dateAt(rows, next))) next = i;
+    if (latest < 0 || date > dateAt(rows, latest)) latest = i;
+  });
+  return Math.max(next >= 0 ? next : latest, 0);
+}
+
+const dateAt = (rows: readonly AgendaRow[], i: number) => {
+  const row = rows[i];
+  return row.kind === 'day' ? row.date : '';
+};
 
 export function agendaRows(groups: readonly DayGroup[]): AgendaRow[] {
   const rows: AgendaRow[] = [];
   const seen = new Set<string>();
   for (const group of groups) {
-    rows.push({ kind: 'day', key: `day-${group.date}`, title: dayTitle(group.date) });
+    rows.push({
+      kind: 'day',
+      key: `day-${group.date}`,
+      title: dayTitle(group.date),
+      date: group.date,
+    });
     for (const event of group.events) {
       // Two entries with one number (a server mistake) still get a row each.
       let key = `event-${String(event.sid)}`;

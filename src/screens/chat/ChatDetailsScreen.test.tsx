@@ -2,6 +2,7 @@ import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-
 
 import * as api from '@/api';
 import type { ChatMessage, ChatMessagesAnswer, UserRecord } from '@/api/types';
+import { CONFIG } from '@/core/config';
 import { readStored } from '@/core/storedValue';
 import { STORED } from '@/state';
 
@@ -217,7 +218,8 @@ describe('ChatDetailsScreen partner', () => {
     fireEvent.press(rntl.getByText('Help/Opt Out'));
     await waitFor(() =>
       expect(navigate).toHaveBeenCalledWith('ContentDetails', {
-        item: { title: 'Help/Opt Out', url: expect.stringMatching(/\/\/help\/chat$/) },
+        // The base address ends in "/": the page lies right under it, without a doubled slash.
+        item: { title: 'Help/Opt Out', url: `${CONFIG.URL_BASE}help/chat` },
       }),
     );
   });

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
+import { underBase } from '@/api';
+import { APP_COLORS } from '@/core/config';
 import { readableOn } from '@/core/contrast';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -29,7 +30,7 @@ export function ChatDetailsScreen({ route }: Props) {
 
   const openHelp = () =>
     navigation.navigate('ContentDetails', {
-      item: { title: 'Help/Opt Out', url: `${CONFIG.URL_BASE}/help/chat` },
+      item: { title: 'Help/Opt Out', url: underBase('help/chat') },
     });
 
   const renderMessage = useCallback(

@@ -1,6 +1,12 @@
 import type { MessageRecord } from '@/api/types';
 
-import { chatErrorText, conversationPartner, ownChatUser, toViewMessages } from './chatRules';
+import {
+  bubbleTime,
+  chatErrorText,
+  conversationPartner,
+  ownChatUser,
+  toViewMessages,
+} from './chatRules';
 
 describe('ownChatUser', () => {
   it.each([
@@ -56,5 +62,22 @@ describe('conversationPartner', () => {
     ['none without parameters', undefined, null],
   ])('%s', (_name, params, expected) => {
     expect(conversationPartner(params, feed)).toEqual(expected);
+  });
+});
+
+describe('bubbleTime', () => {
+  it.each<[string | number, string]>([
+    // The district's zone, winter and summer, as the feed card's date reads: not the device's.
+    ['2027-01-04T13:34:00Z', 'Jan 4, 7:34 AM'],
+    [Date.parse('2027-07-04T13:34:00Z'), 'Jul 4, 8:34 AM'],
+    ['not a time', ''],
+  ])('%p reads %p', (createdAt, text) => {
+    expect(bubbleTime(createdAt).replace(/\s/g, ' ')).toBe(text);
+  });
+
+  it('falls back to the device zone when the zone is unknown to the platform', () => {
+    expect(bubbleTime('2027-01-04T13:34:00Z', 'Nowhere/Unknown')).toMatch(
+      /^Jan 4, \d{1,2}:34 [AP]M$/,
+    );
   });
 });

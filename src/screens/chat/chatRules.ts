@@ -1,5 +1,6 @@
 import type { ChatMessage, Id, MessageRecord, UserRecord } from '@/api/types';
 import { isFailureBody, failureDetail, UNEXPECTED_ERROR } from '@/api/failure';
+import { CONFIG } from '@/core/config';
 
 /** A message of the conversation as the view draws it: the author's id always as text. */
 export type ChatViewMessage = {
@@ -56,14 +57,28 @@ export function conversationPartner(
   return partner === undefined || partner === null ? null : partner;
 }
 
-/** A short time of a message for its bubble; empty when the server's time cannot be read. */
-export function bubbleTime(createdAt: string | number): string {
+const BUBBLE_FORMAT: Intl.DateTimeFormatOptions = {
+  month: 'short',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+};
+
+/**
+ * A short time of a message for its bubble; empty when the server's time cannot be read. It reads
+ * in the district's zone, as the server writes the feed card's date, so one message shows one time
+ * wherever the device is.
+ */
+export function bubbleTime(
+  createdAt: string | number,
+  timeZone: string = CONFIG.TIME_ZONE,
+): string {
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleString('en-US', {
-    month: 'short',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-  });
+  try {
+    return date.toLocaleString('en-US', { ...BUBBLE_FORMAT, timeZone });
+  } catch {
+    // A platform without that zone's rules: the device's own zone is the best left.
+    return date.toLocaleString('en-US', BUBBLE_FORMAT);
+  }
 }

@@ -6,7 +6,7 @@ import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as api from '@/api';
-import type { AdminFacilitiesAndShare, UserRecord } from '@/api';
+import type { AdminFacilitiesAndShare, MessageRecord, UserRecord } from '@/api';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { __reachability, __storage } from '@/platform/testing';
@@ -90,12 +90,16 @@ async function settle() {
   });
 }
 
+const fetchMessages = jest.fn(async (): Promise<MessageRecord[]> => []);
+
 function screenFor(user: UserRecord | null, navigation: ReturnType<typeof fakeNavigation>) {
   const nav = navigation.navigation as unknown as AppNavigation;
   return (
     <PaperProvider>
       <NavigationContext.Provider value={nav as never}>
-        <TesquorContext.Provider value={{ ...defaultTesquorContext, currentUser: user }}>
+        <TesquorContext.Provider
+          value={{ ...defaultTesquorContext, currentUser: user, fetchMessages }}
+        >
           <AddMessageView Editor={FakeEditor} navigation={nav} />
         </TesquorContext.Provider>
       </NavigationContext.Provider>
@@ -132,6 +136,7 @@ async function typeAndSend(text: string) {
 }
 
 beforeEach(() => {
+  fetchMessages.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -184,6 +189,8 @@ describe('AddMessageScreen', () => {
       }),
     );
     expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
+    // The feed it goes back to is fetched again, to show the message just sent.
+    expect(fetchMessages).toHaveBeenCalledTimes(1);
     expect(__storage.dump()).not.toHaveProperty('ADD_MESSAGE_DRAFT');
   });
 
@@ -206,6 +213,7 @@ describe('AddMessageScreen', () => {
     fireEvent.press(rntl.getByTestId('custom-alert-ok'));
     await settle();
     expect(alertText()).toBe('You may not post to: 1102.');
+    expect(fetchMessages).not.toHaveBeenCalled();
     fireEvent.press(rntl.getByTestId('custom-alert-ok'));
     expect(rntl.getByTestId('editor').props.value).toBe('Field trip');
     expect(trigger()).toHaveTextContent(/Grade 1/);

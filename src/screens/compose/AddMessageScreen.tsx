@@ -1,5 +1,7 @@
+import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import type { ComponentType, RefAttributes } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +13,13 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadioWithSearch, LoginRequired } from '@/ui/controls';
 
-import { CHANNELS, isChannelEnabled, pickerPlaceholder, type ChannelRow } from './composeRules';
+import {
+  CHANNELS,
+  isChannelEnabled,
+  pickerPlaceholder,
+  type ChannelRow,
+  type IconFamily,
+} from './composeRules';
 import { MessageBox } from './MessageBox';
 import type { MessageBoxHandle, MessageBoxProps } from './messageBoxTypes';
 import { useAddMessage } from './useAddMessage';
@@ -25,17 +33,19 @@ export type MessageEditor = ComponentType<MessageBoxProps & RefAttributes<Messag
 const CHECKED = '#2E7D32';
 const UNSELECTED = APP_COLORS.gray100;
 
+// Each channel's glyph from its own icon family; a family's font comes with the first screen that
+// draws it, so these load with the composing screens.
+type GlyphIcon = ComponentType<{ name: string; size: number; color: string }>;
+const FAMILIES: Record<IconFamily, GlyphIcon> = {
+  Entypo: Entypo as GlyphIcon,
+  MaterialIcons: MaterialIcons as GlyphIcon,
+  MaterialCommunityIcons: MaterialCommunityIcons as GlyphIcon,
+  Ionicons: Ionicons as GlyphIcon,
+};
+
 function ChannelIcon({ row, color }: { row: ChannelRow; color: string }) {
-  const { family, name } = row.icon;
-  return family === 'Ionicons' ? (
-    <Ionicons name={name as keyof typeof Ionicons.glyphMap} size={26} color={color} />
-  ) : (
-    <MaterialCommunityIcons
-      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-      size={26}
-      color={color}
-    />
-  );
+  const Icon = FAMILIES[row.icon.family];
+  return <Icon name={row.icon.name} size={26} color={color} />;
 }
 
 function ShareButton({
@@ -117,12 +127,7 @@ export function AddMessageView({
             Recipients
           </Text>
           <View style={styles.recipientRow}>
-            <MaterialCommunityIcons
-              name="account-multiple-plus"
-              size={26}
-              color={APP_COLORS.black100}
-              aria-hidden
-            />
+            <MaterialIcons name="group-add" size={26} color={APP_COLORS.black100} aria-hidden />
             <View style={styles.fill}>
               <DropDownRadioWithSearch
                 data={screen.options}

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as posting from '@/api/posting';
-import type { UserRecord } from '@/api/types';
+import type { MessageRecord, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { __reachability, __storage } from '@/platform/testing';
@@ -21,6 +21,8 @@ const createMessage = jest.mocked(posting.createMessage);
 const parent: UserRecord = { sid: '77', email: 'p@d.example', first_name: 'Pat', last_name: 'Lee' };
 const DRAFT_KEY = 'QUICK_SHARE_DRAFT';
 
+const fetchMessages = jest.fn(async (): Promise<MessageRecord[]> => []);
+
 function renderScreen(user: UserRecord | null = parent) {
   const navigation = {
     navigate: jest.fn(),
@@ -32,7 +34,9 @@ function renderScreen(user: UserRecord | null = parent) {
   render(
     <PaperProvider>
       <NavigationContext.Provider value={navigation as never}>
-        <TesquorContext.Provider value={{ ...defaultTesquorContext, currentUser: user }}>
+        <TesquorContext.Provider
+          value={{ ...defaultTesquorContext, currentUser: user, fetchMessages }}
+        >
           <QuickShareScreen navigation={navigation as unknown as AppNavigation} />
         </TesquorContext.Provider>
       </NavigationContext.Provider>
@@ -62,6 +66,7 @@ async function typeAndConfirm(text: string) {
 }
 
 beforeEach(() => {
+  fetchMessages.mockClear();
   createMessage.mockReset();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -129,6 +134,7 @@ describe('QuickShareScreen', () => {
     const navigation = renderScreen();
     await typeAndConfirm('Hello');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(fetchMessages).toHaveBeenCalledTimes(1);
     expect(alertText()).toBeUndefined();
   });
 

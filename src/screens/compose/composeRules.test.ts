@@ -1,3 +1,7 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { UNREADABLE_ANSWER, type FacilityRecord, type ShareChannels } from '@/api';
 import { CONFIG } from '@/core/config';
 
@@ -5,6 +9,7 @@ import {
   blockedOutlets,
   buildSelection,
   CHANNELS,
+  type IconFamily,
   confirmationText,
   everyoneId,
   INITIAL_AVAILABILITY,
@@ -224,6 +229,12 @@ describe('texts', () => {
 
   it.each([
     [{ non_field_errors: ['You may not post to: 5.'], detail: 'x' }, 'You may not post to: 5.'],
+    // Several entries run together as one text.
+    [
+      { non_field_errors: ['You may not post to: 5.', 'The text is too long.'] },
+      'You may not post to: 5. The text is too long.',
+    ],
+    [{ non_field_errors: 'Posting is closed.' }, 'Posting is closed.'],
     [{ detail: 'Only staff may publish messages.' }, 'Only staff may publish messages.'],
     [new Error('Request timed out'), 'Request timed out'],
     [new Error('Photo upload failed'), 'Photo upload failed'],
@@ -241,5 +252,28 @@ describe('texts', () => {
     [new Error('Session not found'), 'Session not found'],
   ])('a load failing with %j says "%s"', (failure, text) => {
     expect(loadErrorText(failure)).toBe(text);
+  });
+});
+
+describe('the channel glyphs', () => {
+  const GLYPHS: Record<IconFamily, Record<string, number | string>> = {
+    Entypo: Entypo.glyphMap,
+    MaterialIcons: MaterialIcons.glyphMap,
+    MaterialCommunityIcons: MaterialCommunityIcons.glyphMap,
+    Ionicons: Ionicons.glyphMap,
+  };
+
+  it.each([
+    ['share_notify', 'Entypo', 'notification'],
+    ['share_email', 'Entypo', 'email'],
+    ['share_sms', 'MaterialIcons', 'textsms'],
+    ['share_voice', 'MaterialIcons', 'phonelink-ring'],
+    ['share_facebook', 'Ionicons', 'logo-facebook'],
+    ['share_website', 'MaterialCommunityIcons', 'broadcast'],
+    ['share_signage', 'Ionicons', 'tv'],
+  ] as const)('%s is drawn with %s "%s", a glyph its font has', (key, family, name) => {
+    const row = CHANNELS.find((c) => c.key === key);
+    expect(row?.icon).toEqual({ family, name });
+    expect(GLYPHS[family][name]).toBeDefined();
   });
 });

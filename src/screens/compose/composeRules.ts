@@ -12,7 +12,7 @@ import {
 } from '@/api';
 import { CONFIG } from '@/core/config';
 
-export type IconFamily = 'MaterialCommunityIcons' | 'Ionicons';
+export type IconFamily = 'Entypo' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'Ionicons';
 
 export type ChannelRow = {
   key: ShareChannel;
@@ -25,18 +25,18 @@ export const CHANNELS: readonly ChannelRow[] = [
   {
     key: 'share_notify',
     label: 'Notification',
-    icon: { family: 'MaterialCommunityIcons', name: 'bell-ring-outline' },
+    icon: { family: 'Entypo', name: 'notification' },
   },
-  { key: 'share_email', label: 'Email', icon: { family: 'MaterialCommunityIcons', name: 'email' } },
+  { key: 'share_email', label: 'Email', icon: { family: 'Entypo', name: 'email' } },
   {
     key: 'share_sms',
     label: 'SMS Text',
-    icon: { family: 'MaterialCommunityIcons', name: 'message-processing' },
+    icon: { family: 'MaterialIcons', name: 'textsms' },
   },
   {
     key: 'share_voice',
     label: 'Voice',
-    icon: { family: 'MaterialCommunityIcons', name: 'cellphone-sound' },
+    icon: { family: 'MaterialIcons', name: 'phonelink-ring' },
   },
   { key: 'share_facebook', label: 'Facebook', icon: { family: 'Ionicons', name: 'logo-facebook' } },
   {
@@ -212,13 +212,23 @@ export function confirmationText(chosen: readonly string[], groups: readonly Fac
   return `You are sending a message to: ${names.join(', ')}. Continue?`;
 }
 
+/** The entries of `non_field_errors` as one run of text, each sentence after the last. */
+function nonFieldErrorsRunTogether(failure: unknown): string | undefined {
+  const entries = isFailureBody(failure) ? failure.non_field_errors : undefined;
+  if (!Array.isArray(entries)) return failureNonFieldErrors(failure);
+  const texts = entries.filter(
+    (entry): entry is string => typeof entry === 'string' && entry !== '',
+  );
+  return texts.length > 0 ? texts.join(' ') : undefined;
+}
+
 /**
  * What a failed send says: the body's `non_field_errors`, else its `detail`, else the error's own
  * message (a time-out, an upload that failed), else the general text. A failure without a body
  * (a lost connection) has none of these; a success whose answer cannot be read says so.
  */
 export function sendErrorText(failure: unknown): string {
-  const fromBody = failureNonFieldErrors(failure) ?? failureDetail(failure);
+  const fromBody = nonFieldErrorsRunTogether(failure) ?? failureDetail(failure);
   if (fromBody !== undefined) return fromBody;
   // The server took the message in but its answer was garbled: it may well have been posted.
   if (failure === UNREADABLE_ANSWER) return UNREADABLE_ANSWER;

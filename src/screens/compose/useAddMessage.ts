@@ -63,7 +63,7 @@ export function useAddMessage(
   editor: RefObject<MessageBoxHandle | null>,
   navigation: AppNavigation,
 ) {
-  const { currentUser } = useTesquor();
+  const { currentUser, fetchMessages } = useTesquor();
   const owner = currentUser?.email ? currentUser.email : '';
   const signedIn = owner !== '';
   const { isConnected } = useNetworkConnectivity();
@@ -242,6 +242,8 @@ export function useAddMessage(
         );
         log('Message created successfully:', answer);
         discardDraft();
+        // The feed the user goes back to shows what they have just sent.
+        void fetchMessages();
         if (mounted.current) navigation.goBack();
       } catch (failure) {
         error('Error sending message:', failure);
@@ -252,7 +254,7 @@ export function useAddMessage(
         if (mounted.current) setSending(false);
       }
     },
-    [editor, navigation, discardDraft],
+    [editor, navigation, discardDraft, fetchMessages],
   );
 
   const pressSend = useCallback(() => {

@@ -6,7 +6,7 @@ import { CONFIG } from '@/core/config';
 import { readStored, removeStored, writeStoredLatest } from '@/core/storedValue';
 import { error, warn } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
-import { STORED } from '@/state';
+import { STORED, useTesquor } from '@/state';
 import type { CustomAlertType, PickerOption } from '@/ui/controls';
 
 import type { MessageBoxHandle } from './messageBoxTypes';
@@ -64,6 +64,7 @@ const HIDDEN: AlertState = { visible: false, type: 'error', message: '' };
 
 /** The quick-share screen's steps: the kept draft, the confirmation, the send and its dialogs. */
 export function useQuickShare(box: RefObject<MessageBoxHandle | null>, goBack: () => void) {
+  const { fetchMessages } = useTesquor();
   const [sending, setSending] = useState(false);
   const [alert, setAlert] = useState<AlertState>(HIDDEN);
   /** The kept draft once read; undefined while reading. */
@@ -142,8 +143,9 @@ export function useQuickShare(box: RefObject<MessageBoxHandle | null>, goBack: (
         })(),
         SEND_LIMIT_MS,
       );
-      // Sent: the draft is done with, whatever the screen shows next.
+      // Sent: the draft is done with, whatever the screen shows next, and the feed shows it.
       keepDraft('');
+      void fetchMessages();
       const detail = answerDetail(answer);
       if (detail !== undefined) {
         show({ type: 'info', message: detail, onClosed: () => box.current?.reset() });

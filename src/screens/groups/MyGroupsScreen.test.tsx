@@ -412,6 +412,16 @@ describe('MyGroupsScreen subscriptions', () => {
     expect(subscribeRows()).toContain('Chess Club: on');
   });
 
+  it('a group the user’s list holds with subscr 0 is off, and the first tap subscribes', async () => {
+    answerWith(ALL, [...MINE, f(1601, 'Varsity Soccer', '  Athletics  ', { subscr: 0 })]);
+    await show();
+    expect(myGroups().Athletics).toBeUndefined();
+    await openSubscribe();
+    expect(subscribeRows()).toContain('Varsity Soccer: off');
+    tap(1601);
+    expect(toggleCall.mock.calls).toEqual([[1601, true]]);
+  });
+
   it('turning a switch off takes the group out of "facilities" at once', async () => {
     await show();
     await openSubscribe();

@@ -164,7 +164,9 @@ export function useGroupLists(email: string): GroupListsState {
       const mine = groupsOf(subscribed);
       if (!all || !mine) throw new LoadFailure(LOAD_FAILED);
       if (!current()) return;
-      const own = new Set(mine.map((group) => group.sid));
+      // The user's list may also hold groups they do not follow (a server lists its own schools
+      // there with `subscr` 0): each entry says for itself whether it is followed.
+      const own = new Set(mine.filter((group) => isOn(group.subscr)).map((group) => group.sid));
       let next: GroupLists = {
         allGroups: all.map((group) => ({ ...group, subscr: own.has(group.sid) ? 1 : 0 })),
         facilities: mine,

@@ -11,7 +11,7 @@ import { setItem } from '@/platform/storage';
 import { __storage } from '@/platform/testing';
 import { defaultTesquorContext, STORED, TesquorContext } from '@/state';
 
-import { HallPassScreen } from './HallPassScreen';
+import { HallPassScreen, NO_DESTINATIONS_TEXT } from './HallPassScreen';
 import { handOverScannedKey } from './scannedKey';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), submitHallPass: jest.fn() }));
@@ -28,7 +28,7 @@ const destinations: Destination[] = [
   { id: 3, name: 'Main Office' },
 ];
 
-function renderScreen(user: UserRecord | null = student) {
+function renderScreen(user: UserRecord | null = student, places: Destination[] = destinations) {
   const navigate = jest.fn();
   const navigation = {
     navigate,
@@ -39,7 +39,7 @@ function renderScreen(user: UserRecord | null = student) {
     <PaperProvider>
       <NavigationContext.Provider value={navigation as never}>
         <TesquorContext.Provider
-          value={{ ...defaultTesquorContext, currentUser: who, destinations }}
+          value={{ ...defaultTesquorContext, currentUser: who, destinations: places }}
         >
           <HallPassScreen />
         </TesquorContext.Provider>
@@ -95,6 +95,13 @@ describe('HallPassScreen issue steps', () => {
     await settle();
     expect(rntl.getByText(message)).toBeTruthy();
     expect(submitHallPass).not.toHaveBeenCalled();
+  });
+
+  it('says so in the picker when there are no destinations', async () => {
+    renderScreen(student, []);
+    fireEvent.press(rntl.getByTestId('hallpass-destination'));
+    await settle();
+    expect(rntl.getByText(NO_DESTINATIONS_TEXT)).toBeTruthy();
   });
 
   it('sends the form, empties it and opens the pass page', async () => {

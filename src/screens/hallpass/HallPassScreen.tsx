@@ -41,6 +41,9 @@ export const MINUTE_LABELS = [
 
 const THEME_TEXT = TEXT_COLORS.theme;
 
+export const NO_DESTINATIONS_TEXT =
+  'No destinations are available yet. Check your connection, or ask your teacher.';
+
 /** A student's hall-pass request: destination, note, duration and the teacher's key. */
 export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
   const navigator = useAppNavigation(navigation);
@@ -94,6 +97,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
             selectedValue={form.destination ?? null}
             onChange={(value) => form.setDestination(value)}
             placeholder="Choose Destination"
+            emptyText={NO_DESTINATIONS_TEXT}
             testID="hallpass-destination"
           />
           <TextInput

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { PickerPanel, PickerRow, PickerTrigger } from './PickerParts';
+import { NoItemsFound, PickerPanel, PickerRow, PickerTrigger } from './PickerParts';
 import type { PickerSelectionProps } from './PickerParts';
 import { DEFAULT_PLACEHOLDER, optionText } from './pickerRules';
 import type { PickerOption } from './pickerRules';
@@ -9,6 +9,8 @@ import { usePickerSelection } from './usePickerSelection';
 export type DropDownRadioProps = PickerSelectionProps & {
   data: readonly PickerOption[];
   placeholder?: string;
+  /** Said in the open list when it has no options, instead of an empty panel. */
+  emptyText?: string;
   disabled?: boolean;
   testID?: string;
 };
@@ -35,6 +37,7 @@ export function DropDownRadio(props: DropDownRadioProps) {
         onClose={close}
         showDone={props.multiple === true}
         testID={testID}
+        empty={data.length === 0 ? <NoItemsFound text={props.emptyText} /> : null}
       >
         {data.map((option, index) => (
           <PickerRow

@@ -220,10 +220,10 @@ export function PickerRow({
   );
 }
 
-export function NoItemsFound() {
+export function NoItemsFound({ text = 'No items found' }: { text?: string }) {
   return (
     <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.noItems}>
-      No items found
+      {text}
     </Text>
   );
 }
