@@ -7,6 +7,7 @@ import { APP_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { SearchComponent } from '@/ui/controls';
 import { PickerPanel } from '@/ui/controls/PickerParts';
+import { spokenName, TextLines } from '@/ui/TextLines';
 
 import { flagEmoji } from './flags';
 import {
@@ -125,7 +126,7 @@ export function LanguageDropdown({
               key={row.code || 'none'}
               testID={`${testID}-row-${row.code || 'none'}`}
               accessibilityRole="button"
-              accessibilityLabel={row.nativeName ? `${row.name}, ${row.nativeName}` : row.name}
+              accessibilityLabel={spokenName(row.name, row.nativeName)}
               accessibilityState={{ selected: isSelected }}
               onPress={() => choose(row)}
               style={styles.row}
@@ -137,7 +138,7 @@ export function LanguageDropdown({
               ) : (
                 <Flag code={row.code} size={24} />
               )}
-              <View style={styles.names}>
+              <TextLines style={styles.names}>
                 <Text
                   maxFontSizeMultiplier={MAX_FONT_SCALE}
                   style={[styles.name, isSelected && styles.nameSelected]}
@@ -149,7 +150,7 @@ export function LanguageDropdown({
                     {row.nativeName}
                   </Text>
                 )}
-              </View>
+              </TextLines>
               {isSelected && (
                 <MaterialCommunityIcons
                   name="check"

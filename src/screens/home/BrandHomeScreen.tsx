@@ -13,6 +13,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
 import { CustomAlert, LoginRequired } from '@/ui/controls';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { spokenName, TextLines } from '@/ui/TextLines';
 
 import {
   accountButtons,
@@ -168,7 +169,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={link.subtitle ? `${link.title}, ${link.subtitle}` : link.title}
+      accessibilityLabel={spokenName(link.title, link.subtitle)}
       android_ripple={{ color: APP_COLORS.gray300 }}
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
       testID={`home-menu-row-${index}`}
@@ -180,7 +181,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
         style={styles.menuIcon}
         testID={`home-menu-icon-${index}`}
       />
-      <View style={styles.menuTexts}>
+      <TextLines style={styles.menuTexts}>
         <Text style={styles.menuTitle} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
           {link.title}
         </Text>
@@ -189,7 +190,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
             {link.subtitle}
           </Text>
         ) : null}
-      </View>
+      </TextLines>
     </Pressable>
   );
 }

@@ -12,6 +12,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { isChatMessage, useFeedActions } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
+import { TextLines } from '@/ui/TextLines';
 import { useLongPress } from '@/ui/useLongPress';
 
 import { cardHeader, cardLayoutFor } from './cardLayout';
@@ -142,41 +143,43 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
         }}
         style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       >
-        <Text
-          testID={`${testID}-header`}
-          style={[styles.header, weight]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-        >
-          {header}
-        </Text>
-        {layout === 'square' ? (
-          <View style={styles.squareRow}>
-            <Text
-              testID={`${testID}-text`}
-              style={[styles.text, styles.squareText, weight]}
-              numberOfLines={textLines}
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
-            >
-              {item.text}
-            </Text>
-            <Picture picture={picture} testID={`${testID}-picture`} />
-          </View>
-        ) : (
-          <>
-            <Text
-              testID={`${testID}-text`}
-              style={[styles.text, weight]}
-              numberOfLines={textLines}
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
-            >
-              {item.text}
-            </Text>
-            <View style={styles.widePicture}>
+        <TextLines>
+          <Text
+            testID={`${testID}-header`}
+            style={[styles.header, weight]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
+            {header}
+          </Text>
+          {layout === 'square' ? (
+            <View style={styles.squareRow}>
+              <Text
+                testID={`${testID}-text`}
+                style={[styles.text, styles.squareText, weight]}
+                numberOfLines={textLines}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+              >
+                {item.text}
+              </Text>
               <Picture picture={picture} testID={`${testID}-picture`} />
             </View>
-          </>
-        )}
+          ) : (
+            <>
+              <Text
+                testID={`${testID}-text`}
+                style={[styles.text, weight]}
+                numberOfLines={textLines}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+              >
+                {item.text}
+              </Text>
+              <View style={styles.widePicture}>
+                <Picture picture={picture} testID={`${testID}-picture`} />
+              </View>
+            </>
+          )}
+        </TextLines>
       </Pressable>
       <View style={styles.menuCorner} pointerEvents="box-none">
         {/* A paper menu mounted closed runs its closing fade at once, and the end of that fade
