@@ -12,6 +12,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { warn } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 import { useTesquor } from '@/state';
+import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 
 import { TermsLink } from './TermsLink';
 
@@ -138,6 +139,6 @@ const styles = StyleSheet.create({
   content: { padding: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
   field: { marginTop: 12 },
   comment: { color: TEXT_COLORS.muted, marginTop: 8, fontSize: 14 },
-  button: { marginTop: 16, borderRadius: 24 },
-  buttonContent: { minHeight: 48 },
+  button: { ...FORM_BUTTON, marginTop: 16 },
+  buttonContent: FORM_BUTTON_CONTENT,
 });

@@ -5,6 +5,7 @@ import { Button, Divider, List, Text, TextInput } from 'react-native-paper';
 import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { DropDownRadio, LoginRequired } from '@/ui/controls';
+import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { EMAIL_OPTIONS } from './settingsRules';
@@ -103,6 +104,7 @@ export function SettingScreen() {
             {dirty && !CONFIG.HALLPASS_APP && (
               <Button
                 mode="contained"
+                uppercase
                 onPress={() => void settings.handleSave()}
                 disabled={saving}
                 buttonColor={TEXT_COLORS.themeButton}
@@ -164,6 +166,6 @@ const styles = StyleSheet.create({
   openTitle: { color: TEXT_COLORS.theme },
   form: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   label: { marginTop: 4, color: APP_COLORS.black100, fontSize: 14 },
-  save: { marginTop: 8, borderRadius: 24 },
-  buttonContent: { minHeight: 48 },
+  save: { ...FORM_BUTTON, marginTop: 8 },
+  buttonContent: FORM_BUTTON_CONTENT,
 });
