@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_COLORS, CONFIG } from '@/core/config';
-import { readableOn } from '@/core/contrast';
+import { readableOn, TEXT_COLORS } from '@/core/contrast';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ChatView } from '@/platform/chatView';
@@ -26,6 +26,7 @@ export function ChatDetailsScreen({ route }: Props) {
   // A value, not an object: a feed refresh that finds the same partner changes nothing.
   const withUserId = conversationPartner(route?.params, feed);
   const chat = useChatConversation(withUserId);
+  const [composerFocused, setComposerFocused] = useState(false);
 
   const openHelp = () =>
     navigation.navigate('ContentDetails', {
@@ -89,18 +90,25 @@ export function ChatDetailsScreen({ route }: Props) {
         )}
         renderInputBar={() => (
           <View style={styles.inputBar}>
-            <TextInput
-              style={styles.composer}
-              value={chat.composerText}
-              onChangeText={chat.setComposerText}
-              placeholder="Type a message..."
-              placeholderTextColor={APP_COLORS.gray150}
-              multiline
-              editable={withUserId !== null}
-              accessibilityLabel="Message"
-              maxFontSizeMultiplier={2}
-              testID="chat-composer"
-            />
+            <View
+              style={[styles.composerField, composerFocused && styles.composerFieldFocused]}
+              testID="chat-composer-field"
+            >
+              <TextInput
+                style={styles.composer}
+                value={chat.composerText}
+                onChangeText={chat.setComposerText}
+                placeholder="Type a message..."
+                placeholderTextColor={APP_COLORS.gray150}
+                multiline
+                editable={withUserId !== null}
+                accessibilityLabel="Message"
+                maxFontSizeMultiplier={2}
+                onFocus={() => setComposerFocused(true)}
+                onBlur={() => setComposerFocused(false)}
+                testID="chat-composer"
+              />
+            </View>
             <Pressable
               onPress={send}
               disabled={!canSend}
@@ -145,18 +153,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 86,
+    paddingVertical: 3,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: APP_COLORS.gray310,
     paddingLeft: 10,
   },
-  composer: {
+  // The same field as the search boxes: a light box whose border shows the focus.
+  composerField: {
     flex: 1,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: APP_COLORS.transparent,
+    backgroundColor: APP_COLORS.gray350,
+    paddingHorizontal: 10,
+  },
+  composerFieldFocused: { borderColor: TEXT_COLORS.accent },
+  composer: {
     minHeight: 80,
     maxHeight: 80,
     fontSize: 16,
     paddingVertical: 8,
     color: APP_COLORS.black,
+    // The browser's own ring is replaced by the field's border.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   sendButton: { alignItems: 'center', justifyContent: 'center', minWidth: 60, minHeight: 60 },
-  strip: { height: 10, backgroundColor: APP_COLORS.gray300 },
+  // The strip under the bar, in the bar's light grey rather than a band of its own.
+  strip: { height: 10, backgroundColor: APP_COLORS.gray350 },
 });
