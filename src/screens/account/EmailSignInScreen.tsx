@@ -13,6 +13,7 @@ import { warn } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 import { useTesquor } from '@/state';
 import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
+import { FORM_COLUMN } from '@/ui/ReadableColumn';
 
 import { TermsLink } from './TermsLink';
 
@@ -136,7 +137,7 @@ export function EmailSignInScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
-  content: { padding: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: { ...FORM_COLUMN, padding: 24 },
   field: { marginTop: 12 },
   comment: { color: TEXT_COLORS.muted, marginTop: 8, fontSize: 14 },
   button: { ...FORM_BUTTON, marginTop: 16 },

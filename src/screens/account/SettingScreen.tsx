@@ -6,6 +6,7 @@ import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { DropDownRadio, LoginRequired } from '@/ui/controls';
 import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { EMAIL_OPTIONS } from './settingsRules';
@@ -160,7 +161,7 @@ export function SettingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
-  content: { paddingBottom: 32, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  content: { ...READABLE_COLUMN, paddingBottom: 32 },
   section: { backgroundColor: APP_COLORS.white },
   sectionTitle: { color: TEXT_COLORS.muted },
   openTitle: { color: TEXT_COLORS.theme },

@@ -15,6 +15,7 @@ import { readStored } from '@/core/storedValue';
 import { STORED, useTesquor, type SignUpDraft } from '@/state';
 import { DropDownRadio } from '@/ui/controls';
 import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
+import { FORM_COLUMN } from '@/ui/ReadableColumn';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { dropDraft, keepDraft } from './drafts';
@@ -265,7 +266,7 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
-  content: { padding: 24, gap: 10, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: { ...FORM_COLUMN, padding: 24, gap: 10 },
   picker: { borderRadius: 8, borderWidth: 1, borderColor: APP_COLORS.transparent },
   eye: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   pickerError: { borderColor: TEXT_COLORS.error },

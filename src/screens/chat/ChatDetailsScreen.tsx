@@ -8,6 +8,7 @@ import type { RootStackScreenProps } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ChatView } from '@/platform/chatView';
 import { useTesquor } from '@/state';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 
 import { ChatBubble } from './ChatBubble';
 import { conversationPartner, type ChatViewMessage } from './chatRules';
@@ -50,81 +51,83 @@ export function ChatDetailsScreen({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="chat-details-screen">
-      <View style={styles.topRow}>
-        <Text
-          style={[styles.error, { color: ERROR_COLOR }]}
-          maxFontSizeMultiplier={2}
-          accessibilityLiveRegion="polite"
-          testID="chat-error"
-        >
-          {withUserId === null ? NO_PARTNER_TEXT : chat.errorText}
-        </Text>
-        <Pressable
-          onPress={openHelp}
-          accessibilityRole="button"
-          style={styles.helpButton}
-          testID="chat-help"
-        >
-          <Text style={styles.helpText} maxFontSizeMultiplier={2}>
-            Help/Opt Out
-          </Text>
-        </Pressable>
-      </View>
-      <View style={styles.separator} />
-      <ChatView
-        messages={chat.messages}
-        ownUserId={chat.ownUser._id}
-        renderMessage={renderMessage}
-        canLoadEarlier={chat.canLoadEarlier}
-        renderLoadEarlier={() => (
-          <Pressable
-            onPress={chat.loadEarlier}
-            accessibilityRole="button"
-            style={styles.earlier}
-            testID="chat-load-earlier"
+      <ReadableColumn>
+        <View style={styles.topRow}>
+          <Text
+            style={[styles.error, { color: ERROR_COLOR }]}
+            maxFontSizeMultiplier={2}
+            accessibilityLiveRegion="polite"
+            testID="chat-error"
           >
-            <Text style={styles.earlierText} maxFontSizeMultiplier={2}>
-              Load earlier messages
+            {withUserId === null ? NO_PARTNER_TEXT : chat.errorText}
+          </Text>
+          <Pressable
+            onPress={openHelp}
+            accessibilityRole="button"
+            style={styles.helpButton}
+            testID="chat-help"
+          >
+            <Text style={styles.helpText} maxFontSizeMultiplier={2}>
+              Help/Opt Out
             </Text>
           </Pressable>
-        )}
-        renderInputBar={() => (
-          <View style={styles.inputBar}>
-            <View
-              style={[styles.composerField, composerFocused && styles.composerFieldFocused]}
-              testID="chat-composer-field"
-            >
-              <TextInput
-                style={styles.composer}
-                value={chat.composerText}
-                onChangeText={chat.setComposerText}
-                placeholder="Type a message..."
-                placeholderTextColor={APP_COLORS.gray150}
-                multiline
-                editable={withUserId !== null}
-                accessibilityLabel="Message"
-                maxFontSizeMultiplier={2}
-                onFocus={() => setComposerFocused(true)}
-                onBlur={() => setComposerFocused(false)}
-                testID="chat-composer"
-              />
-            </View>
+        </View>
+        <View style={styles.separator} />
+        <ChatView
+          messages={chat.messages}
+          ownUserId={chat.ownUser._id}
+          renderMessage={renderMessage}
+          canLoadEarlier={chat.canLoadEarlier}
+          renderLoadEarlier={() => (
             <Pressable
-              onPress={send}
-              disabled={!canSend}
+              onPress={chat.loadEarlier}
               accessibilityRole="button"
-              accessibilityLabel="Send"
-              accessibilityState={{ disabled: !canSend }}
-              style={styles.sendButton}
-              testID="chat-send"
+              style={styles.earlier}
+              testID="chat-load-earlier"
             >
-              <MaterialCommunityIcons name="send-circle-outline" size={60} color={SEND_COLOR} />
+              <Text style={styles.earlierText} maxFontSizeMultiplier={2}>
+                Load earlier messages
+              </Text>
             </Pressable>
-          </View>
-        )}
-        testID="chat-messages"
-      />
-      <View style={styles.strip} />
+          )}
+          renderInputBar={() => (
+            <View style={styles.inputBar}>
+              <View
+                style={[styles.composerField, composerFocused && styles.composerFieldFocused]}
+                testID="chat-composer-field"
+              >
+                <TextInput
+                  style={styles.composer}
+                  value={chat.composerText}
+                  onChangeText={chat.setComposerText}
+                  placeholder="Type a message..."
+                  placeholderTextColor={APP_COLORS.gray150}
+                  multiline
+                  editable={withUserId !== null}
+                  accessibilityLabel="Message"
+                  maxFontSizeMultiplier={2}
+                  onFocus={() => setComposerFocused(true)}
+                  onBlur={() => setComposerFocused(false)}
+                  testID="chat-composer"
+                />
+              </View>
+              <Pressable
+                onPress={send}
+                disabled={!canSend}
+                accessibilityRole="button"
+                accessibilityLabel="Send"
+                accessibilityState={{ disabled: !canSend }}
+                style={styles.sendButton}
+                testID="chat-send"
+              >
+                <MaterialCommunityIcons name="send-circle-outline" size={60} color={SEND_COLOR} />
+              </Pressable>
+            </View>
+          )}
+          testID="chat-messages"
+        />
+        <View style={styles.strip} />
+      </ReadableColumn>
     </View>
   );
 }

@@ -12,6 +12,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
 import { CustomAlert, LoginRequired } from '@/ui/controls';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
 
@@ -239,8 +240,10 @@ export function BrandHomeScreen() {
 
   return (
     <View style={styles.container} testID="home-screen">
-      <HeadlineBand user={user} onOpen={openHeadline} />
-      <AccountRow user={user} navigation={navigation} />
+      <View style={READABLE_COLUMN}>
+        <HeadlineBand user={user} onOpen={openHeadline} />
+        <AccountRow user={user} navigation={navigation} />
+      </View>
       {/* The menu can be pulled even while it is empty, as the native control allows. */}
       <RefreshableList
         data={links}

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
@@ -13,6 +13,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { isChatMessage, useFeedActions } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { TextLines } from '@/ui/TextLines';
+import { useColumnWidth } from '@/ui/ReadableColumn';
 import { useLongPress } from '@/ui/useLongPress';
 
 import { cardHeader, cardLayoutFor } from './cardLayout';
@@ -69,7 +70,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
   const navigator = useAppNavigation(navigation);
   // Only the mark operations, which never change: the card is drawn again only when its message is.
   const { markMessageAsRead, setReadMark } = useFeedActions();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [menuSid, setMenuSid] = useState<number | null>(null);
   // Each opening mounts a fresh menu; none is mounted before the first (see the menu below).
   const [menuMount, setMenuMount] = useState(0);
