@@ -197,7 +197,8 @@ for (const size of SIZES) {
         await expect(item).toBeVisible();
         await expectReadable(page, 'Chat list');
         await item.click();
-        await expect(page.getByTestId('chat-composer')).toBeVisible();
+        // Focused, so the picture shows the field's focus border.
+        await page.getByTestId('chat-composer').click();
         await expectReadable(page, 'Chat conversation');
       });
     });
