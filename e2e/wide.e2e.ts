@@ -1,7 +1,7 @@
 // Every screen on a tablet and on a desktop window: its content keeps a readable column in the
 // middle, nothing reaches past the window, and each passes the accessibility checks; the
 // screenshots go to the screens page beside the phone-sized ones.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { ADDRESSES } from '../server/src/index';
 import { READABLE_WIDTH } from '../src/ui/layout';
@@ -74,6 +74,31 @@ async function expectReadable(page: Page, name: string) {
   expect.soft(overflow, `"${name}" reaches past the window`).toBeLessThanOrEqual(0);
 }
 
+/** What makes two controls of one kind look alike: their box and the case of their label. */
+function look(control: Locator) {
+  return control.evaluate((el) => {
+    // The painted box may be the element or its first child (the kit wraps its buttons).
+    const box =
+      [el, ...Array.from(el.querySelectorAll('*'))].find(
+        (e) =>
+          getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+          getComputedStyle(e).borderTopWidth !== '0px',
+      ) ?? el;
+    const style = getComputedStyle(box);
+    const label = Array.from(el.querySelectorAll('[dir]')).find((t) =>
+      (t.textContent ?? '').trim(),
+    );
+    return {
+      width: Math.round(box.getBoundingClientRect().width),
+      height: Math.round(box.getBoundingClientRect().height),
+      background: style.backgroundColor,
+      border: `${style.borderTopWidth} ${style.borderTopColor}`,
+      radius: style.borderTopLeftRadius,
+      textTransform: label ? getComputedStyle(label).textTransform : '',
+    };
+  });
+}
+
 const tab = (page: Page, name: string) =>
   page
     .getByRole('tablist')
@@ -113,6 +138,10 @@ for (const size of SIZES) {
       await page.getByTestId('settings-account').click();
       await expect(page.getByTestId('settings-first-name')).toBeVisible();
       await expectReadable(page, 'Settings');
+      // Its two pickers are one kind of control.
+      expect(await look(page.getByTestId('settings-language'))).toEqual(
+        await look(page.getByTestId('settings-email-options')),
+      );
       await back(page);
 
       await tab(page, 'Messages').click();
@@ -172,10 +201,13 @@ for (const size of SIZES) {
       await page.getByTestId('home-sign-button').click();
       await expect(page.getByTestId('signin-email')).toBeVisible();
       await expectReadable(page, 'Sign in');
+      const next = await look(page.getByTestId('signin-next'));
       await page.getByTestId('signin-email').fill(ADDRESSES.parent);
       await page.getByTestId('signin-next').click();
       await expect(page.getByTestId('email-signin-screen')).toBeVisible();
       await expectReadable(page, 'Sign in, password');
+      // The main button of each step looks the same.
+      expect(await look(page.getByTestId('email-signin-submit'))).toEqual(next);
       await back(page);
       await page.getByTestId('signin-email').fill('casey.new@talvenridge.example');
       await page.getByTestId('signin-next').click();
