@@ -7,6 +7,12 @@ import { saveScreen } from './screens';
 /** The rule sets every screen is held to: WCAG 2.0 and 2.1, levels A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * Rules of those levels that axe leaves off unless asked: label in name (a control's spoken name
+ * holds its visible text, so a voice user can say what they see).
+ */
+export const EXTRA_RULES = ['label-content-name-mismatch'];
+
 /** The smallest touch target, in CSS pixels (one dp in the phone-sized window), each way. */
 export const MIN_TARGET = 48;
 
@@ -88,7 +94,10 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     await saveScreen(page, name, test.info());
 
     // The server pages the viewer shows are judged with the app, inside their frames.
-    const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+    const results = await new AxeBuilder({ page })
+      .options({ rules: Object.fromEntries(EXTRA_RULES.map((id) => [id, { enabled: true }])) })
+      .withTags(WCAG_TAGS)
+      .analyze();
     expect.soft(describeViolations(results.violations), `axe violations on "${name}"`).toEqual([]);
 
     const small = (await smallTargets(page)).map(

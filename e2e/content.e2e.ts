@@ -98,7 +98,7 @@ test.describe('content viewer', () => {
     await expect(page.locator('iframe')).toHaveCount(1);
     await expect(page.locator(`iframe[src="${next}"]`)).toHaveCount(1);
     const second = frameOf(page, next);
-    await expect(second.getByRole('heading', { name: 'Message' })).toBeVisible();
+    await expect(second.getByRole('heading', { level: 1 })).toBeVisible();
 
     await second.getByRole('link', { name: 'Notification settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { stored } from './support';
 
@@ -75,6 +76,12 @@ test.describe('dialogs', () => {
     await expect(dialog(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await expect(dialog(page)).toContainText('Please Sign In to use this feature.');
     await expect(dialogButtons(page)).toHaveText(['Cancel', 'OK']);
+    // Both answers look alike: "OK" leads to sign-in and destroys nothing.
+    const colours = await dialogButtons(page).evaluateAll((buttons) =>
+      buttons.map((b) => getComputedStyle(b.querySelector('[dir]') ?? b).color),
+    );
+    expect(new Set(colours).size).toBe(1);
+    await expectAccessible(page, 'Calendar, sign-in dialog');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByTestId('content-web-view')).toHaveCount(0);

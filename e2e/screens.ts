@@ -3,8 +3,9 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join, resolve } from 'node:path';
 
 /**
- * Screenshots of every screen the journeys stand on, at the phone-sized window, with one page
- * (`index.html`) that shows them side by side. The folder is kept out of git.
+ * Screenshots of every screen the journeys stand on, at the window size each journey uses (the
+ * phone-sized one, and the tablet and desktop sizes of the wide-window journey), with one page
+ * (`index.html`) that shows them side by side, by size. The folder is kept out of git.
  */
 export const SCREENS_DIR = resolve(__dirname, 'screens');
 
@@ -88,15 +89,30 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-/** The page that shows the saved screens side by side with their names. */
+/** The window sizes of the records, the phone first, then by width. */
+function sizesOf(records: ScreenRecord[]): { width: number; height: number }[] {
+  const seen = new Map<string, { width: number; height: number }>();
+  for (const r of records) seen.set(`${r.width}x${r.height}`, { width: r.width, height: r.height });
+  return [...seen.values()].sort((a, b) => a.width - b.width || a.height - b.height);
+}
+
+/**
+ * The page that shows the saved screens side by side with their names, a section for each
+ * window size (the phone-sized one first), each picture at half its size.
+ */
 export function screensPage(records: ScreenRecord[]): string {
-  const figures = records
-    .map(
-      (r) => `    <figure>
+  const figure = (r: ScreenRecord) => `    <figure style="width:${r.width / 2}px">
       <a href="${encodeURI(r.file)}"><img src="${encodeURI(r.file)}" width="${r.width / 2}" height="${r.height / 2}" alt="${escapeHtml(r.name)}"></a>
       <figcaption><strong>${escapeHtml(r.name)}</strong><br><small>${escapeHtml(r.journey)}</small></figcaption>
-    </figure>`,
-    )
+    </figure>`;
+  const sections = sizesOf(records)
+    .map((size) => {
+      const here = records.filter((r) => r.width === size.width && r.height === size.height);
+      return `  <h2>${size.width} by ${size.height} (${here.length})</h2>
+  <main>
+${here.map(figure).join('\n')}
+  </main>`;
+    })
     .join('\n');
   return `<!doctype html>
 <html lang="en">
@@ -106,7 +122,7 @@ export function screensPage(records: ScreenRecord[]): string {
   <style>
     body { font-family: sans-serif; margin: 16px; background: #f0f0f0; color: #202020; }
     main { display: flex; flex-wrap: wrap; gap: 16px; align-items: flex-start; }
-    figure { margin: 0; padding: 8px; background: #fff; border: 1px solid #ccc; width: 214px; }
+    figure { margin: 0; padding: 8px; background: #fff; border: 1px solid #ccc; }
     img { display: block; border: 1px solid #888; }
     figcaption { margin-top: 6px; font-size: 13px; overflow-wrap: anywhere; }
     small { color: #555; }
@@ -114,9 +130,7 @@ export function screensPage(records: ScreenRecord[]): string {
 </head>
 <body>
   <h1>Screens of the browser journeys (${records.length})</h1>
-  <main>
-${figures}
-  </main>
+${sections}
 </body>
 </html>
 `;

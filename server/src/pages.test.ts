@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ADDRESSES, startServer, type StandIn } from './index';
+import { messageHeadline } from './routes/pages/messages';
 import { Client } from './testing/client';
 
 const PASSWORD = process.env.STANDIN_PASSWORD || 'talvenridge';
@@ -69,6 +70,16 @@ describe('server pages', () => {
     );
     expect(res.text).toMatch(/<a href="[^"]+"><img /);
     expect(res.text).toContain('<iframe');
+  });
+
+  it.each([
+    ['Good morning! Here is the newsletter.', 'Good morning!'],
+    ['Minutes of the last meeting are posted.', 'Minutes of the last meeting are posted.'],
+    ['No stop at all', 'No stop at all'],
+    ['x'.repeat(80), `${'x'.repeat(59)}…`],
+    ['   ', 'Message'],
+  ])('a message page is headed by its opening sentence: %j', (text, heading) => {
+    expect(messageHeadline(text)).toBe(heading);
   });
 
   it('serves pages at addresses with a doubled slash, as the chat help link forms them', async () => {

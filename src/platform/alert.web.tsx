@@ -52,11 +52,9 @@ export function AlertHost({ colors }: { colors?: AlertColors }): ReactElement | 
               key={`${index}-${button.text}`}
               accessibilityRole="button"
               accessibilityLabel={button.text}
-              textColor={
-                button.style === 'destructive'
-                  ? (colors?.destructive ?? theme.colors.error)
-                  : colors?.action
-              }
+              // Every button in one colour, as the phone's own dialog draws them: a style
+              // says what a button does, and a red one read as a warning where none was meant.
+              textColor={colors?.action ?? theme.colors.primary}
               onPress={() => press(button)}
               contentStyle={styles.button}
             >

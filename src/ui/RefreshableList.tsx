@@ -4,6 +4,7 @@ import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 import { CONFIG } from '@/core/config';
 
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
+import { READABLE_COLUMN } from './ReadableColumn';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export type RefreshableListProps<T> = Omit<
@@ -21,7 +22,10 @@ export type RefreshableListProps<T> = Omit<
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-/** A list the user pulls down to refresh, alike on Android and in the browser. */
+/**
+ * A list the user pulls down to refresh, alike on Android and in the browser; its rows keep the
+ * readable column on a wide window.
+ */
 export function RefreshableList<T>({
   refreshing,
   onRefresh,
@@ -29,6 +33,7 @@ export function RefreshableList<T>({
   refreshingTestID,
   containerStyle,
   style,
+  contentContainerStyle,
   ...list
 }: RefreshableListProps<T>) {
   const pull = usePullToRefresh(() => void onRefresh(), true);
@@ -43,6 +48,8 @@ export function RefreshableList<T>({
       <FlatList
         {...list}
         style={[style, pull.listStyle]}
+        // On a wide window the rows keep a readable column in the middle.
+        contentContainerStyle={[READABLE_COLUMN, contentContainerStyle]}
         onScroll={pull.onScroll}
         scrollEventThrottle={16}
         refreshControl={

@@ -12,6 +12,8 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { warn } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 import { useTesquor } from '@/state';
+import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
+import { FORM_COLUMN } from '@/ui/ReadableColumn';
 
 import { NO_USER_TEXT } from './signInRules';
 import { TermsLink } from './TermsLink';
@@ -133,9 +135,9 @@ export function EmailSignInScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
-  content: { padding: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: { ...FORM_COLUMN, padding: 24 },
   field: { marginTop: 12 },
   comment: { color: TEXT_COLORS.muted, marginTop: 8, fontSize: 14 },
-  button: { marginTop: 16, borderRadius: 24 },
-  buttonContent: { minHeight: 48 },
+  button: { ...FORM_BUTTON, marginTop: 16 },
+  buttonContent: FORM_BUTTON_CONTENT,
 });

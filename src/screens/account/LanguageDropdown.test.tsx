@@ -13,12 +13,13 @@ describe('LanguageDropdown', () => {
     expect(screen.queryByTestId('flag-ca', { includeHiddenElements: true }) !== null).toBe(flag);
   });
 
-  it('marks the selected row, passes a chosen code and empties the search', () => {
+  it('marks the selected row, passes a chosen code and empties the search', async () => {
     const onChange = jest.fn();
     render(<LanguageDropdown selectedValue="" onChange={onChange} />);
     fireEvent.press(screen.getByTestId('language-dropdown'));
     const none = screen.getByTestId('language-dropdown-row-none');
-    expect(within(none).getByTestId('checkmark')).toBeTruthy();
+    // The mark's icon font loads on first use.
+    expect(await within(none).findByTestId('checkmark')).toBeTruthy();
     expect(within(none).getByText('-')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('language-dropdown-search'), 'kurd');
     expect(screen.queryByTestId('language-dropdown-row-de')).toBeNull();

@@ -6,7 +6,8 @@ import { Text } from 'react-native-paper';
 import { APP_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { SearchComponent } from '@/ui/controls';
-import { PickerPanel } from '@/ui/controls/PickerParts';
+import { PickerPanel, PickerTrigger } from '@/ui/controls/PickerParts';
+import { spokenName, TextLines } from '@/ui/TextLines';
 
 import { FlagImage } from './FlagImage';
 import {
@@ -71,29 +72,18 @@ export function LanguageDropdown({
 
   return (
     <>
-      <Pressable
+      {/* The same closed box as the other pickers, with the chosen language's flag. */}
+      <PickerTrigger
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label ?? placeholder}
-        accessibilityState={{ disabled, expanded: open }}
+        text={label}
+        placeholder={placeholder}
+        open={open}
         disabled={disabled}
         onPress={() => setOpen(true)}
-        style={[styles.box, disabled && styles.boxDisabled]}
-      >
-        {selected && selected.code !== '' ? <Flag code={selected.code} size={20} /> : null}
-        <Text
-          numberOfLines={1}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          style={[styles.label, label === null && styles.placeholder]}
-        >
-          {label ?? placeholder}
-        </Text>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={20}
-          color={disabled ? APP_COLORS.gray100 : APP_COLORS.black100}
-        />
-      </Pressable>
+        leading={
+          selected && selected.code !== '' ? <Flag code={selected.code} size={20} /> : undefined
+        }
+      />
       <PickerPanel
         visible={open}
         onClose={close}
@@ -122,7 +112,7 @@ export function LanguageDropdown({
               key={row.code || 'none'}
               testID={`${testID}-row-${row.code || 'none'}`}
               accessibilityRole="button"
-              accessibilityLabel={row.nativeName ? `${row.name}, ${row.nativeName}` : row.name}
+              accessibilityLabel={spokenName(row.name, row.nativeName)}
               accessibilityState={{ selected: isSelected }}
               onPress={() => choose(row)}
               style={styles.row}
@@ -134,7 +124,7 @@ export function LanguageDropdown({
               ) : (
                 <Flag code={row.code} size={24} />
               )}
-              <View style={styles.names}>
+              <TextLines style={styles.names}>
                 <Text
                   maxFontSizeMultiplier={MAX_FONT_SCALE}
                   style={[styles.name, isSelected && styles.nameSelected]}
@@ -146,7 +136,7 @@ export function LanguageDropdown({
                     {row.nativeName}
                   </Text>
                 )}
-              </View>
+              </TextLines>
               {isSelected && (
                 <MaterialCommunityIcons
                   name="check"
@@ -164,20 +154,6 @@ export function LanguageDropdown({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: APP_COLORS.gray350,
-    borderWidth: 1,
-    borderColor: APP_COLORS.gray310,
-    gap: 8,
-  },
-  boxDisabled: { opacity: 0.5 },
-  label: { flex: 1, fontSize: 16, color: APP_COLORS.black100 },
-  placeholder: { color: TEXT_COLORS.placeholder },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

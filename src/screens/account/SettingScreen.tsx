@@ -5,6 +5,8 @@ import { Button, Divider, List, Text, TextInput } from 'react-native-paper';
 import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { DropDownRadio, LoginRequired } from '@/ui/controls';
+import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { EMAIL_OPTIONS } from './settingsRules';
@@ -103,6 +105,7 @@ export function SettingScreen() {
             {dirty && !CONFIG.HALLPASS_APP && (
               <Button
                 mode="contained"
+                uppercase
                 onPress={() => void settings.handleSave()}
                 disabled={saving}
                 buttonColor={TEXT_COLORS.themeButton}
@@ -158,12 +161,12 @@ export function SettingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
-  content: { paddingBottom: 32, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  content: { ...READABLE_COLUMN, paddingBottom: 32 },
   section: { backgroundColor: APP_COLORS.white },
   sectionTitle: { color: TEXT_COLORS.muted },
   openTitle: { color: TEXT_COLORS.theme },
   form: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   label: { marginTop: 4, color: APP_COLORS.black100, fontSize: 14 },
-  save: { marginTop: 8, borderRadius: 24 },
-  buttonContent: { minHeight: 48 },
+  save: { ...FORM_BUTTON, marginTop: 8 },
+  buttonContent: FORM_BUTTON_CONTENT,
 });

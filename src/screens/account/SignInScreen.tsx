@@ -3,6 +3,8 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
+import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
+import { FORM_COLUMN } from '@/ui/ReadableColumn';
 
 import { TermsLink } from './TermsLink';
 import { domainHint, hintAffix, signInComment } from './signInRules';
@@ -56,6 +58,7 @@ export function SignInScreen() {
         )}
         <Button
           mode="contained"
+          uppercase
           onPress={() => void onSignInRequest(false)}
           buttonColor={TEXT_COLORS.themeButton}
           textColor={APP_COLORS.white}
@@ -76,9 +79,9 @@ export function SignInScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
-  content: { padding: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: { ...FORM_COLUMN, padding: 24 },
   comment: { color: TEXT_COLORS.muted, marginTop: 8, fontSize: 14 },
   error: { color: TEXT_COLORS.error, marginTop: 12, fontSize: 15 },
-  button: { width: '60%', alignSelf: 'center', marginTop: 24, borderRadius: 24 },
-  buttonContent: { minHeight: 48 },
+  button: { ...FORM_BUTTON, marginTop: 24 },
+  buttonContent: FORM_BUTTON_CONTENT,
 });

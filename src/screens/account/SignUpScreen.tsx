@@ -14,6 +14,8 @@ import { fetchReachability } from '@/platform/reachability';
 import { readStored } from '@/core/storedValue';
 import { STORED, useTesquor, type SignUpDraft } from '@/state';
 import { DropDownRadio } from '@/ui/controls';
+import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
+import { FORM_COLUMN } from '@/ui/ReadableColumn';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { dropDraft, keepDraft } from './drafts';
@@ -243,6 +245,7 @@ export function SignUpScreen() {
         {passwordField('password2', 'Password (again)')}
         <Button
           mode="contained"
+          uppercase
           onPress={() => void handleSubmit()}
           disabled={submitting}
           loading={submitting}
@@ -263,11 +266,11 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
-  content: { padding: 24, gap: 10, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: { ...FORM_COLUMN, padding: 24, gap: 10 },
   picker: { borderRadius: 8, borderWidth: 1, borderColor: APP_COLORS.transparent },
   eye: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   pickerError: { borderColor: TEXT_COLORS.error },
   label: { marginTop: 8, color: APP_COLORS.black100, fontSize: 15 },
-  button: { marginTop: 16, borderRadius: 24 },
-  buttonContent: { minHeight: 48 },
+  button: { ...FORM_BUTTON, marginTop: 16 },
+  buttonContent: FORM_BUTTON_CONTENT,
 });

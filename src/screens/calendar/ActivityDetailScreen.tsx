@@ -4,7 +4,7 @@ import type { RenderersProps } from '@native-html/render';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/types';
 import { APP_COLORS, CONFIG } from '@/core/config';
@@ -12,6 +12,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
+import { READABLE_COLUMN, useColumnWidth } from '@/ui/ReadableColumn';
 
 import { shareActivity, showActivityOnMap } from './activityActions';
 import { eventTime, textOf } from './calendarRules';
@@ -63,7 +64,7 @@ export function ActivityDetailScreen() {
   const given = route.params?.activity;
   const activity = useMemo<ActivityRecord>(() => given ?? { sid: '', date: '', name: '' }, [given]);
   const { currentUser } = useTesquor();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -147,7 +148,7 @@ const tagsStyles = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
-  content: { padding: PADDING, paddingBottom: 32 },
+  content: { ...READABLE_COLUMN, padding: PADDING, paddingBottom: 32 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   meta: { color: CALENDAR_COLORS.muted, fontSize: 15, marginBottom: 4 },

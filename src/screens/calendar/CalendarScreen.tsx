@@ -6,6 +6,7 @@ import type { ActivityRecord } from '@/api/types';
 import { APP_COLORS } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { AgendaView } from './AgendaView';
 import { CALENDAR_COLORS } from './calendarStyle';
@@ -47,6 +48,7 @@ export function CalendarScreen({ navigation }: { navigation?: AppNavigation }) {
             uncheckedColor: CALENDAR_COLORS.text,
           }))}
           theme={{ colors: { secondaryContainer: CALENDAR_COLORS.selectedDay } }}
+          style={READABLE_COLUMN}
         />
       </View>
       {view === 'Agenda' ? (

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/types';
+import { spokenName, TextLines } from '@/ui/TextLines';
 
 import { eventTime, monthRowText, textOf } from './calendarRules';
 import { CALENDAR_COLORS, calendarStyles } from './calendarStyle';
@@ -42,18 +43,18 @@ export const AgendaEventRow = memo(function AgendaEventRow({ event, onOpen }: Ro
     <Pressable
       onPress={() => onOpen(event)}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${time}, ${dayTitle(event.date)}`}
+      accessibilityLabel={spokenName(time, name, dayTitle(event.date))}
       testID={`agenda-event-${String(event.sid)}`}
       style={({ pressed }) => [calendarStyles.row, pressed && calendarStyles.rowPressed]}
     >
-      <View style={calendarStyles.rowText}>
+      <TextLines style={calendarStyles.rowText}>
         <Text style={styles.time} maxFontSizeMultiplier={2}>
           {time}
         </Text>
         <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={2}>
           {name}
         </Text>
-      </View>
+      </TextLines>
       <Chevron />
     </Pressable>
   );
@@ -61,11 +62,12 @@ export const AgendaEventRow = memo(function AgendaEventRow({ event, onOpen }: Ro
 
 /** A row of the month view: "{start} {name}" on one line. */
 export const MonthEventRow = memo(function MonthEventRow({ event, onOpen }: RowProps) {
+  const end = textOf(event.end);
   return (
     <Pressable
       onPress={() => onOpen(event)}
       accessibilityRole="button"
-      accessibilityLabel={`${textOf(event.name)}, ${eventTime(event)}`}
+      accessibilityLabel={spokenName(monthRowText(event).trim(), end && `until ${end}`)}
       testID={`month-event-${String(event.sid)}`}
       style={({ pressed }) => [calendarStyles.row, pressed && calendarStyles.rowPressed]}
     >

@@ -7,6 +7,7 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 
 import type { ActivityRecord } from '@/api/types';
 import { APP_COLORS } from '@/core/config';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { dayMarks, eventsOn } from './calendarRules';
 import { CALENDAR_COLORS } from './calendarStyle';
@@ -127,7 +128,7 @@ export function MonthView({ events, selectedDay, onSelectDay, onOpen }: Props) {
   const onDayPress = useCallback((day: DateData) => onSelectDay(day.dateString), [onSelectDay]);
 
   return (
-    <ScrollView style={styles.screen} testID="month-view">
+    <ScrollView style={styles.screen} contentContainerStyle={READABLE_COLUMN} testID="month-view">
       <Calendar
         testID="month-calendar"
         initialDate={selectedDay}

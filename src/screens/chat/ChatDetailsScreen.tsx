@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { underBase } from '@/api';
 import { APP_COLORS } from '@/core/config';
-import { readableOn } from '@/core/contrast';
+import { readableOn, TEXT_COLORS } from '@/core/contrast';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ChatView } from '@/platform/chatView';
 import { useTesquor } from '@/state';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 
 import { ChatBubble } from './ChatBubble';
 import { conversationPartner, type ChatViewMessage } from './chatRules';
@@ -27,6 +28,7 @@ export function ChatDetailsScreen({ route }: Props) {
   // A value, not an object: a feed refresh that finds the same partner changes nothing.
   const withUserId = conversationPartner(route?.params, feed);
   const chat = useChatConversation(withUserId);
+  const [composerFocused, setComposerFocused] = useState(false);
 
   const openHelp = () =>
     navigation.navigate('ContentDetails', {
@@ -50,74 +52,83 @@ export function ChatDetailsScreen({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="chat-details-screen">
-      <View style={styles.topRow}>
-        <Text
-          style={[styles.error, { color: ERROR_COLOR }]}
-          maxFontSizeMultiplier={2}
-          accessibilityLiveRegion="polite"
-          testID="chat-error"
-        >
-          {withUserId === null ? NO_PARTNER_TEXT : chat.errorText}
-        </Text>
-        <Pressable
-          onPress={openHelp}
-          accessibilityRole="button"
-          style={styles.helpButton}
-          testID="chat-help"
-        >
-          <Text style={styles.helpText} maxFontSizeMultiplier={2}>
-            Help/Opt Out
-          </Text>
-        </Pressable>
-      </View>
-      <View style={styles.separator} />
-      <ChatView
-        messages={chat.messages}
-        ownUserId={chat.ownUser._id}
-        renderMessage={renderMessage}
-        canLoadEarlier={chat.canLoadEarlier}
-        renderLoadEarlier={() => (
-          <Pressable
-            onPress={chat.loadEarlier}
-            accessibilityRole="button"
-            style={styles.earlier}
-            testID="chat-load-earlier"
+      <ReadableColumn>
+        <View style={styles.topRow}>
+          <Text
+            style={[styles.error, { color: ERROR_COLOR }]}
+            maxFontSizeMultiplier={2}
+            accessibilityLiveRegion="polite"
+            testID="chat-error"
           >
-            <Text style={styles.earlierText} maxFontSizeMultiplier={2}>
-              Load earlier messages
+            {withUserId === null ? NO_PARTNER_TEXT : chat.errorText}
+          </Text>
+          <Pressable
+            onPress={openHelp}
+            accessibilityRole="button"
+            style={styles.helpButton}
+            testID="chat-help"
+          >
+            <Text style={styles.helpText} maxFontSizeMultiplier={2}>
+              Help/Opt Out
             </Text>
           </Pressable>
-        )}
-        renderInputBar={() => (
-          <View style={styles.inputBar}>
-            <TextInput
-              style={styles.composer}
-              value={chat.composerText}
-              onChangeText={chat.setComposerText}
-              placeholder="Type a message..."
-              placeholderTextColor={APP_COLORS.gray150}
-              multiline
-              editable={withUserId !== null}
-              accessibilityLabel="Message"
-              maxFontSizeMultiplier={2}
-              testID="chat-composer"
-            />
+        </View>
+        <View style={styles.separator} />
+        <ChatView
+          messages={chat.messages}
+          ownUserId={chat.ownUser._id}
+          renderMessage={renderMessage}
+          canLoadEarlier={chat.canLoadEarlier}
+          renderLoadEarlier={() => (
             <Pressable
-              onPress={send}
-              disabled={!canSend}
+              onPress={chat.loadEarlier}
               accessibilityRole="button"
-              accessibilityLabel="Send"
-              accessibilityState={{ disabled: !canSend }}
-              style={styles.sendButton}
-              testID="chat-send"
+              style={styles.earlier}
+              testID="chat-load-earlier"
             >
-              <MaterialCommunityIcons name="send-circle-outline" size={60} color={SEND_COLOR} />
+              <Text style={styles.earlierText} maxFontSizeMultiplier={2}>
+                Load earlier messages
+              </Text>
             </Pressable>
-          </View>
-        )}
-        testID="chat-messages"
-      />
-      <View style={styles.strip} />
+          )}
+          renderInputBar={() => (
+            <View style={styles.inputBar}>
+              <View
+                style={[styles.composerField, composerFocused && styles.composerFieldFocused]}
+                testID="chat-composer-field"
+              >
+                <TextInput
+                  style={styles.composer}
+                  value={chat.composerText}
+                  onChangeText={chat.setComposerText}
+                  placeholder="Type a message..."
+                  placeholderTextColor={APP_COLORS.gray150}
+                  multiline
+                  editable={withUserId !== null}
+                  accessibilityLabel="Message"
+                  maxFontSizeMultiplier={2}
+                  onFocus={() => setComposerFocused(true)}
+                  onBlur={() => setComposerFocused(false)}
+                  testID="chat-composer"
+                />
+              </View>
+              <Pressable
+                onPress={send}
+                disabled={!canSend}
+                accessibilityRole="button"
+                accessibilityLabel="Send"
+                accessibilityState={{ disabled: !canSend }}
+                style={styles.sendButton}
+                testID="chat-send"
+              >
+                <MaterialCommunityIcons name="send-circle-outline" size={60} color={SEND_COLOR} />
+              </Pressable>
+            </View>
+          )}
+          testID="chat-messages"
+        />
+        <View style={styles.strip} />
+      </ReadableColumn>
     </View>
   );
 }
@@ -146,18 +157,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 86,
+    paddingVertical: 3,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: APP_COLORS.gray310,
     paddingLeft: 10,
   },
-  composer: {
+  // The same field as the search boxes: a light box whose border shows the focus.
+  composerField: {
     flex: 1,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: APP_COLORS.transparent,
+    backgroundColor: APP_COLORS.gray350,
+    paddingHorizontal: 10,
+  },
+  composerFieldFocused: { borderColor: TEXT_COLORS.accent },
+  composer: {
     minHeight: 80,
     maxHeight: 80,
     fontSize: 16,
     paddingVertical: 8,
     color: APP_COLORS.black,
+    // The browser's own ring is replaced by the field's border.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   sendButton: { alignItems: 'center', justifyContent: 'center', minWidth: 60, minHeight: 60 },
-  strip: { height: 10, backgroundColor: APP_COLORS.gray300 },
+  // The strip under the bar, in the bar's light grey rather than a band of its own.
+  strip: { height: 10, backgroundColor: APP_COLORS.gray350 },
 });

@@ -12,6 +12,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadioWithSearch, LoginRequired } from '@/ui/controls';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import {
   CHANNELS,
@@ -211,7 +212,7 @@ export function AddMessageScreen({ navigation }: { navigation?: AppNavigation })
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAPER_COLORS.background },
   fill: { flex: 1 },
-  column: { padding: 12, gap: 12, paddingBottom: 24 },
+  column: { ...READABLE_COLUMN, padding: 12, gap: 12, paddingBottom: 24 },
   card: { ...CARD_SURFACE },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: APP_COLORS.black100, marginBottom: 8 },
   channels: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 },

@@ -19,6 +19,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { MessageBox } from './MessageBox';
 import type { MessageBoxHandle } from './messageBoxTypes';
@@ -153,7 +154,7 @@ export function QuickShareScreen({ navigation }: { navigation?: AppNavigation })
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAPER_COLORS.background },
   fill: { flex: 1 },
-  content: { padding: 16, gap: 16, paddingBottom: 24 },
+  content: { ...READABLE_COLUMN, padding: 16, gap: 16, paddingBottom: 24 },
   card: { ...CARD_SURFACE, gap: 10 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: APP_COLORS.black100 },
   recipientRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

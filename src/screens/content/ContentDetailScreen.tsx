@@ -13,6 +13,7 @@ import { useTesquor } from '@/state';
 import { isWebAddress } from '@/platform/addressCheck';
 import { setCookieFromResponse } from '@/platform/cookies';
 import { AppWebView } from '@/platform/webView';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { CLICK_SCRIPT } from './clickScript';
 import { handleUrlNavigation } from './handleUrlNavigation';
@@ -147,16 +148,18 @@ export function ContentDetailScreen() {
     <View style={styles.container}>
       {item.fname || item.date ? (
         <View style={styles.band} testID="content-sender-band">
-          {item.fname ? (
-            <Text style={styles.sender} maxFontSizeMultiplier={2}>
-              {item.fname}
-            </Text>
-          ) : null}
-          {item.date ? (
-            <Text style={styles.date} maxFontSizeMultiplier={2}>
-              {item.date}
-            </Text>
-          ) : null}
+          <View style={READABLE_COLUMN}>
+            {item.fname ? (
+              <Text style={styles.sender} maxFontSizeMultiplier={2}>
+                {item.fname}
+              </Text>
+            ) : null}
+            {item.date ? (
+              <Text style={styles.date} maxFontSizeMultiplier={2}>
+                {item.date}
+              </Text>
+            ) : null}
+          </View>
         </View>
       ) : null}
       {showFallback ? (
@@ -216,7 +219,7 @@ const styles = StyleSheet.create({
   sender: { fontSize: 14, fontWeight: 'bold', color: CONFIG.COLOR_SUBTITLE },
   date: { fontSize: 14, fontWeight: 'bold', color: TEXT_COLORS.themeOnBase },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  fallback: { padding: 16 },
+  fallback: { ...READABLE_COLUMN, padding: 16 },
   fallbackText: { fontSize: 16, lineHeight: 24, color: APP_COLORS.black },
   retry: { alignSelf: 'flex-start', marginTop: 16, borderColor: CONFIG.COLOR_THEME },
 });

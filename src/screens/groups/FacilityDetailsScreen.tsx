@@ -14,6 +14,7 @@ import { useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { MessageCard, useFeedPull } from '@/screens/messages';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { spokenName, TextLines } from '@/ui/TextLines';
 import { useLongPress } from '@/ui/useLongPress';
 
 import { GROUP_COLORS } from './groupColors';
@@ -77,7 +78,7 @@ function LinkRow({ link, onOpen }: { link: MenuLink; onOpen: (link: MenuLink) =>
       onPress={() => onOpen(link)}
       {...(subtitle !== '' ? longPress : {})}
       accessibilityRole="button"
-      accessibilityLabel={subtitle !== '' ? `${title}, ${subtitle}` : title}
+      accessibilityLabel={spokenName(title, subtitle)}
       accessibilityHint={subtitle !== '' ? 'Long press to copy the second line' : undefined}
       accessibilityActions={subtitle !== '' ? [{ name: 'longpress', label: 'Copy' }] : undefined}
       onAccessibilityAction={(event) => {
@@ -93,7 +94,7 @@ function LinkRow({ link, onOpen }: { link: MenuLink; onOpen: (link: MenuLink) =>
         style={styles.linkIcon}
         testID={`group-link-${key}-icon`}
       />
-      <View style={styles.linkTexts}>
+      <TextLines style={styles.linkTexts}>
         <Text style={styles.linkTitle} maxFontSizeMultiplier={LINK_FONT_SCALE}>
           {title}
         </Text>
@@ -107,7 +108,7 @@ function LinkRow({ link, onOpen }: { link: MenuLink; onOpen: (link: MenuLink) =>
             {subtitle}
           </Text>
         ) : null}
-      </View>
+      </TextLines>
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FacilityRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { GROUP_COLORS } from './groupColors';
 import { displayName, noSubscriptionsText, type CategoryEntry } from './groupRules';
@@ -82,7 +83,7 @@ export function MyClassesScreen({ groupedSubscribedFacilities, navigation }: MyC
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GROUP_COLORS.background },
-  content: { paddingBottom: 24 },
+  content: { ...READABLE_COLUMN, paddingBottom: 24 },
   section: { marginTop: 8 },
   heading: {
     fontSize: 18,

@@ -9,6 +9,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { CustomAlert, LoginRequired, SearchComponent } from '@/ui/controls';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { GROUP_COLORS } from './groupColors';
 import {
@@ -148,7 +149,7 @@ export function MyGroupsScreen({ navigation }: { navigation?: AppNavigation }) {
   return (
     <View style={styles.screen} testID="groups-screen">
       {hasTabs ? (
-        <View style={styles.tabs} role="tablist" aria-label="Sections">
+        <View style={[styles.tabs, READABLE_COLUMN]} role="tablist" aria-label="Sections">
           <InnerTab
             testID="groups-tab-facilities"
             label={facilitiesTabLabel(getMyFacilitiesTabName())}
@@ -163,7 +164,9 @@ export function MyGroupsScreen({ navigation }: { navigation?: AppNavigation }) {
           />
         </View>
       ) : null}
-      <SearchComponent value={search} onChangeText={setSearch} placeholder="Search..." />
+      <View style={READABLE_COLUMN}>
+        <SearchComponent value={search} onChangeText={setSearch} placeholder="Search..." />
+      </View>
       <View style={styles.content}>{content}</View>
       <CustomAlert
         visible={groups.alertText !== null}

@@ -20,6 +20,7 @@ import { useTesquor } from '@/state';
 import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import type { PickerOption } from '@/ui/controls';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { CustomSlider } from './CustomSlider';
 import { MAX_MINUTES, MIN_MINUTES, MINUTE_STEP, useHallPassForm } from './useHallPassForm';
@@ -215,6 +216,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAPER_COLORS.background },
   fill: { flex: 1 },
   accountRow: {
+    ...READABLE_COLUMN,
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
@@ -225,7 +227,7 @@ const styles = StyleSheet.create({
   account: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   accountText: { fontWeight: 'bold', fontSize: 16, color: THEME_TEXT },
   settings: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  form: { padding: 16, paddingBottom: 24 },
+  form: { ...READABLE_COLUMN, padding: 16, paddingBottom: 24 },
   section: {
     fontSize: 14,
     fontWeight: 'bold',
@@ -269,6 +271,7 @@ const styles = StyleSheet.create({
   },
   issueText: { fontSize: 16, color: APP_COLORS.white, fontWeight: '600' },
   historyRow: {
+    ...READABLE_COLUMN,
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',

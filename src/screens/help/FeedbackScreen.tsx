@@ -5,6 +5,7 @@ import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import { openUrl } from '@/platform/linking';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 export const FEEDBACK_TEXT =
   "To contact your school, please use the Home screen. This form is for comments or questions regarding this app only. We'd love to hear your feedback.";
@@ -22,29 +23,32 @@ export function FeedbackScreen() {
 
   return (
     <View style={styles.container} testID="feedback-screen">
-      <Text style={styles.text} maxFontSizeMultiplier={2}>
-        {FEEDBACK_TEXT}
-      </Text>
-      <Button
-        mode="contained"
-        icon="email-outline"
-        onPress={() => void sendEmail()}
-        testID="feedback-send-email"
-        accessibilityLabel="Send Email"
-        buttonColor={TEXT_COLORS.themeButton}
-        textColor={APP_COLORS.white}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        maxFontSizeMultiplier={2}
-      >
-        Send Email
-      </Button>
+      <View style={styles.column}>
+        <Text style={styles.text} maxFontSizeMultiplier={2}>
+          {FEEDBACK_TEXT}
+        </Text>
+        <Button
+          mode="contained"
+          icon="email-outline"
+          onPress={() => void sendEmail()}
+          testID="feedback-send-email"
+          accessibilityLabel="Send Email"
+          buttonColor={TEXT_COLORS.themeButton}
+          textColor={APP_COLORS.white}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          maxFontSizeMultiplier={2}
+        >
+          Send Email
+        </Button>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: APP_COLORS.white, padding: 24 },
+  container: { flex: 1, backgroundColor: APP_COLORS.white, padding: 24, alignItems: 'center' },
+  column: READABLE_COLUMN,
   text: { fontSize: 16, lineHeight: 24, color: APP_COLORS.black100, marginBottom: 24 },
   button: { alignSelf: 'center', borderRadius: 24 },
   buttonContent: { paddingHorizontal: 16, paddingVertical: 4 },

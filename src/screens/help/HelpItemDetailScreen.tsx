@@ -11,6 +11,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showToast } from '@/platform/toast';
 import { handleUrlNavigation } from '@/screens/content';
 import { SearchComponent } from '@/ui/controls';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { getIconForTitle } from './getIconForTitle';
 import { HelpRow } from './HelpRow';
@@ -80,13 +81,16 @@ export function HelpItemDetailScreen() {
   return (
     <View style={styles.screen}>
       {showsSearch(rows) ? (
-        <SearchComponent value={search} onChangeText={setSearch} placeholder="Search..." />
+        <View style={READABLE_COLUMN}>
+          <SearchComponent value={search} onChangeText={setSearch} placeholder="Search..." />
+        </View>
       ) : null}
       <FlatList
         testID="item-list"
         data={shown}
         keyExtractor={rowKey}
         keyboardShouldPersistTaps="handled"
+        contentContainerStyle={READABLE_COLUMN}
         initialNumToRender={20}
         renderItem={({ item, index }) => (
           <HelpRow

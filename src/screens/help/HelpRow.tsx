@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
+import { spokenName, TextLines } from '@/ui/TextLines';
 
 const ICON_SIZE = 28;
 const MAX_FONT_SCALE = 2;
@@ -23,7 +24,7 @@ export function HelpRow({ icon, title, subtitle, onPress, testID }: HelpRowProps
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityLabel={spokenName(title, subtitle)}
       rippleColor={APP_COLORS.gray300}
       style={styles.row}
     >
@@ -34,7 +35,7 @@ export function HelpRow({ icon, title, subtitle, onPress, testID }: HelpRowProps
           color={CONFIG.COLOR_ICON}
           style={styles.icon}
         />
-        <View style={styles.texts}>
+        <TextLines style={styles.texts}>
           <Text style={styles.title} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {title}
           </Text>
@@ -43,7 +44,7 @@ export function HelpRow({ icon, title, subtitle, onPress, testID }: HelpRowProps
               {subtitle}
             </Text>
           ) : null}
-        </View>
+        </TextLines>
       </View>
     </TouchableRipple>
   );

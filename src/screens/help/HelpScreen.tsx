@@ -5,6 +5,7 @@ import { APP_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { HELP_ITEMS, versionLine } from './helpItems';
 import { HelpRow } from './HelpRow';
@@ -16,6 +17,7 @@ export function HelpScreen() {
     <FlatList
       testID="help-list"
       style={styles.list}
+      contentContainerStyle={READABLE_COLUMN}
       data={HELP_ITEMS}
       keyExtractor={(item) => item.link}
       renderItem={({ item }) => (

@@ -12,7 +12,9 @@ import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
 import { CustomAlert, LoginRequired } from '@/ui/controls';
+import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { spokenName, TextLines } from '@/ui/TextLines';
 
 import {
   accountButtons,
@@ -168,7 +170,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={link.subtitle ? `${link.title}, ${link.subtitle}` : link.title}
+      accessibilityLabel={spokenName(link.title, link.subtitle)}
       android_ripple={{ color: APP_COLORS.gray300 }}
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
       testID={`home-menu-row-${index}`}
@@ -180,7 +182,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
         style={styles.menuIcon}
         testID={`home-menu-icon-${index}`}
       />
-      <View style={styles.menuTexts}>
+      <TextLines style={styles.menuTexts}>
         <Text style={styles.menuTitle} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
           {link.title}
         </Text>
@@ -189,7 +191,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
             {link.subtitle}
           </Text>
         ) : null}
-      </View>
+      </TextLines>
     </Pressable>
   );
 }
@@ -238,8 +240,10 @@ export function BrandHomeScreen() {
 
   return (
     <View style={styles.container} testID="home-screen">
-      <HeadlineBand user={user} onOpen={openHeadline} />
-      <AccountRow user={user} navigation={navigation} />
+      <View style={READABLE_COLUMN}>
+        <HeadlineBand user={user} onOpen={openHeadline} />
+        <AccountRow user={user} navigation={navigation} />
+      </View>
       {/* The menu can be pulled even while it is empty, as the native control allows. */}
       <RefreshableList
         data={links}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
+import { READABLE_WIDTH } from '@/ui/layout';
 
 import { MessageCard } from './MessageCard';
 import { fakeNavigation, renderWithState } from './messagesTestKit';
@@ -63,9 +64,10 @@ describe('MessageCard drawing', () => {
     expect(rntl.getByTestId('message-card-1001-picture').props.source).toEqual(source);
   });
 
-  it('gives a wide picture the window width less the margins, at its own proportions', () => {
+  it('gives a wide picture the column width less the margins, at its own proportions', () => {
     renderCard(ordinary({ atts: [{ url: 'https://d.example/p.jpg', x: 800, y: 600 }] }));
-    const width = 750 - 32; // the test window is 750 wide
+    // The test window is 750 wide, wider than the readable column the card stands in.
+    const width = READABLE_WIDTH - 32;
     expect(StyleSheet.flatten(rntl.getByTestId('message-card-1001-picture').props.style)).toEqual(
       expect.objectContaining({ width, height: (600 * width) / 800 }),
     );

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
@@ -12,6 +12,8 @@ import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { isChatMessage, useFeedActions } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
+import { TextLines } from '@/ui/TextLines';
+import { useColumnWidth } from '@/ui/ReadableColumn';
 import { useLongPress } from '@/ui/useLongPress';
 
 import { cardHeader, cardLayoutFor } from './cardLayout';
@@ -68,7 +70,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
   const navigator = useAppNavigation(navigation);
   // Only the mark operations, which never change: the card is drawn again only when its message is.
   const { markMessageAsRead, setReadMark } = useFeedActions();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [menuSid, setMenuSid] = useState<number | null>(null);
   // Each opening mounts a fresh menu; none is mounted before the first (see the menu below).
   const [menuMount, setMenuMount] = useState(0);
@@ -142,41 +144,43 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
         }}
         style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       >
-        <Text
-          testID={`${testID}-header`}
-          style={[styles.header, weight]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-        >
-          {header}
-        </Text>
-        {layout === 'square' ? (
-          <View style={styles.squareRow}>
-            <Text
-              testID={`${testID}-text`}
-              style={[styles.text, styles.squareText, weight]}
-              numberOfLines={textLines}
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
-            >
-              {item.text}
-            </Text>
-            <Picture picture={picture} testID={`${testID}-picture`} />
-          </View>
-        ) : (
-          <>
-            <Text
-              testID={`${testID}-text`}
-              style={[styles.text, weight]}
-              numberOfLines={textLines}
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
-            >
-              {item.text}
-            </Text>
-            <View style={styles.widePicture}>
+        <TextLines>
+          <Text
+            testID={`${testID}-header`}
+            style={[styles.header, weight]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
+            {header}
+          </Text>
+          {layout === 'square' ? (
+            <View style={styles.squareRow}>
+              <Text
+                testID={`${testID}-text`}
+                style={[styles.text, styles.squareText, weight]}
+                numberOfLines={textLines}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+              >
+                {item.text}
+              </Text>
               <Picture picture={picture} testID={`${testID}-picture`} />
             </View>
-          </>
-        )}
+          ) : (
+            <>
+              <Text
+                testID={`${testID}-text`}
+                style={[styles.text, weight]}
+                numberOfLines={textLines}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+              >
+                {item.text}
+              </Text>
+              <View style={styles.widePicture}>
+                <Picture picture={picture} testID={`${testID}-picture`} />
+              </View>
+            </>
+          )}
+        </TextLines>
       </Pressable>
       <View style={styles.menuCorner} pointerEvents="box-none">
         {/* A paper menu mounted closed runs its closing fade at once, and the end of that fade

@@ -31,6 +31,8 @@ type TriggerProps = {
   disabled: boolean;
   onPress: () => void;
   testID: string;
+  /** Drawn before the text, such as the flag of a chosen language. */
+  leading?: ReactNode;
 };
 
 /** The closed form: the chosen texts (or the placeholder) and a chevron. */
@@ -41,6 +43,7 @@ export function PickerTrigger({
   disabled,
   onPress,
   testID,
+  leading,
 }: TriggerProps) {
   const shown = text ?? placeholder;
   return (
@@ -53,6 +56,7 @@ export function PickerTrigger({
       onPress={onPress}
       style={[styles.trigger, disabled && styles.triggerDisabled]}
     >
+      {leading}
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -240,6 +244,7 @@ const styles = StyleSheet.create({
     borderColor: APP_COLORS.gray310,
     borderRadius: 8,
     backgroundColor: APP_COLORS.white,
+    gap: 8,
   },
   triggerDisabled: {
     opacity: 0.7,
@@ -249,7 +254,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     color: APP_COLORS.black,
-    marginRight: 8,
   },
   placeholder: {
     color: TEXT_COLORS.muted,

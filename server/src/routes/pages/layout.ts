@@ -8,7 +8,7 @@ import { BRAND_NAME } from '../../model';
 const STYLE = `
 *{box-sizing:border-box}
 body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;margin:0;color:#212121;background:#F9F9F9;line-height:1.5}
-header{background:#303030;color:#84C0DD;padding:14px 16px;font-weight:600}
+header{background:#303030;color:#84C0DD;padding:14px max(16px,calc((100% - 608px)/2));font-weight:600}
 main{max-width:640px;margin:0 auto;padding:16px}
 h1{font-size:1.4rem;color:#EC1A21;margin:0 0 12px}
 h2{font-size:1.1rem;margin:24px 0 8px}

@@ -23,6 +23,16 @@ function visibleMessage(ctx: Ctx, sid: number): Message | undefined {
   return message.published || message.sender_id === ctx.user?.sid ? message : undefined;
 }
 
+/**
+ * A message page's heading: its opening sentence, cut to a line. The app's viewer already titles
+ * the page "Message", so a heading saying it again would show the word twice.
+ */
+export function messageHeadline(text: string): string {
+  const first = text.trim().split(/(?<=[.!?])\s/)[0] ?? '';
+  const cut = first.length > 60 ? `${first.slice(0, 59).trimEnd()}…` : first;
+  return cut || 'Message';
+}
+
 function messagePage(ctx: Ctx, [sidText]: string[]): Reply {
   const { store, base } = ctx;
   const message = visibleMessage(ctx, Number(sidText));
@@ -52,7 +62,7 @@ function messagePage(ctx: Ctx, [sidText]: string[]): Reply {
     .filter(Boolean)
     .join('\n');
   return page(
-    'Message',
+    messageHeadline(m.text),
     `<div class="card"><div class="meta">${e(formatDate(m.created))} | ${e(m.fname)}</div>
 <p>${e(m.text)}</p>${m.atts.map((a) => attachmentHtml(a.url)).join('')}</div>
 <h2>Related</h2><ul class="links">${related}</ul>
