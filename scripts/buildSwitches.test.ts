@@ -8,14 +8,19 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const cli = require.resolve('expo/bin/cli', { paths: [root] });
+// The exports run beside the other test files: a few bundler workers each leaves them the machine.
 
 function exportWeb(out: string, temp: string, switches: Record<string, string>): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', out], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...withoutSwitches(process.env), ...switches, CI: '1', TMPDIR: temp },
-    });
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '-p', 'web', '--output-dir', out, '--max-workers', '2'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'pipe'],
+        env: { ...withoutSwitches(process.env), ...switches, CI: '1', TMPDIR: temp },
+      },
+    );
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.on('error', fail);
