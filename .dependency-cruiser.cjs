@@ -47,6 +47,18 @@ const nativeServices = [
   'ua-parser-js',
 ].map((name) => name.replace(/[.]/g, '\\.'));
 
+// Test code: test files, the shared setup and fakes (the `testing/` folders), and test helpers,
+// which are all named `*TestKit`.
+const testCode = '(\\.test|TestKit)\\.tsx?$|/testing/';
+
+// Where the app starts: the root, the notice worker (bundled on its own), and each platform form
+// (the bundler picks the browser or Android form of a plain import; the cruise sees the plain one).
+const entries = [
+  '^index\\.ts$',
+  '^src/worker/noticeWorker\\.ts$',
+  '^src/.+\\.(web|native|android)\\.tsx?$',
+];
+
 module.exports = {
   forbidden: [
     ...upward,
@@ -100,12 +112,7 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/',
-        pathNot: [
-          '^src/platform/',
-          '^src/core/storedValue\\.ts$',
-          '\\.test\\.tsx?$',
-          'TestKit\\.tsx?$',
-        ],
+        pathNot: ['^src/platform/', '^src/core/storedValue\\.ts$', testCode],
       },
       to: { path: '^src/platform/storage(\\.web)?\\.ts$' },
     },
@@ -113,18 +120,16 @@ module.exports = {
       name: 'test-kit-only-in-tests',
       comment: 'Fakes and test setup never reach the shipped app.',
       severity: 'error',
-      from: {
-        path: '^src/',
-        pathNot: [
-          '\\.test\\.tsx?$',
-          '^src/testing/',
-          '^src/platform/testing/',
-          'TestKit\\.tsx?$',
-          'testNavigator\\.tsx$',
-          '^src/api/testServers\\.ts$',
-        ],
-      },
-      to: { path: '^src/(testing|platform/testing)/' },
+      from: { path: '^src/', pathNot: testCode },
+      to: { path: testCode },
+    },
+    {
+      name: 'no-orphans',
+      comment:
+        'A module that neither the app nor its notice worker reaches is dead code: remove it, or use it.',
+      severity: 'error',
+      from: { path: entries },
+      to: { path: '^src/', pathNot: [testCode, '\\.d\\.ts$', ...entries], reachable: false },
     },
   ],
   options: {

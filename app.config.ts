@@ -47,6 +47,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     baseUrl: '/app',
     tsconfigPaths: true,
   },
+  // The file-based router is not used. Naming its folder keeps the CLI from looking for one and
+  // announcing it at every build; the value is the one it found, so the bundles stay the same.
+  extra: { ...config.extra, router: { root: 'src/app' } },
   plugins: [
     [
       'expo-notifications',

@@ -7,6 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Build output and scratch folders, as in .gitignore.
     ignores: [
       'dist/*',
       'android/*',
@@ -15,6 +16,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       '.expo/*',
       '.tmp/*',
+      'e2e/screens/*',
     ],
   },
   {

@@ -9,7 +9,7 @@ import { __cookies, __http } from '@/platform/testing';
 import { request, resolveUrl, setBaseUrlForTests, setRequestTimeouts } from './client';
 import { getAllMessages } from './content';
 import { uploadMedia } from './posting';
-import { rawAnswer, silenceConsole, startRawServer, type RawServer } from './testServers';
+import { rawAnswer, silenceConsole, startRawServer, type RawServer } from './standInTestKit';
 
 let raw: RawServer;
 let base = '';

@@ -27,7 +27,7 @@ import {
   stopStandIn,
   type RawServer,
   type StandIn,
-} from './testServers';
+} from './standInTestKit';
 
 const STAFF = { email: 'dana.whitaker@talvenridge.example', password: 'talvenridge' };
 

@@ -12,7 +12,7 @@ import {
   startStandIn,
   stopStandIn,
   type StandIn,
-} from './testServers';
+} from './standInTestKit';
 
 const PARENT = { email: 'jordan.ellis@talvenridge.example', password: 'talvenridge' };
 const FCM_TOKEN = 'fcm-device-token-0123456789';

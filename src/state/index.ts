@@ -15,9 +15,13 @@ export { useFeedActions, useTesquor } from './useTesquor';
 export { STORED } from './storedValues';
 export {
   readChatDraft,
+  readDraft,
   readHallPassDraft,
+  removeDraft,
   saveChatDraft,
+  saveDraft,
   saveHallPassDraft,
+  type DraftName,
   type HallPassDraft,
 } from './drafts/drafts';
 export type { AddMessageDraft } from './storedValues';

@@ -3,7 +3,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { setBaseUrlForTests } from '@/api/client';
-import { rawAnswer, startRawServer, type RawServer } from '@/api/testServers';
+import { rawAnswer, startRawServer, type RawServer } from '@/api/standInTestKit';
 import { CONFIG } from '@/core/config';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { __storage } from '@/platform/testing/storage';

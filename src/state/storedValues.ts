@@ -1,6 +1,7 @@
 // The table of every stored value: its key, its form and how it is read back. Each key has one
-// entry and one writer (named beside it); callers ask the shared state to change a value, they
-// never write the store themselves.
+// entry and one writer (named beside it; every draft's is the drafts module, whose table says when
+// each one goes); callers ask the shared state to change a value, they never write the store
+// themselves.
 import type {
   ActivityRecord,
   Destination,
@@ -137,15 +138,15 @@ export const STORED = {
   MESSAGES: jsonValue(STORAGE_KEYS.MESSAGES, messageList),
   /** Written by the calendar's refresh, through fetchWithCache. */
   CACHED_EVENTS: jsonValue(STORAGE_KEYS.CACHED_EVENTS, activityList),
-  /** Written by the quick-share screen: the text typed and not yet sent; removed once it is, and on sign-out (`drafts/drafts.ts`). */
+  /** A draft (`drafts/`): the quick-share text typed and not yet sent. */
   QUICK_SHARE_DRAFT: textValue(STORAGE_KEYS.QUICK_SHARE_DRAFT),
-  /** Written by the drafts of the shared state (`drafts/drafts.ts`). */
+  /** A draft (`drafts/`): each conversation's unsent text. */
   CHAT_DRAFTS: jsonValue(STORAGE_KEYS.CHAT_DRAFTS, chatDraftMap),
-  /** Written by the drafts of the shared state (`drafts/drafts.ts`). */
+  /** A draft (`drafts/`): the hall-pass form. */
   HALLPASS_DRAFT: jsonValue(STORAGE_KEYS.HALLPASS_DRAFT, hallPassDraft),
-  /** Written by the add-message screen; removed by a successful send, by leaving the screen and on sign-out (`drafts/drafts.ts`). */
+  /** A draft (`drafts/`): the add-message screen's text and choices. */
   ADD_MESSAGE_DRAFT: jsonValue(STORAGE_KEYS.ADD_MESSAGE_DRAFT, addMessageDraft),
-  /** Written by the sign-up screen while the user types; removed once the sign-up went through. */
+  /** A draft (`drafts/`): the sign-up form. */
   SIGNUP_DRAFT: jsonValue(
     STORAGE_KEYS.SIGNUP_DRAFT,
     textRecord<SignUpDraft>([
@@ -158,7 +159,7 @@ export const STORED = {
       'language',
     ]),
   ),
-  /** Written by the settings screen while it holds unsaved edits; removed on save, discard, sign-out. */
+  /** A draft (`drafts/`): unsaved edits of the settings form. */
   SETTINGS_DRAFT: jsonValue(
     STORAGE_KEYS.SETTINGS_DRAFT,
     textRecord<SettingsDraft>([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCurrentUser } from '@/api';
-import { type StandIn, startStandIn, stopStandIn, silenceConsole } from '@/api/testServers';
+import { type StandIn, startStandIn, stopStandIn, silenceConsole } from '@/api/standInTestKit';
 import type { UserRecord } from '@/api/types';
 import { setItem } from '@/platform/storage';
 import { PREFS_KEY_NOTIFY_AUTH_STEP1 } from '@/core/config';

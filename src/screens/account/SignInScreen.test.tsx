@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type StandIn, startStandIn, stopStandIn, silenceConsole } from '@/api/testServers';
+import { type StandIn, startStandIn, stopStandIn, silenceConsole } from '@/api/standInTestKit';
 import { CONFIG } from '@/core/config';
 import { resetAppregAlertMemory } from '@/core/helpers';
 import {

@@ -11,14 +11,12 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 import { error as logError, warn } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
-import { readStored } from '@/core/storedValue';
-import { STORED, useTesquor, type SignUpDraft } from '@/state';
+import { readDraft, removeDraft, saveDraft, useTesquor, type SignUpDraft } from '@/state';
 import { DropDownRadio } from '@/ui/controls';
 import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
 
 import { LanguageDropdown } from './LanguageDropdown';
-import { dropDraft, keepDraft } from './drafts';
 import { TermsLink } from './TermsLink';
 import { languageFor } from './languages';
 import {
@@ -67,17 +65,15 @@ export function SignUpScreen() {
 
   useEffect(() => {
     let live = true;
-    readStored(STORED.SIGNUP_DRAFT)
-      .then((draft) => {
-        if (!live || typed.current || !draft || draft.openedWith !== openedWith) return;
-        const { openedWith: _opened, ...kept } = draft;
-        setValues((current) => {
-          const next = { ...current, ...kept };
-          latest.current = next;
-          return next;
-        });
-      })
-      .catch(() => warn('The sign-up draft could not be read'));
+    void readDraft('signUp').then((draft) => {
+      if (!live || typed.current || !draft || draft.openedWith !== openedWith) return;
+      const { openedWith: _opened, ...kept } = draft;
+      setValues((current) => {
+        const next = { ...current, ...kept };
+        latest.current = next;
+        return next;
+      });
+    });
     return () => {
       live = false;
     };
@@ -90,7 +86,7 @@ export function SignUpScreen() {
     setValues(next);
     setErrors((current) => clearWhileTyping(current, field, next));
     if (field !== 'password' && field !== 'password2') {
-      keepDraft(STORED.SIGNUP_DRAFT, () => draftOf(latest.current, openedWith));
+      saveDraft('signUp', () => draftOf(latest.current, openedWith));
     }
   };
 
@@ -140,7 +136,7 @@ export function SignUpScreen() {
       if (answer.kind === 'invalid') {
         showAlert('Error', INVALID_ANSWER_TEXT);
       } else if (answer.kind === 'signed-up') {
-        dropDraft(STORED.SIGNUP_DRAFT);
+        removeDraft('signUp');
         await registerAppAndFetchData();
         await sendLanguage(username);
         showAlert('Sign Up', answer.message || undefined);

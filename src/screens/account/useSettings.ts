@@ -11,9 +11,8 @@ import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/linking';
 import { error as logError } from '@/platform/log';
 import { showToast } from '@/platform/toast';
-import { STORED, useTesquor, type SettingsDraft } from '@/state';
+import { readDraft, removeDraft, saveDraft, STORED, useTesquor, type SettingsDraft } from '@/state';
 
-import { dropDraft, keepDraft } from './drafts';
 import {
   answerHolds,
   formFromUser,
@@ -91,16 +90,14 @@ export function useSettings() {
 
   useEffect(() => {
     let live = true;
-    readStored(STORED.SETTINGS_DRAFT)
-      .then((stored) => {
-        if (!live || !stored || draftRef.current || dirtyRef.current) return;
-        setDraft(stored);
-        const filled = withDraft(userRef.current, stored);
-        formRef.current = filled;
-        setForm(filled);
-        setDirty(isDirty(filled, userRef.current));
-      })
-      .catch(() => logError('The unsaved settings could not be read'));
+    void readDraft('settings').then((stored) => {
+      if (!live || !stored || draftRef.current || dirtyRef.current) return;
+      setDraft(stored);
+      const filled = withDraft(userRef.current, stored);
+      formRef.current = filled;
+      setForm(filled);
+      setDirty(isDirty(filled, userRef.current));
+    });
     return () => {
       live = false;
     };
@@ -108,7 +105,7 @@ export function useSettings() {
 
   const forgetDraft = () => {
     setDraft(null);
-    dropDraft(STORED.SETTINGS_DRAFT);
+    removeDraft('settings');
   };
 
   const handleChange = (field: keyof SettingsForm, value: string) => {
@@ -124,7 +121,7 @@ export function useSettings() {
     const { first_name, last_name, language, email_notifications } = next;
     const userEmail = userRef.current?.email ?? '';
     setDraft({ userEmail, first_name, last_name, language, email_notifications });
-    keepDraft(STORED.SETTINGS_DRAFT, () => draftRef.current ?? undefined);
+    saveDraft('settings', () => draftRef.current);
   };
 
   const handleSave = async (): Promise<void> => {
@@ -225,9 +222,10 @@ export function useSettings() {
         onPress: () =>
           void signOut().then(
             () => {
-              // Edits of the user who left are moot; leaving must not ask about them.
+              // Edits of the user who left are moot; leaving must not ask about them. Signing
+              // out removes the stored draft with the others.
               setDirty(false);
-              forgetDraft();
+              setDraft(null);
               setCurrentUser(null);
               navigation.popToTop();
             },

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import net from 'node:net';
 
 import { setBaseUrlForTests } from '@/api/client';
-import { startStandIn, stopStandIn, type StandIn } from '@/api/testServers';
+import { startStandIn, stopStandIn, type StandIn } from '@/api/standInTestKit';
 import type { ActivityRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
 import { __reachability, __storage, __toast } from '@/platform/testing';

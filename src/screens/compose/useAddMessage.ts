@@ -4,11 +4,10 @@ import type { RefObject } from 'react';
 import { createMessage, getAdminFacilitiesAndShare } from '@/api';
 import type { FacilityRecord, ShareChannels } from '@/api';
 import { CONFIG } from '@/core/config';
-import { readStored, removeStored, writeStored } from '@/core/storedValue';
 import { error, log } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
 import type { AppNavigation } from '@/navigation/types';
-import { STORED, useNetworkConnectivity, useTesquor } from '@/state';
+import { readDraft, removeDraft, saveDraft, useNetworkConnectivity, useTesquor } from '@/state';
 import type { AddMessageDraft } from '@/state';
 import type { CustomAlertType } from '@/ui/controls';
 
@@ -99,12 +98,7 @@ export function useAddMessage(
   useEffect(() => {
     let active = true;
     void (async () => {
-      let stored: AddMessageDraft | undefined;
-      try {
-        stored = await readStored(STORED.ADD_MESSAGE_DRAFT);
-      } catch (failure) {
-        error('Failed to read the message draft:', failure);
-      }
+      const stored = await readDraft('addMessage');
       if (!active) return;
       const mine = stored && owner !== '' && stored.owner === owner ? stored : null;
       draft.current = mine;
@@ -193,16 +187,12 @@ export function useAddMessage(
       channels: loaded ? selection : (kept?.channels ?? {}),
     };
     if (!loaded && !kept && text === '') return;
-    void writeStored(STORED.ADD_MESSAGE_DRAFT, value).catch((failure: unknown) =>
-      error('Failed to keep the message draft:', failure),
-    );
+    saveDraft('addMessage', () => value);
   }, [draftRead, owner, text, chosen, selection, loaded]);
 
   const discardDraft = useCallback(() => {
     discarded.current = true;
-    void removeStored(STORED.ADD_MESSAGE_DRAFT).catch((failure: unknown) =>
-      error('Failed to remove the message draft:', failure),
-    );
+    removeDraft('addMessage');
   }, []);
 
   // Going back discards the message; a reload or a restart does not pass through here.

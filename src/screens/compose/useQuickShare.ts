@@ -3,10 +3,9 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { createMessage } from '@/api/posting';
 import { failureMessage, failureText, isFailureBody } from '@/api/failure';
 import { CONFIG } from '@/core/config';
-import { readStored, removeStored, writeStoredLatest } from '@/core/storedValue';
-import { error, warn } from '@/platform/log';
+import { error } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
-import { STORED, useTesquor } from '@/state';
+import { readDraft, saveDraft, useTesquor } from '@/state';
 import type { CustomAlertType, PickerOption } from '@/ui/controls';
 
 import type { MessageBoxHandle } from './messageBoxTypes';
@@ -76,16 +75,11 @@ export function useQuickShare(box: RefObject<MessageBoxHandle | null>, goBack: (
   useEffect(() => {
     mounted.current = true;
     let live = true;
-    readStored(STORED.QUICK_SHARE_DRAFT)
-      .catch((failure: unknown) => {
-        warn('Could not read the quick-share draft:', failure instanceof Error ? failure.name : '');
-        return undefined;
-      })
-      .then((text) => {
-        if (!live) return;
-        latestText.current = text ?? '';
-        setDraft(text ?? '');
-      });
+    void readDraft('quickShare').then((text) => {
+      if (!live) return;
+      latestText.current = text ?? '';
+      setDraft(text ?? '');
+    });
     return () => {
       live = false;
       mounted.current = false;
@@ -94,13 +88,7 @@ export function useQuickShare(box: RefObject<MessageBoxHandle | null>, goBack: (
 
   const keepDraft = useCallback((text: string) => {
     latestText.current = text;
-    const write =
-      text === ''
-        ? removeStored(STORED.QUICK_SHARE_DRAFT)
-        : writeStoredLatest(STORED.QUICK_SHARE_DRAFT, () => latestText.current);
-    write.catch((failure: unknown) =>
-      warn('Could not keep the quick-share draft:', failure instanceof Error ? failure.name : ''),
-    );
+    saveDraft('quickShare', () => latestText.current || null);
   }, []);
 
   // The dialog on screen, for its close step: buttons and the timer may all try to close it.

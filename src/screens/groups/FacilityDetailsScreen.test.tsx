@@ -10,9 +10,9 @@ import { deferred, renderGroupsScreen, settle } from './groupsTestKit';
 
 // Icons draw their name, so a test can read which glyph a row shows.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  jest.requireActual('./iconStandIn').iconStandIn(),
+  jest.requireActual('./iconTestKit').iconStandIn(),
 );
-jest.mock('@expo/vector-icons/Entypo', () => jest.requireActual('./iconStandIn').iconStandIn());
+jest.mock('@expo/vector-icons/Entypo', () => jest.requireActual('./iconTestKit').iconStandIn());
 
 const LINKS: MenuLink[] = [
   {

@@ -25,9 +25,9 @@ jest.mock('@/api', () => ({
 }));
 // Icon fonts load later in tests and would draw again after the assertions; stand-ins show names.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  jest.requireActual('./iconStandIn').iconStandIn(),
+  jest.requireActual('./iconTestKit').iconStandIn(),
 );
-jest.mock('@expo/vector-icons/Entypo', () => jest.requireActual('./iconStandIn').iconStandIn());
+jest.mock('@expo/vector-icons/Entypo', () => jest.requireActual('./iconTestKit').iconStandIn());
 
 const available = getAvailableFacilities as jest.MockedFunction<typeof getAvailableFacilities>;
 const subscribed = getSubscribedFacilities as jest.MockedFunction<typeof getSubscribedFacilities>;

@@ -6,7 +6,7 @@ import type { HelpItem } from '@/navigation/types';
 import { __reachability, __toast } from '@/platform/testing';
 
 import { HelpItemDetailScreen } from './HelpItemDetailScreen';
-import { renderInStack } from './testNavigator';
+import { renderInStack } from './helpTestKit';
 
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),

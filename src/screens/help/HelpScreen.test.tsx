@@ -4,7 +4,7 @@ import { CONFIG } from '@/core/config';
 import { __linking, __share } from '@/platform/testing';
 
 import { HelpScreen } from './HelpScreen';
-import { renderInStack } from './testNavigator';
+import { renderInStack } from './helpTestKit';
 
 const rowLabels = () =>
   screen.getAllByTestId(/^help-item-/).map((row) => row.props.accessibilityLabel as string);

@@ -1,20 +1,73 @@
-// What the user has typed and not sent yet, kept over a reload and a restart: the text of each
-// conversation's composer and the half-filled hall-pass form. This file is the one writer of both
-// stored values. A successful send or issue removes its draft; signing out removes them all.
+// The one writer of every draft in the table (`table.ts`): screens read, keep and remove theirs
+// by name, and signing out removes those the table says it does.
 //
 // Typing changes a draft at every key; the writes are coalesced, so however fast the changes come,
-// at most one write per value waits in its queue, and it stores the newest value when it runs.
+// at most one write per draft waits in its queue, and it stores the newest value when it runs.
 import type { Id } from '@/api/types';
-import { keepStoredLatest, readStored, removeStored, updateStored } from '@/core/storedValue';
+import {
+  keepStoredLatest,
+  readStored,
+  removeStored,
+  updateStored,
+  type StoredValue,
+} from '@/core/storedValue';
 import { error } from '@/platform/log';
 
-import { STORED, type HallPassDraft } from '../storedValues';
+import type { HallPassDraft } from '../storedValues';
+import { DRAFTS, type DraftName, type DraftValue } from './table';
 
 export type { HallPassDraft };
+export type { DraftName, DraftValue };
 
-const failed = (what: string) => (failure: unknown) =>
+const failed = (what: string, name: DraftName) => (failure: unknown) =>
   // Only what failed: a draft is what the user typed.
-  error(`Error ${what}:`, failure instanceof Error ? failure.name : typeof failure);
+  error(
+    `Error ${what} the ${DRAFTS[name].entry.key} draft:`,
+    failure instanceof Error ? failure.name : typeof failure,
+  );
+
+/** The stored entry of a draft, with the type of its value (the table's rows are each their own). */
+const entryOf = <N extends DraftName>(name: N) =>
+  DRAFTS[name].entry as unknown as StoredValue<DraftValue<N>>;
+
+/** The draft as it was left; undefined when there is none or it cannot be read. */
+export async function readDraft<N extends DraftName>(name: N): Promise<DraftValue<N> | undefined> {
+  try {
+    return await readStored(entryOf(name));
+  } catch (failure) {
+    failed('reading', name)(failure);
+    return undefined;
+  }
+}
+
+/** The write of each draft that waits for its turn, with the newest value to store then. */
+const waiting = new Map<DraftName, { latest: () => unknown }>();
+
+/**
+ * Keeps the value `latest` gives when the write's turn comes; null then removes the draft. Call it
+ * at every change: the waiting write takes the newest `latest`.
+ */
+export function saveDraft<N extends DraftName>(name: N, latest: () => DraftValue<N> | null): void {
+  const queued = waiting.get(name);
+  if (queued) {
+    queued.latest = latest;
+    return;
+  }
+  const mine = { latest };
+  waiting.set(name, mine);
+  keepStoredLatest(entryOf(name), () => {
+    // Removed meanwhile: the removal is queued behind this write and stands.
+    if (waiting.get(name) !== mine) return null;
+    waiting.delete(name);
+    return mine.latest();
+  }).catch(failed('saving', name));
+}
+
+/** Removes the draft: it was sent or discarded. A change after this is kept anew. */
+export function removeDraft(name: DraftName): void {
+  waiting.delete(name);
+  removeStored(DRAFTS[name].entry).catch(failed('removing', name));
+}
 
 /** Partner to text, changed since the last write; "" removes the partner's draft. */
 const chatChanges = new Map<string, string>();
@@ -22,13 +75,8 @@ let chatWriteQueued = false;
 
 /** The draft of the conversation with `partner`; "" when there is none or it cannot be read. */
 export async function readChatDraft(partner: Id): Promise<string> {
-  try {
-    const drafts = await readStored(STORED.CHAT_DRAFTS);
-    return chatChanges.get(String(partner)) ?? drafts?.[String(partner)] ?? '';
-  } catch (failure) {
-    failed('reading a chat draft')(failure);
-    return '';
-  }
+  const drafts = await readDraft('chat');
+  return chatChanges.get(String(partner)) ?? drafts?.[String(partner)] ?? '';
 }
 
 /** Keeps `text` as the draft of the conversation with `partner`; "" removes it. */
@@ -36,7 +84,7 @@ export function saveChatDraft(partner: Id, text: string): void {
   chatChanges.set(String(partner), text);
   if (chatWriteQueued) return;
   chatWriteQueued = true;
-  updateStored(STORED.CHAT_DRAFTS, (stored) => {
+  updateStored(DRAFTS.chat.entry, (stored) => {
     chatWriteQueued = false;
     const next: Record<string, string> = { ...stored };
     for (const [key, value] of chatChanges) {
@@ -48,43 +96,24 @@ export function saveChatDraft(partner: Id, text: string): void {
   }).catch((failure: unknown) => {
     // The read before the change failed: the changes wait for the next save.
     chatWriteQueued = false;
-    failed('saving a chat draft')(failure);
+    failed('saving', 'chat')(failure);
   });
 }
 
-let hallPassLatest: HallPassDraft | null = null;
-let hallPassWriteQueued = false;
-
 /** The hall-pass form as it was left; undefined when there is none or it cannot be read. */
-export async function readHallPassDraft(): Promise<HallPassDraft | undefined> {
-  try {
-    if (hallPassWriteQueued) return hallPassLatest ?? undefined;
-    return await readStored(STORED.HALLPASS_DRAFT);
-  } catch (failure) {
-    failed('reading the hall-pass draft')(failure);
-    return undefined;
-  }
+export function readHallPassDraft(): Promise<HallPassDraft | undefined> {
+  return readDraft('hallPass');
 }
 
 /** Keeps the hall-pass form as it is now; null (an untouched form) removes it. */
 export function saveHallPassDraft(draft: HallPassDraft | null): void {
-  hallPassLatest = draft;
-  if (hallPassWriteQueued) return;
-  hallPassWriteQueued = true;
-  keepStoredLatest(STORED.HALLPASS_DRAFT, () => {
-    hallPassWriteQueued = false;
-    return hallPassLatest;
-  }).catch(failed('saving the hall-pass draft'));
+  saveDraft('hallPass', () => draft);
 }
 
-/** Removes every draft: the user who typed them has signed out. */
+/** Removes every draft that sign-out removes: the user who typed them has signed out. */
 export async function clearDrafts(): Promise<void> {
+  const names = (Object.keys(DRAFTS) as DraftName[]).filter((name) => DRAFTS[name].signOutRemoves);
+  for (const name of names) waiting.delete(name);
   chatChanges.clear();
-  hallPassLatest = null;
-  await Promise.all([
-    removeStored(STORED.CHAT_DRAFTS),
-    removeStored(STORED.HALLPASS_DRAFT),
-    removeStored(STORED.QUICK_SHARE_DRAFT),
-    removeStored(STORED.ADD_MESSAGE_DRAFT),
-  ]);
+  await Promise.all(names.map((name) => removeStored(DRAFTS[name].entry)));
 }

@@ -1,1 +1,0 @@
-export { placeholderScreen } from './PlaceholderScreen';
