@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { requestsTo } from './support';
+import { faded, requestsTo } from './support';
 
 /** The last opened item list: pushed screens stay in the page, so take the newest one. */
 const itemList = (page: Page) => page.getByTestId('item-list').last();
@@ -153,7 +153,9 @@ test.describe('help and item lists', () => {
     await expect.poll(async () => (await rowTitles(page)).length).toBe(11);
 
     await itemList(page).getByText('Owen Brandt').click();
-    await expect(page.getByText('(This recipient does not have the app.)').last()).toBeVisible();
+    const toast = page.getByText('(This recipient does not have the app.)').last();
+    await expect(toast).toBeVisible();
+    await faded(toast);
     await expectAccessible(page, 'Staff Directory, a recipient without the app');
     await expect.poll(async () => (await rowTitles(page)).length).toBe(11);
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { seedSettingsFromEnv, type LoggedRequest, type StandIn } from '../server/src/index';
 
@@ -65,3 +65,20 @@ export async function signInAs(context: BrowserContext, standIn: StandIn, email:
 
 /** The password of every seeded user in this run (the journeys set their own, see the config). */
 export const SEEDED_PASSWORD = seedSettingsFromEnv().password;
+
+/**
+ * Waits until the element has faded fully in (every box around it opaque): a contrast check taken
+ * during a toast's fade-in measures a colour that is never meant to be read.
+ */
+export async function faded(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
