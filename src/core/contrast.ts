@@ -48,11 +48,24 @@ function flatten(color: Rgba, background: Rgb): Rgb {
   return mix(background, color, color.a);
 }
 
+function linear(v: number): number {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+// The shade search measures whole channel values only: their linear values are made once, when
+// first needed (a power per channel per step is what made the search slow at start).
+let channelTable: Float64Array | null = null;
+function lin(v: number): number {
+  if (!Number.isInteger(v) || v < 0 || v > 255) return linear(v);
+  if (!channelTable) {
+    channelTable = new Float64Array(256);
+    for (let i = 0; i < 256; i++) channelTable[i] = linear(i);
+  }
+  return channelTable[v];
+}
+
 function luminance({ r, g, b }: Rgb): number {
-  const lin = (v: number) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
