@@ -15,6 +15,26 @@ async function rowTitles(page: Page): Promise<string[]> {
   return labels.map((label) => (label ?? '').split(', ')[0]);
 }
 
+/**
+ * Waits until the toast with `text` has faded in: axe judges colours as they are drawn, and a
+ * toast still fading in is paler than it will stay.
+ */
+async function toastFullyShown(page: Page, text: string) {
+  const toast = page.getByText(text).last();
+  await expect(toast).toBeVisible();
+  await expect
+    .poll(() =>
+      toast.evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 async function openHelp(page: Page, appUrl: string) {
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Help' }).first().click();
@@ -153,7 +173,7 @@ test.describe('help and item lists', () => {
     await expect.poll(async () => (await rowTitles(page)).length).toBe(11);
 
     await itemList(page).getByText('Owen Brandt').click();
-    await expect(page.getByText('(This recipient does not have the app.)').last()).toBeVisible();
+    await toastFullyShown(page, '(This recipient does not have the app.)');
     await expectAccessible(page, 'Staff Directory, a recipient without the app');
     await expect.poll(async () => (await rowTitles(page)).length).toBe(11);
 
