@@ -69,6 +69,33 @@ export function exportWeb(side: Build): void {
   console.log(`${side}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+/** Where each side's Android export lives after a build. */
+export const ANDROID_DIRS: Record<Side, string> = {
+  app: join(BUILD_ROOT, 'android-app'),
+  reference: join(BUILD_ROOT, 'android-reference'),
+};
+
+/** Exports one side for Android (Hermes bytecode) from a clean bundler cache. */
+export function exportAndroid(side: Side): void {
+  const out = ANDROID_DIRS[side];
+  rmSync(out, { recursive: true, force: true });
+  const cache = join(BUILD_ROOT, `android-${side}.tmp`);
+  rmSync(cache, { recursive: true, force: true });
+  mkdirSync(cache, { recursive: true });
+  const started = Date.now();
+  const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
+  const args = [cli, 'export', '-p', 'android', '--clear', '--output-dir', out];
+  execFileSync(process.execPath, args, {
+    cwd: PROJECT_DIRS[side],
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
+  });
+  if (!existsSync(join(out, '_expo', 'static', 'js', 'android'))) {
+    throw new Error(`the ${side} Android export produced no bundle`);
+  }
+  console.log(`${side}: Android export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
 /** Fails with a clear message when a side was never built (a run with --no-build). */
 export function assertBuilt(side: Build): void {
   if (!existsSync(join(EXPORT_DIRS[side], 'index.html'))) {

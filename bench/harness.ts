@@ -53,6 +53,8 @@ export type OpenOptions = {
   tapTab?: string;
   /** Called with the fresh context before the page starts: to listen to its requests, say. */
   prepare?: (context: BrowserContext) => void | Promise<void>;
+  /** A page of the side's export other than the app itself (under /app/). */
+  path?: string;
 };
 
 export type Opened = {
@@ -226,7 +228,7 @@ export class Bench {
         await options.prepare?.(context);
         const page = await context.newPage();
         const startedAt = Date.now();
-        await page.goto(`${server.url}app/`, { waitUntil: 'commit' });
+        await page.goto(`${server.url}app/${options.path ?? ''}`, { waitUntil: 'commit' });
         return { page, context, server, startedAt };
       },
       watched: async (page, name) => {

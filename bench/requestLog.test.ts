@@ -1,4 +1,4 @@
-import { maskedUrl, repeats, seenRequest } from './requestLog';
+import { countTo, maskedUrl, repeats, seenRequest } from './requestLog';
 
 /** A request as the browser would send it, body and content type included. */
 async function sent(url: string, init: { method?: string; form?: Record<string, string> } = {}) {
@@ -84,5 +84,26 @@ describe('what is kept of a request', () => {
     });
     const kept = JSON.stringify(request);
     for (const secret of ['tok-123', 'pw-456', 'a@b.example']) expect(kept).not.toContain(secret);
+  });
+});
+
+describe('counting the requests to one address', () => {
+  const log = [
+    { method: 'HEAD', url: `${B}` },
+    { method: 'head', url: `${B}?_=1` },
+    { method: 'HEAD', url: `${B}app/` },
+    { method: 'GET', url: `${B}` },
+    { method: 'GET', url: `${B}api/msg?limit=30` },
+    { method: 'GET', url: `${B}api/msg/?limit=30&offset=0` },
+    { method: 'POST', url: `${B}api/msg/add/` },
+    { method: 'GET', url: 'not an address' },
+  ];
+  it.each([
+    ['HEAD', '/', 2],
+    ['GET', '/api/msg', 2],
+    ['POST', '/api/msg', 0],
+    ['GET', '/app', 0],
+  ])('%s %s: %i', (method, path, count) => {
+    expect(countTo(log, method, path)).toBe(count);
   });
 });

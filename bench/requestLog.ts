@@ -96,3 +96,20 @@ export function repeats(requests: readonly SeenRequest[]): Repeat[] {
   }
   return [...counts.values()].filter((e) => e.times > 1);
 }
+
+/** How many of the requests are of `method` to exactly `path` (any query). */
+export function countTo(
+  requests: readonly Pick<SeenRequest, 'method' | 'url'>[],
+  method: string,
+  path: string,
+): number {
+  const strip = (p: string) => p.replace(/\/+$/, '') || '/';
+  return requests.filter((r) => {
+    if (r.method.toUpperCase() !== method.toUpperCase()) return false;
+    try {
+      return strip(new URL(r.url).pathname) === strip(path);
+    } catch {
+      return false;
+    }
+  }).length;
+}

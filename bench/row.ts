@@ -1,6 +1,6 @@
 import type { Env } from './harness';
 
-export type Unit = 'ms' | 'KB' | 'count';
+export type Unit = 'ms' | 'KB' | 'MB' | 'count';
 
 /** One line of the table: a figure of a row. */
 export type Figure = {
@@ -29,4 +29,6 @@ export type Row = {
   once?: boolean;
   /** The rows of the chat screens run on the app built with the chat tab, made when one is run. */
   needsChatBuild?: boolean;
+  /** The rows of the Android bundles need both sides exported for Android, made when one is run. */
+  needsAndroidBuild?: boolean;
 };

@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format } from 'prettier';
 
-import { assertBuilt, exportWeb, REPO_ROOT, type Side } from './build';
+import { assertBuilt, exportAndroid, exportWeb, REPO_ROOT, type Side } from './build';
 import { Bench, findChromium } from './harness';
 import type { Row, Values } from './row';
 import { ROWS } from './rows';
@@ -145,6 +145,10 @@ async function main() {
     exportWeb('app');
     exportWeb('reference');
     if (chatBuild) exportWeb('chat');
+    if (rows.some((r) => r.needsAndroidBuild)) {
+      exportAndroid('app');
+      exportAndroid('reference');
+    }
   }
   assertBuilt('app');
   assertBuilt('reference');

@@ -20,6 +20,8 @@ export function formatValue(value: number, unit: Unit): string {
       return `${Math.round(value)} ms`;
     case 'KB':
       return `${value.toFixed(1)} KB`;
+    case 'MB':
+      return `${value.toFixed(2)} MB`;
     case 'count':
       return Number.isInteger(value) ? String(value) : value.toFixed(1);
   }

@@ -71,3 +71,65 @@ describe('the theme', () => {
     }
   });
 });
+
+describe('the shades given out', () => {
+  it('are the colours the theme has always drawn', () => {
+    expect({ ...TEXT_COLORS }).toEqual({
+      theme: '#E31920',
+      themeButton: '#CD171D',
+      themeOnBase: '#F36C71',
+      headline: '#E71920',
+      subtitle: '#527789',
+      active: '#547B8D',
+      tabUnselected: '#7C9CAB',
+      muted: '#727272',
+      error: '#E80000',
+      accent: '#297C97',
+      accentButton: '#25718A',
+      onSurfaceVariant: '#737373',
+      kitPrimary: '#8C6D05',
+      dialogAction: '#856705',
+      dialogDestructive: '#CB2D2D',
+      placeholder: '#707070',
+    });
+  });
+
+  // The plain search: each of the hundred steps written out as hex and read back, then measured.
+  function plainSearch(fg: string, bg: string, min: number): string {
+    if (parseColor(fg).a === 1 && contrastRatio(fg, bg) >= min) return fg;
+    const f = parseColor(fg);
+    const b = parseColor(bg);
+    const shown = [f.r, f.g, f.b].map(
+      (v, i) => [b.r, b.g, b.b][i] + (v - [b.r, b.g, b.b][i]) * f.a,
+    );
+    const to = contrastRatio('#000000', bg) > contrastRatio('#FFFFFF', bg) ? 0 : 255;
+    const light = to === 0;
+    for (let step = 0; step <= 100; step++) {
+      const hex = `#${shown
+        .map((v) => Math.round(v + ((light ? 0 : 255) - v) * (step / 100)))
+        .map((v) => v.toString(16).padStart(2, '0'))
+        .join('')}`.toUpperCase();
+      if (contrastRatio(hex, bg) >= min) return hex;
+    }
+    return light ? '#000000' : '#FFFFFF';
+  }
+
+  it('are those of the plain step-by-step search, over a sweep of colours', () => {
+    const digits = '0123456789abcdef';
+    for (let i = 0; i < 4096; i += 37) {
+      const fg = `#${[i >> 8, (i >> 4) & 15, i & 15].map((d) => digits[d].repeat(2)).join('')}`;
+      for (const bg of ['#FFFFFF', '#303030', '#F9F9F9']) {
+        for (const [color, min] of [
+          [fg, 4.5],
+          [`${fg}80`, 7],
+        ] as const) {
+          expect([color, bg, readableOn(color, bg, min)]).toEqual([
+            color,
+            bg,
+            plainSearch(color, bg, min),
+          ]);
+        }
+      }
+    }
+  });
+});

@@ -48,24 +48,44 @@ function flatten(color: Rgba, background: Rgb): Rgb {
   return mix(background, color, color.a);
 }
 
+function linear(v: number): number {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+// The shade search measures whole channel values only: their linear values are made once, when
+// first needed (a power per channel per step is what made the search slow at start).
+let channelTable: Float64Array | null = null;
+function lin(v: number): number {
+  if (!Number.isInteger(v) || v < 0 || v > 255) return linear(v);
+  if (!channelTable) {
+    channelTable = new Float64Array(256);
+    for (let i = 0; i < 256; i++) channelTable[i] = linear(i);
+  }
+  return channelTable[v];
+}
+
 function luminance({ r, g, b }: Rgb): number {
-  const lin = (v: number) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-function ratio(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+/** The contrast of two luminances. */
+function ratioOf(a: number, b: number): number {
+  return a > b ? (a + 0.05) / (b + 0.05) : (b + 0.05) / (a + 0.05);
 }
 
 /** The WCAG contrast ratio of a text colour over an opaque background (1 to 21). */
 export function contrastRatio(foreground: string, background: string): number {
   const bg = parseColor(background);
-  return ratio(flatten(parseColor(foreground), bg), bg);
+  return ratioOf(luminance(flatten(parseColor(foreground), bg)), luminance(bg));
 }
+
+/** Each channel rounded, as "#RRGGBB" draws it. */
+const rounded = ({ r, g, b }: Rgb): Rgb => ({
+  r: Math.round(r),
+  g: Math.round(g),
+  b: Math.round(b),
+});
 
 /**
  * `foreground` itself when it reaches `min` on every one of `backgrounds` (which should be alike:
@@ -78,54 +98,79 @@ export function readableOn(
   min: number = AA_TEXT,
 ): string {
   const bgs = (typeof backgrounds === 'string' ? [backgrounds] : backgrounds).map(parseColor);
+  const bgLuminances = bgs.map(luminance);
   const fg = parseColor(foreground);
   const shown = flatten(fg, bgs[0]);
-  const enough = (c: Rgb) => bgs.every((bg) => ratio(c, bg) >= min);
+  const enough = (c: Rgb) => {
+    const l = luminance(c);
+    return bgLuminances.every((bl) => ratioOf(l, bl) >= min);
+  };
   if (fg.a === 1 && enough(shown)) return foreground;
-  const light = luminance(bgs[0]) > 0.18;
+  const light = bgLuminances[0] > 0.18;
   const target: Rgb = light ? { r: 0, g: 0, b: 0 } : { r: 255, g: 255, b: 255 };
   for (let step = 0; step <= 100; step += 1) {
-    const candidate = mix(shown, target, step / 100);
     // Rounded as it will be drawn, so the check holds for the colour given out.
-    const drawn = parseColor(toHex(candidate));
+    const drawn = rounded(mix(shown, target, step / 100));
     if (enough(drawn)) return toHex(drawn);
   }
   return toHex(target);
+}
+
+/**
+ * An object whose every value is worked out on its first read and kept: a colour of a screen
+ * never opened costs nothing at start.
+ */
+function computedOnRead<K extends string>(
+  make: Record<K, () => string>,
+): Readonly<Record<K, string>> {
+  const values = {} as Record<K, string>;
+  for (const key of Object.keys(make) as K[]) {
+    Object.defineProperty(values, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = make[key]();
+        Object.defineProperty(values, key, { value, enumerable: true, writable: false });
+        return value;
+      },
+    });
+  }
+  return values;
 }
 
 /** The light backgrounds text sits on: cards and screens, and the kit's page background. */
 const LIGHT = [APP_COLORS.white, PAPER_COLORS.background];
 
 /** Readable forms of the theme's text colours, by where they are drawn. */
-export const TEXT_COLORS = {
+export const TEXT_COLORS = computedOnRead({
   /** The brand red (titles, dates, outlined-button labels) on white. */
-  theme: readableOn(CONFIG.COLOR_THEME, LIGHT),
+  theme: () => readableOn(CONFIG.COLOR_THEME, LIGHT),
   /**
    * A filled brand-red button under white text; with room to spare, since the kit lightens a
    * button by up to an eighth while it is hovered or pressed.
    */
-  themeButton: readableOn(CONFIG.COLOR_THEME, APP_COLORS.white, 5.5),
+  themeButton: () => readableOn(CONFIG.COLOR_THEME, APP_COLORS.white, 5.5),
   /** The brand red on the dark title colour (the sender band). */
-  themeOnBase: readableOn(CONFIG.COLOR_THEME, CONFIG.COLOR_BASE),
-  headline: readableOn(CONFIG.COLOR_TEXT_HEADLINE, CONFIG.COLOR_HEADLINE_BKGND),
-  subtitle: readableOn(CONFIG.COLOR_SUBTITLE, LIGHT),
+  themeOnBase: () => readableOn(CONFIG.COLOR_THEME, CONFIG.COLOR_BASE),
+  headline: () => readableOn(CONFIG.COLOR_TEXT_HEADLINE, CONFIG.COLOR_HEADLINE_BKGND),
+  subtitle: () => readableOn(CONFIG.COLOR_SUBTITLE, LIGHT),
   /** The sign-in row's text and icons. */
-  active: readableOn(CONFIG.COLOR_ACTIVE, CONFIG.COLOR_ACCOUNTROW_BKGND),
-  tabUnselected: readableOn(CONFIG.COLOR_TEXT_TABBAR_UNSEL, CONFIG.COLOR_BASE),
+  active: () => readableOn(CONFIG.COLOR_ACTIVE, CONFIG.COLOR_ACCOUNTROW_BKGND),
+  tabUnselected: () => readableOn(CONFIG.COLOR_TEXT_TABBAR_UNSEL, CONFIG.COLOR_BASE),
   /** Quiet notes (the version line, "No items found"). */
-  muted: readableOn(APP_COLORS.gray100, LIGHT),
-  error: readableOn(APP_COLORS.red100, LIGHT),
+  muted: () => readableOn(APP_COLORS.gray100, LIGHT),
+  error: () => readableOn(APP_COLORS.red100, LIGHT),
   /** The accent blue of pickers and the search field. */
-  accent: readableOn(APP_COLORS.primary, LIGHT),
+  accent: () => readableOn(APP_COLORS.primary, LIGHT),
   /** A filled accent button under white text, with the same room as `themeButton`. */
-  accentButton: readableOn(APP_COLORS.primary, APP_COLORS.white, 5.5),
+  accentButton: () => readableOn(APP_COLORS.primary, APP_COLORS.white, 5.5),
   /** The kit's quiet text (field labels, list descriptions) on the light backgrounds. */
-  onSurfaceVariant: readableOn(PAPER_COLORS.onSurfaceVariant, LIGHT),
+  onSurfaceVariant: () => readableOn(PAPER_COLORS.onSurfaceVariant, LIGHT),
   /** The kit's primary colour where it draws text on white: an open accordion's title. */
-  kitPrimary: readableOn(PAPER_COLORS.primary, LIGHT),
+  kitPrimary: () => readableOn(PAPER_COLORS.primary, LIGHT),
   /** A dialog's button labels on the kit's raised dialog surface. */
-  dialogAction: readableOn(PAPER_COLORS.primary, PAPER_COLORS.elevation.level3),
-  dialogDestructive: readableOn(PAPER_COLORS.error, PAPER_COLORS.elevation.level3),
+  dialogAction: () => readableOn(PAPER_COLORS.primary, PAPER_COLORS.elevation.level3),
+  dialogDestructive: () => readableOn(PAPER_COLORS.error, PAPER_COLORS.elevation.level3),
   /** A search field's hint text on its grey field. */
-  placeholder: readableOn(APP_COLORS.gray100, APP_COLORS.gray350),
-};
+  placeholder: () => readableOn(APP_COLORS.gray100, APP_COLORS.gray350),
+});

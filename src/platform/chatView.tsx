@@ -1,57 +1,52 @@
-// The conversation view: the maintained chat library's list (newest at the bottom, kept above the
-// keyboard, with its slot for earlier messages) around the app's own bubbles and input bar. The
-// library's own message text is not used: it turns addresses into links that it opens by itself,
-// past the app's link routing.
-import { useCallback, useMemo } from 'react';
-import { GiftedChat, type IMessage, type MessageProps } from 'react-native-gifted-chat';
+// The conversation view: the platform's own list, inverted (newest at the bottom, the slot for
+// earlier messages above the oldest), kept above the keyboard, around the app's own bubbles and
+// input bar. The screen draws every message itself, so no chat library is needed for it.
+import { useCallback } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import type { ChatViewItem, ChatViewProps } from './chatViewTypes';
 
 export type { ChatViewItem, ChatViewProps } from './chatViewTypes';
 
-type Wrapped<M> = IMessage & { item: M };
+const keyOf = (message: ChatViewItem) => String(message._id);
+
+// The browser's window does not shrink for a keyboard; the phones' views move the bar up.
+const AVOID_KEYBOARD = Platform.OS === 'web' ? undefined : 'padding';
 
 export function ChatView<M extends ChatViewItem>({
   messages,
-  ownUserId,
   renderMessage,
   canLoadEarlier,
   renderLoadEarlier,
   renderInputBar,
   testID,
 }: ChatViewProps<M>) {
-  const wrapped = useMemo<Wrapped<M>[]>(
-    () =>
-      messages.map((m) => ({
-        _id: m._id,
-        text: m.text,
-        createdAt: new Date(m.createdAt),
-        user: { _id: m.user._id, name: m.user.name },
-        item: m,
-      })),
-    [messages],
-  );
-  const drawMessage = useCallback(
-    ({ currentMessage }: MessageProps<Wrapped<M>>) => <>{renderMessage(currentMessage.item)}</>,
+  const renderItem = useCallback<ListRenderItem<M>>(
+    ({ item }) => <>{renderMessage(item)}</>,
     [renderMessage],
   );
-  const listProps = useMemo(() => ({ testID }), [testID]);
   return (
-    <GiftedChat<Wrapped<M>>
-      messages={wrapped}
-      user={{ _id: ownUserId }}
-      renderMessage={drawMessage}
-      renderAvatar={null}
-      renderDay={() => null}
-      isDayAnimationEnabled={false}
-      loadEarlierMessagesProps={{
-        isAvailable: canLoadEarlier,
-        isLoading: false,
-        onPress: () => undefined,
-      }}
-      renderLoadEarlier={renderLoadEarlier}
-      renderInputToolbar={renderInputBar}
-      listProps={listProps}
-    />
+    <KeyboardAvoidingView style={styles.fill} behavior={AVOID_KEYBOARD}>
+      <FlatList
+        data={messages}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        inverted
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        // The list is inverted: its footer is drawn above the oldest message.
+        ListFooterComponent={canLoadEarlier ? <>{renderLoadEarlier()}</> : null}
+        keyboardDismissMode="interactive"
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      />
+      {renderInputBar()}
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 10 },
+});

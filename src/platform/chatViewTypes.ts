@@ -11,8 +11,6 @@ export type ChatViewItem = {
 export type ChatViewProps<M extends ChatViewItem> = {
   /** Newest first; drawn with the newest at the bottom, above the input bar. */
   messages: readonly M[];
-  /** Whom the view counts as "me". */
-  ownUserId: string;
   /** One message's bubble. */
   renderMessage: (message: M) => ReactNode;
   /** Whether earlier messages exist; the control from `renderLoadEarlier` shows above the oldest. */

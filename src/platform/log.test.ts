@@ -32,6 +32,38 @@ describe('log', () => {
   });
 });
 
+describe('a release build', () => {
+  const dev = __DEV__;
+  beforeEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    for (const level of ['log', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation(() => undefined);
+    }
+  });
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
+
+  it('keeps routine lines off the console, still gives them to a sink, and shows problems', () => {
+    const lines: unknown[][] = [];
+    const remove = addLogSink((_level, args) => lines.push(args));
+    log('Loaded cached user');
+    warn('HTTP status code:', 403);
+    error('Error fetching initial data:', 'boom');
+    remove();
+
+    expect(console.log).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith('HTTP status code:', 403);
+    expect(console.error).toHaveBeenCalledWith('Error fetching initial data:', 'boom');
+    expect(lines).toEqual([
+      ['Loaded cached user'],
+      ['HTTP status code:', 403],
+      ['Error fetching initial data:', 'boom'],
+    ]);
+  });
+});
+
 describe('clockTime', () => {
   it.each([
     [new Date(2024, 0, 5, 0, 0, 0), '00:00:00'],

@@ -1,12 +1,19 @@
 // The one logger of the app. Everything logs through here (never the console directly) so that a
-// test can collect every line, for example to prove that no secret is ever written out.
+// test can collect every line, for example to prove that no secret is ever written out. A release
+// build writes only warnings and errors to the console: the routine lines cost time at start and
+// nobody reads them there.
 
 export type LogLevel = 'log' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, args: unknown[]) => void;
 
 const sinks = new Set<LogSink>();
 
+// Set by the app's bundler; the notice worker's build has no such flag and logs everything.
+declare const __DEV__: boolean | undefined;
+const developmentBuild = () => typeof __DEV__ === 'undefined' || __DEV__ !== false;
+
 function emit(level: LogLevel, args: unknown[]): void {
+  if (sinks.size === 0) return;
   for (const sink of sinks) {
     try {
       sink(level, args);
@@ -17,7 +24,7 @@ function emit(level: LogLevel, args: unknown[]): void {
 }
 
 export function log(...args: unknown[]): void {
-  console.log(...args);
+  if (developmentBuild()) console.log(...args);
   emit('log', args);
 }
 

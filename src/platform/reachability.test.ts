@@ -8,6 +8,7 @@ type NetInfoStandIn = {
   handlers: Set<Handler>;
   addEventListener: jest.Mock;
   fetch: jest.Mock;
+  configure: jest.Mock;
 };
 
 jest.unmock('@/platform/reachability');
@@ -22,6 +23,7 @@ jest.mock('@react-native-community/netinfo', () => {
         return () => handlers.delete(handler);
       }),
       fetch: jest.fn(),
+      configure: jest.fn(),
     },
   };
 });
@@ -44,6 +46,22 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('reachability', () => {
+  it('lets the network probe run only once the first device report is in', () => {
+    const stop = reachability.subscribeReachability(() => undefined);
+    expect(netInfo.configure).toHaveBeenCalledTimes(1);
+    const { reachabilityShouldRun } = netInfo.configure.mock.calls[0][0] as {
+      reachabilityShouldRun: () => boolean;
+    };
+    // The report NetInfo reads as it starts: no probe for it, as a second report follows at once.
+    expect(reachabilityShouldRun()).toBe(false);
+    reportFromPlatform(true);
+    expect(reachabilityShouldRun()).toBe(true);
+    stop();
+    // Set once: configuring again would drop NetInfo's state and read the device afresh.
+    reachability.subscribeReachability(() => undefined)();
+    expect(netInfo.configure).toHaveBeenCalledTimes(1);
+  });
+
   it('every listener and read of the app share one platform listener', async () => {
     const seen: Reachability[][] = [[], [], []];
     const stops = seen.map((list) => reachability.subscribeReachability((s) => list.push(s)));

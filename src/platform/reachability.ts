@@ -1,6 +1,9 @@
 // Network reachability; in the browser NetInfo follows the page's online state. The whole app shares
 // one NetInfo listener: each first read of NetInfo starts its own probe of the network (in the
 // browser a request to the page's server), so separate listeners at start mean separate probes.
+// Even one listener meets two device reports at start (NetInfo reads the state when it is made and
+// again for its first listener), and each report starts a probe, cancelling the one before: the
+// probe waits for the first report to be in, so a start sends one.
 import NetInfo from '@react-native-community/netinfo';
 
 import { FIRST_REPORT_WAIT_MS, type Reachability } from './reachabilityTypes';
@@ -12,8 +15,11 @@ type Listener = (state: Reachability) => void;
 const listeners = new Set<Listener>();
 let latest: Reachability | null = null;
 let stopWatching: (() => void) | null = null;
+let firstReportIn = false;
+let configured = false;
 
 function report(state: Reachability): void {
+  firstReportIn = true;
   latest = state;
   for (const listener of [...listeners]) listener({ ...state });
 }
@@ -22,6 +28,10 @@ function report(state: Reachability): void {
 export function subscribeReachability(listener: Listener): () => void {
   listeners.add(listener);
   if (!stopWatching) {
+    if (!configured) {
+      configured = true;
+      NetInfo.configure({ reachabilityShouldRun: () => firstReportIn });
+    }
     stopWatching = NetInfo.addEventListener((state) => report({ isConnected: state.isConnected }));
   } else if (latest) {
     listener({ ...latest });

@@ -63,7 +63,7 @@ export const FeedActionsContext = createContext<FeedActions>(noFeedActions);
 
 export function TesquorProvider({ children }: { children: ReactNode }) {
   const registration = useRegistration();
-  const feed = useFeed(registration.userRef);
+  const feed = useFeed(registration.userRef, registration.whenRegistered);
   const menu = useHomeMenu();
   useStartupSync({ registration, feed, menu });
 

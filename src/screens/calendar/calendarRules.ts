@@ -46,14 +46,24 @@ export type DayGroup = {
   events: ActivityRecord[];
 };
 
-/** One group per day, in the order of each day's first event in the list; events in list order. */
+/**
+ * One group per day, in the order of each day's first event in the list; events in list order.
+ * A day's name is worked out when it is read: a long list draws only the days on screen.
+ */
 export function groupByDay(events: readonly ActivityRecord[]): DayGroup[] {
   const groups = new Map<string, DayGroup>();
   for (const event of events) {
     let group = groups.get(event.date);
     if (!group) {
-      group = { date: event.date, dayName: getWeekDay(event.date), events: [] };
-      groups.set(event.date, group);
+      const { date } = event;
+      group = {
+        date,
+        get dayName() {
+          return getWeekDay(date);
+        },
+        events: [],
+      };
+      groups.set(date, group);
     }
     group.events.push(event);
   }
@@ -90,14 +100,17 @@ const dateAt = (rows: readonly AgendaRow[], i: number) => {
 export function agendaRows(groups: readonly DayGroup[]): AgendaRow[] {
   const rows: AgendaRow[] = [];
   const seen = new Set<string>();
-  for (const group of groups) {
+  for (const { date, events } of groups) {
+    // The heading's text is worked out when the row is drawn, as for the day's name.
     rows.push({
       kind: 'day',
-      key: `day-${group.date}`,
-      title: dayTitle(group.date),
-      date: group.date,
+      key: `day-${date}`,
+      get title() {
+        return dayTitle(date);
+      },
+      date,
     });
-    for (const event of group.events) {
+    for (const event of events) {
       // Two entries with one number (a server mistake) still get a row each.
       let key = `event-${String(event.sid)}`;
       for (let n = 2; seen.has(key); n++) key = `event-${String(event.sid)}-${n}`;

@@ -76,7 +76,6 @@ export function ChatDetailsScreen({ route }: Props) {
         <View style={styles.separator} />
         <ChatView
           messages={chat.messages}
-          ownUserId={chat.ownUser._id}
           renderMessage={renderMessage}
           canLoadEarlier={chat.canLoadEarlier}
           renderLoadEarlier={() => (

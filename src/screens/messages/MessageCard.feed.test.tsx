@@ -108,12 +108,14 @@ it('a fresh start that opens the feed while registration runs asks for the feed 
   );
   const { state } = renderFeedTab();
   await settle();
-  expect(feed).toHaveBeenCalledTimes(1);
+  // No user is known yet: the feed waits for the registration, whose answer brings one.
+  expect(feed).not.toHaveBeenCalled();
 
-  // The user arrives while the feed is still on its way: the screen asks again, and shares.
+  // The user arrives: the feed is asked, and the screen's own fetch for the new user shares it.
   await act(async () => registered({ result: { sid: 5, email: 'p@example.org' }, cookie: '' }));
   await settle();
   expect(state.current.currentUser?.email).toBe('p@example.org');
+  expect(feed).toHaveBeenCalledTimes(1);
   await act(async () => feedArrives(messages));
   await settle();
 

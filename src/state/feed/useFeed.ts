@@ -89,7 +89,15 @@ function keepUnchanged(previous: readonly MessageRecord[], next: MessageRecord[]
   });
 }
 
-export function useFeed(userRef: MutableRefObject<UserRecord | null>): Feed {
+/**
+ * `whenRegistered` settles once the device registrations under way have ended: a refresh asked
+ * before any user is known waits for them, since the registration's answer brings the user (and
+ * its session), and a new user has the screens ask for the feed again.
+ */
+export function useFeed(
+  userRef: MutableRefObject<UserRecord | null>,
+  whenRegistered: () => Promise<void> = () => Promise.resolve(),
+): Feed {
   const [messages, setMessagesValue, messagesRef] = useLatestState<MessageRecord[]>([]);
   const [messagesUpdated, setMessagesUpdated] = useLatestState(false);
   const [messageError, setMessageError] = useLatestState<string | null>(null);
@@ -120,6 +128,12 @@ export function useFeed(userRef: MutableRefObject<UserRecord | null>): Feed {
   const refresh = useCallback(async (): Promise<MessageRecord[]> => {
     setMessageError(null);
     try {
+      if (!userRef.current) {
+        // A screen shown with the first frame asks before the start-up's registration begins (its
+        // effect runs after the screens'): the registrations are looked at once that has run.
+        await Promise.resolve();
+        await whenRegistered();
+      }
       const list = await fetchWithCache(STORED.MESSAGES, getAllMessages);
       if (!list) throw new NoFeedError();
       const { readStatuses, timestamps } = await marks.load();
@@ -133,7 +147,7 @@ export function useFeed(userRef: MutableRefObject<UserRecord | null>): Feed {
       setMessageError(feedFailureText(failure));
       return [];
     }
-  }, [marks, setMessageError, setMessagesUpdated, showList, userRef]);
+  }, [marks, setMessageError, setMessagesUpdated, showList, userRef, whenRegistered]);
 
   const running = useRef<Promise<MessageRecord[]> | null>(null);
   const fetchMessages = useCallback((): Promise<MessageRecord[]> => {

@@ -52,6 +52,8 @@ export interface Registration {
   setFcmToken: Setter<string>;
   /** Start-up: shows the stored user and destinations, unless fresher values got there first. */
   loadCachedUser: () => Promise<void>;
+  /** Settles when every registration under way now has ended (at once when none is). */
+  whenRegistered: () => Promise<void>;
 }
 
 /** The registration answer as it is kept: user numbers as text, so stored and fresh copies compare. */
@@ -107,7 +109,7 @@ export function useRegistration(): Registration {
     [setDestinationsValue],
   );
 
-  const registerAppAndFetchData = useCallback(async () => {
+  const register = useCallback(async () => {
     const token = fcmTokenRef.current;
     const skip = skipAppRegRef.current;
     try {
@@ -163,6 +165,16 @@ export function useRegistration(): Registration {
     }
   }, [fcmTokenRef, skipAppRegRef, setDestinations, showUser, setSessionCookie]);
 
+  const underWay = useRef(new Set<Promise<void>>());
+  const registerAppAndFetchData = useCallback(() => {
+    const run = register().finally(() => underWay.current.delete(run));
+    underWay.current.add(run);
+    return run;
+  }, [register]);
+  const whenRegistered = useCallback(async () => {
+    await Promise.all(underWay.current);
+  }, []);
+
   const loadCachedUser = useCallback(async () => {
     try {
       const user = await readStored(STORED.CACHED_USER);
@@ -203,5 +215,6 @@ export function useRegistration(): Registration {
     skipAppRegRef,
     setFcmToken,
     loadCachedUser,
+    whenRegistered,
   };
 }

@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { getAllMessages, getCurrentUser, getDestination, getMenuLinks } from '@/api';
 import type { RegistrationResult } from '@/api';
@@ -12,7 +13,16 @@ import { __push } from '@/platform/testing/push';
 import { __reachability } from '@/platform/testing/reachability';
 import { __storage } from '@/platform/testing/storage';
 
-import { changeAppState, renderProvider, setUpStateTests, settle, store } from '../stateTestKit';
+import {
+  changeAppState,
+  deferred,
+  renderProvider,
+  setUpStateTests,
+  settle,
+  store,
+} from '../stateTestKit';
+import { TesquorProvider } from '../TesquorContext';
+import { useTesquor } from '../useTesquor';
 
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
@@ -110,6 +120,55 @@ describe('start-up', () => {
       expect.arrayContaining(['Loaded cached user', 'Loaded cached destinations']),
     );
   });
+
+  it.each([
+    ['nothing stored (a first start), shown with the first frame', false, true],
+    ['nothing stored (a first start), shown a moment later', false, false],
+    ['a stored user, shown a moment later', true, false],
+  ])(
+    'a feed screen shown while the registration runs, with %s, asks for the feed once',
+    async (_case, storedUser, atOnce) => {
+      if (storedUser) store(STORAGE_KEYS.CACHED_USER, { sid: '5', email: 'a@b.example' });
+      const registered = deferred<RegistrationResult>();
+      registration.mockReturnValueOnce(registered.promise);
+      const order: string[] = [];
+      // The feed's answer takes its time, as over a network.
+      const feedAnswer = deferred<[]>();
+      feed.mockImplementation(() => {
+        order.push('feed');
+        return feedAnswer.promise;
+      });
+      // The feed screens fetch when shown and again whenever the user changes.
+      function FeedScreen() {
+        const { fetchMessages, currentUser } = useTesquor();
+        useEffect(() => {
+          void fetchMessages();
+        }, [currentUser, fetchMessages]);
+        return null;
+      }
+      const shown = (
+        <TesquorProvider>
+          <FeedScreen />
+        </TesquorProvider>
+      );
+      const screen = render(atOnce ? shown : <TesquorProvider>{null}</TesquorProvider>);
+      await settle();
+      if (!atOnce) {
+        screen.rerender(shown);
+        await settle();
+      }
+      order.push('registered');
+      registered.resolve(answer({ sid: 5, email: 'a@b.example' }));
+      await settle();
+      feedAnswer.resolve([]);
+      await settle();
+
+      expect(feed).toHaveBeenCalledTimes(1);
+      // With no user known, the feed is asked with the session the registration brings; with a
+      // stored one, at once.
+      expect(order).toEqual(storedUser ? ['feed', 'registered'] : ['registered', 'feed']);
+    },
+  );
 
   it('the token from push set-up registers again with it, and renewals are logged without the token', async () => {
     const { ctx } = await renderProvider();
