@@ -7,11 +7,12 @@ import type { User } from './model';
 import { OidcProvider } from './oidc';
 import { mayChat } from './routes/posting';
 import { formatDate } from './seed/time';
+import type * as TimeModule from './seed/time';
 import { SignInLimit } from './signInLimit';
 import { Client, multipartBody, rawRequest } from './testing/client';
 
 jest.mock('./seed/time', () => {
-  const actual = jest.requireActual<typeof import('./seed/time')>('./seed/time');
+  const actual = jest.requireActual<typeof TimeModule>('./seed/time');
   return { ...actual, formatDate: jest.fn(actual.formatDate) };
 });
 
