@@ -214,7 +214,13 @@ async function main() {
   console.log(`written to ${options.out}`);
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure instanceof Error ? failure.message : failure);
-  process.exit(1);
-});
+// The stand-in's load run is a script of its own: "--only server" hands over to it.
+const argv = process.argv.slice(2);
+if (argv[argv.indexOf('--only') + 1] === 'server' && argv.includes('--only')) {
+  void import('./server/load');
+} else {
+  main().catch((failure: unknown) => {
+    console.error(failure instanceof Error ? failure.message : failure);
+    process.exit(1);
+  });
+}
