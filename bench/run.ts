@@ -216,7 +216,8 @@ async function main() {
 
 // The stand-in's load run is a script of its own: "--only server" hands over to it.
 const argv = process.argv.slice(2);
-if (argv[argv.indexOf('--only') + 1] === 'server' && argv.includes('--only')) {
+const only = argv.indexOf('--only');
+if (only >= 0 && argv[only + 1] === 'server') {
   void import('./server/load');
 } else {
   main().catch((failure: unknown) => {

@@ -195,6 +195,14 @@ function operations(c: Client, who: { email: string; staff: boolean; uuid: strin
     ],
     [6, () => c.send('GET', `api/u/login?email=${encodeURIComponent(who.email)}`)],
     [
+      1,
+      () => {
+        // A picture no one asked for before: drawn now, as a new message's would be.
+        const side = () => 256 + Math.floor(Math.random() * 1793);
+        return c.send('GET', `media/pic/${side()}x${side()}/load-${who.uuid}-${++n}.png`);
+      },
+    ],
+    [
       2,
       async () => {
         await c.send('POST', 'api/u/logout');

@@ -1,5 +1,4 @@
-import { promisify } from 'node:util';
-import { crc32, deflate } from 'node:zlib';
+import { crc32, createDeflate } from 'node:zlib';
 
 // Placeholder media for the seeded messages: pictures of the size the message says, a small PDF,
 // and a stand-in for a video. Generated on demand and kept, so nothing binary is checked in.
@@ -24,7 +23,8 @@ export const MAX_PICTURE_SIDE = 2048;
 /** Bytes of encoded pictures kept; the least recently used go first beyond it. */
 const CACHE_BUDGET = 32 * 1024 * 1024;
 const cache = new Map<string, Buffer>();
-const deflateAsync = promisify(deflate);
+/** Rows laid out and compressed at a time. */
+const BLOCK_ROWS = 64;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let cachedBytes = 0;
 
@@ -59,23 +59,65 @@ async function drawPng(width: number, height: number, name: string): Promise<Buf
   const bottom = hsl((hue + 40) % 360, 0.6, 0.42);
   const frame = Math.max(2, Math.round(Math.min(width, height) * 0.03));
   const stride = 1 + width * 3;
-  // Filter byte 0 (none) on every row, white everywhere (the frame), then each inner row's shade.
-  const raw = Buffer.alloc(stride * height, 255);
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    raw[row] = 0;
-    if (y < frame || y >= height - frame || width <= 2 * frame) continue;
+  const white: [number, number, number] = [255, 255, 255];
+  const inner = width > 2 * frame;
+  const colourOf = (y: number): [number, number, number] => {
+    if (!inner || y < frame || y >= height - frame) return white;
     const t = height > 1 ? y / (height - 1) : 0;
-    const shade = Buffer.from([0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)));
-    raw.fill(shade, row + 1 + frame * 3, row + 1 + (width - frame) * 3);
+    return [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as [
+      number,
+      number,
+      number,
+    ];
+  };
+  // Row 0 (white, the frame) as it is; every later row with the "up" filter: its difference from
+  // the row above, which is nothing in the frame and one small step inside it (such rows compress
+  // to almost nothing). Rows are laid out in one block of a few dozen, handed to the compressor
+  // and refilled once it has taken them, so a drawing never holds the whole picture.
+  const blockRows = Math.min(BLOCK_ROWS, height);
+  const block = Buffer.alloc(stride * blockRows);
+  const deflater = createDeflate({ level: 6 });
+  const out: Buffer[] = [];
+  deflater.on('data', (chunk: Buffer) => out.push(chunk));
+  const compressed = new Promise<Buffer>((resolve, reject) => {
+    deflater.on('end', () => resolve(Buffer.concat(out)));
+    deflater.on('error', reject);
+  });
+  const hand = (bytes: number) =>
+    new Promise<void>((taken, fail) =>
+      deflater.write(block.subarray(0, bytes), (err) => (err ? fail(err) : taken())),
+    );
+  let above = colourOf(0);
+  let used = 0;
+  for (let y = 0; y < height; y++) {
+    const row = used * stride;
+    if (y === 0) {
+      block[row] = 0;
+      block.fill(255, row + 1, row + stride);
+    } else {
+      const colour = colourOf(y);
+      block[row] = 2;
+      block.fill(0, row + 1, row + stride);
+      const step = colour.map((c, i) => (c - above[i] + 256) % 256);
+      if (inner && step.some((c) => c !== 0)) {
+        block.fill(Buffer.from(step), row + 1 + frame * 3, row + 1 + (width - frame) * 3);
+      }
+      above = colour;
+    }
+    if (++used === blockRows) {
+      await hand(used * stride);
+      used = 0;
+    }
   }
+  if (used > 0) await hand(used * stride);
+  deflater.end();
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   // Bit depth 8, truecolour without alpha: every pixel is opaque.
   header[8] = 8;
   header[9] = 2;
-  const data = await deflateAsync(raw, { level: 6 });
+  const data = await compressed;
   return Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', header),
