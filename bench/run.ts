@@ -218,7 +218,14 @@ async function main() {
   console.log(`written to ${options.out}`);
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure instanceof Error ? failure.message : failure);
-  process.exit(1);
-});
+// The stand-in's load run is a script of its own: "--only server" hands over to it.
+const argv = process.argv.slice(2);
+const only = argv.indexOf('--only');
+if (only >= 0 && argv[only + 1] === 'server') {
+  void import('./server/load');
+} else {
+  main().catch((failure: unknown) => {
+    console.error(failure instanceof Error ? failure.message : failure);
+    process.exit(1);
+  });
+}

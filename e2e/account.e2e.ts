@@ -266,11 +266,9 @@ test.describe('account', () => {
  * only as a digest so that no session id reaches a report.
  */
 async function sharedState(page: Page) {
-  return page.evaluate(async () => {
-    const session = document.cookie
-      .split('; ')
-      .find((c) => c.startsWith('sessionid='))
-      ?.slice('sessionid='.length);
+  // The session cookie is HttpOnly: the browser's jar has it, the page does not.
+  const session = (await page.context().cookies()).find((c) => c.name === 'sessionid')?.value;
+  return page.evaluate(async (session) => {
     const digest = session
       ? Array.from(
           new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(session))),
@@ -279,5 +277,5 @@ async function sharedState(page: Page) {
           .join('')
       : '';
     return { user: window.localStorage.getItem('CACHED_USER'), session: digest };
-  });
+  }, session);
 }

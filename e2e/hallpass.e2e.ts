@@ -95,6 +95,38 @@ test.describe('hall pass', () => {
     await expect(form(page).getByTestId('hallpass-note')).toHaveValue('Forgot my <b>inhaler</b>');
   });
 
+  test('wrong keys past the limit show the wait and keep the form, whose right key then waits too', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    await openForm(page, appUrl);
+    await fill(page, '1357');
+    const issue = form(page).getByRole('button', { name: 'Issue Hall Pass' });
+    const dismiss = () =>
+      page
+        .getByRole('button', { name: /ok|close/i })
+        .first()
+        .click();
+    for (let i = 0; i < 5; i++) {
+      await issue.click();
+      await expect(page.getByText('Invalid teacher hall pass key.')).toBeVisible();
+      await dismiss();
+      await expect(page.getByText('Invalid teacher hall pass key.')).toBeHidden();
+    }
+    await form(page).getByTestId('hallpass-key').fill(TEACHER_KEY);
+    await issue.click();
+    await expect(
+      page.getByText('Too many wrong teacher keys. Try again in 15 minutes.'),
+    ).toBeVisible();
+    await dismiss();
+    await expect(form(page).getByText('20 Minutes')).toBeVisible();
+    await expect(form(page).getByText('Main Office')).toBeVisible();
+    await expect(form(page).getByTestId('hallpass-key')).toHaveValue(TEACHER_KEY);
+    const sent = requestsTo(standIn, 'POST', 'user/hallpass').map((r) => r.status);
+    expect(sent).toEqual([403, 403, 403, 403, 403, 429]);
+  });
+
   test('a half-filled form survives a reload and a restart without the key, and goes once issued', async ({
     page,
     appUrl,

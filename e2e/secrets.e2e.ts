@@ -101,8 +101,14 @@ test.describe('the log check', () => {
       const page = await context.newPage();
       await page.goto(appUrl);
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-      // What no code of the app may do: write the cookie to the console.
-      await page.evaluate(() => console.log(`debug ${document.cookie}`));
+      // What no code of the app may do: write the cookies to the console. The session cookie is
+      // HttpOnly, so the page cannot see it; its value is planted as if it could.
+      const session = (await context.cookies()).find((c) => c.name === 'sessionid')?.value ?? '';
+      expect(session).not.toBe('');
+      await page.evaluate(
+        (id) => console.log(`debug ${document.cookie}; sessionid=${id}`),
+        session,
+      );
       await expect.poll(() => watch.lines.some((l) => l.text.startsWith('log: debug'))).toBe(true);
     } finally {
       await watch.stop();

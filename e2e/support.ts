@@ -58,7 +58,8 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
 export async function signInAs(context: BrowserContext, standIn: StandIn, email: string) {
   const { sessionid, csrftoken } = standIn.createSession(email);
   await context.addCookies([
-    { name: 'sessionid', value: sessionid, url: standIn.url },
+    // HttpOnly, as the server's own sign-in sets it.
+    { name: 'sessionid', value: sessionid, url: standIn.url, httpOnly: true },
     { name: 'csrftoken', value: csrftoken, url: standIn.url },
   ]);
 }

@@ -1,6 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { HttpError, parseBody, type ParsedBody, type Reply, type UploadTarget } from './http';
+import {
+  HttpError,
+  cookieLine,
+  parseBody,
+  type ParsedBody,
+  type Reply,
+  type UploadTarget,
+} from './http';
 import type { Session, User } from './model';
 import type { PushHub } from './push';
 import type { Store } from './store';
@@ -80,6 +87,17 @@ export class Ctx {
       throw new HttpError(403, { detail: 'You do not have permission to perform this action.' });
     }
     return user;
+  }
+
+  /**
+   * The session cookie's line: hidden from script (a page must never read the session), and
+   * sent only over https when the server is reached that way.
+   */
+  sessionCookie(value: string, maxAgeSeconds: number): string {
+    return cookieLine('sessionid', value, maxAgeSeconds, {
+      httpOnly: true,
+      secure: this.base.startsWith('https:'),
+    });
   }
 
   /** Replaces the base marker in every text of a value with the server's base address. */

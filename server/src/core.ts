@@ -70,8 +70,10 @@ export function ownAddresses(origin: string): { origins: Set<string>; hosts: Set
  * guessed from its bytes.
  */
 export function answerGuards(origins: Iterable<string>): Record<string, string> {
+  // A source expression cannot name an IPv6 literal ("[::1]"): such an origin is left to 'self'.
+  const sources = [...origins].filter((o) => !new URL(o).hostname.startsWith('['));
   return {
-    'Content-Security-Policy': `frame-ancestors 'self' ${[...origins].join(' ')}`,
+    'Content-Security-Policy': ["frame-ancestors 'self'", ...sources].join(' '),
     'X-Frame-Options': 'SAMEORIGIN',
     'X-Content-Type-Options': 'nosniff',
   };
@@ -123,9 +125,15 @@ export class Core {
   routes: Route[] = [];
   /**
    * The server's own base address, "scheme://host:port/": every link and address it hands out is
-   * built on it, never on a request's Host header. Set once listening.
+   * built on it, never on an outside request's Host header. Set once listening.
    */
   origin = 'http://127.0.0.1/';
+  /**
+   * Whether the origin was given: without one, a request to another loopback name of this port
+   * ("localhost" for "127.0.0.1") gets links on the name it used, so the app opened under that
+   * name meets its own origin in them.
+   */
+  private originGiven = false;
   private own = ownAddresses(this.origin);
   private guardHeaders = answerGuards(this.own.origins);
 
@@ -173,7 +181,8 @@ export class Core {
     return mergeSecrets(this.liveSecrets(), this.secrets.list());
   }
 
-  setOrigin(origin: string): void {
+  setOrigin(origin: string, given = false): void {
+    this.originGiven = given;
     this.origin = origin.endsWith('/') ? origin : `${origin}/`;
     this.own = ownAddresses(this.origin);
     this.guardHeaders = answerGuards(this.own.origins);
@@ -244,6 +253,8 @@ export class Core {
     };
     this.log.push(entry);
     if (this.log.length > LOG_LIMIT) this.log.shift();
+    // Also on answers a handler streams itself (the push stream, uploaded files).
+    for (const [name, value] of Object.entries(this.guardHeaders)) res.setHeader(name, value);
     res.on('close', () => this.logAccess(entry, started, res));
     if (badEncoding) {
       entry.status = 400;
@@ -260,7 +271,7 @@ export class Core {
       url.searchParams,
       rawQuery,
       cookies,
-      this.origin,
+      this.baseFor(req),
       this.store,
       this.push,
       entry,
@@ -311,6 +322,15 @@ export class Core {
     if (csrfLine && !shared && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
     noteCookieLines(this.secrets, lines);
     writeReply(res, this.guarded(reply), lines);
+  }
+
+  /** The base address of a request's answer: see `originGiven`. */
+  private baseFor(req: IncomingMessage): string {
+    if (this.originGiven) return this.origin;
+    const host = (header(req, 'host') ?? '').toLowerCase();
+    return host !== '' && this.own.hosts.has(host)
+      ? `${new URL(this.origin).protocol}//${host}/`
+      : this.origin;
   }
 
   /** One line per request for the log file: the redacted address, never a header or a body. */

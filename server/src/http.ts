@@ -169,7 +169,9 @@ function parseMultipart(req: IncomingMessage, options: BodyOptions): Promise<Par
         // keeping a part of it.
         preservePath: true,
         limits: {
-          fileSize: upload?.maxFileBytes ?? 0,
+          // One byte over the limit, so that a file of exactly the limit is taken whole: busboy
+          // stops a file once it reaches its limit.
+          fileSize: upload ? upload.maxFileBytes + 1 : 0,
           files: upload ? 1 : 0,
           fields: 100,
           parts: 101,
@@ -274,6 +276,30 @@ function parseMultipart(req: IncomingMessage, options: BodyOptions): Promise<Par
   });
 }
 
+/** Deeper than any body the app sends; a parse (and what reads the value) must never recurse far. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether brackets outside strings nest deeper than `max`: checked before parsing. */
+export function nestingTooDeep(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 function isJsonType(type: string): boolean {
   const essence = type.split(';')[0].trim();
   return essence === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(essence);
@@ -297,6 +323,9 @@ export async function parseBody(
     return { kind: 'form', fields: [...new URLSearchParams(text)], files: [], raw };
   }
   if (isJsonType(type)) {
+    if (nestingTooDeep(text, MAX_JSON_DEPTH)) {
+      throw badRequest(`JSON parse error: the body nests deeper than ${MAX_JSON_DEPTH} levels.`);
+    }
     let value: unknown;
     try {
       value = JSON.parse(text);
@@ -361,16 +390,28 @@ export function parseCookies(header: string | undefined): Record<string, string>
   return out;
 }
 
-/**
- * A Set-Cookie line. Never HttpOnly: the web build reads sessionid and csrftoken from script,
- * which a browser only allows for cookies without that flag.
- */
-export function cookieLine(name: string, value: string, maxAgeSeconds?: number): string {
-  const parts = [`${name}=${value}`, 'Path=/', 'SameSite=Lax'];
+export type CookieFlags = {
+  /** Hidden from the page's script (the session); the anti-forgery cookie stays readable. */
+  httpOnly?: boolean;
+  /** Sent only over https. */
+  secure?: boolean;
+  path?: string;
+};
+
+/** A Set-Cookie line, `Path=/` and `SameSite=Lax` unless told otherwise. */
+export function cookieLine(
+  name: string,
+  value: string,
+  maxAgeSeconds?: number,
+  flags: CookieFlags = {},
+): string {
+  const parts = [`${name}=${value}`, `Path=${flags.path ?? '/'}`, 'SameSite=Lax'];
   if (maxAgeSeconds !== undefined) {
     parts.push(`Max-Age=${maxAgeSeconds}`);
     if (maxAgeSeconds <= 0) parts.push('Expires=Thu, 01 Jan 1970 00:00:00 GMT');
   }
+  if (flags.httpOnly) parts.push('HttpOnly');
+  if (flags.secure) parts.push('Secure');
   return parts.join('; ');
 }
 

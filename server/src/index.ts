@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -82,6 +82,8 @@ export type StartOptions = {
   limits?: Partial<Limits>;
   /** Time source of sessions and the sign-in limit, in milliseconds (tests move it on). */
   clock?: Clock;
+  /** Header and request time limits and the connection cap; the defaults are in CONNECTION_LIMITS. */
+  connections?: Partial<ConnectionLimits>;
 };
 
 export type StandIn = {
@@ -165,7 +167,7 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     ...pageRoutes,
   ];
 
-  const server: Server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     core.handle(req, res).catch((err: unknown) => {
       const name = err instanceof Error ? err.name : 'Error';
       core.serverLog.error(`[stand-in] request failed: ${name}`);
@@ -176,10 +178,9 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
         res.destroy();
       }
     });
-  });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-  });
+  };
+  const connectionLimits = { ...CONNECTION_LIMITS, ...options.connections };
+  const server = guardedServer(onRequest, connectionLimits);
 
   try {
     await new Promise<void>((ok, fail) => {
@@ -197,9 +198,15 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     throw err;
   }
   const { port } = server.address() as AddressInfo;
+  // "localhost" may reach this machine over IPv6 first, and "[::1]" only does: listening on the
+  // IPv6 loopback too lets every loopback name of the port reach the server.
+  const ipv6 =
+    host === '127.0.0.1'
+      ? await alsoListen(guardedServer(onRequest, connectionLimits), port, '::1')
+      : null;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   const url = `http://${shownHost}:${port}/`;
-  core.setOrigin(origin ?? url);
+  core.setOrigin(origin ?? url, origin !== undefined);
 
   return {
     url,
@@ -211,6 +218,8 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
       new Promise<void>((ok) => {
         core.release();
         core.push.closeAll();
+        ipv6?.close();
+        ipv6?.closeAllConnections();
         server.close(() => {
           core.store.uploads.close();
           core.serverLog.close();
@@ -249,6 +258,51 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     issuedSecrets: () => core.issuedSecrets(),
     log: (text) => core.serverLog.info(text),
   };
+}
+
+/**
+ * Time limits and a connection cap: a client that sends its headers slowly, or never ends its
+ * body, is cut off instead of holding a connection for good; beyond the cap, new connections are
+ * refused at once. Answers (the push stream) may last; only receiving a request is timed.
+ */
+export type ConnectionLimits = {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  maxConnections: number;
+};
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 120_000,
+  maxConnections: 1000,
+};
+
+function guardedServer(
+  onRequest: (req: IncomingMessage, res: ServerResponse) => void,
+  limits: ConnectionLimits,
+): Server {
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often the time limits are checked (Node's default is every 30 s).
+      connectionsCheckingInterval: 1000,
+    },
+    onRequest,
+  );
+  server.maxConnections = limits.maxConnections;
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+  return server;
+}
+
+/** Listens on one more address of the same port; null when this machine cannot. */
+function alsoListen(server: Server, port: number, host: string): Promise<Server | null> {
+  return new Promise((ok) => {
+    server.once('error', () => ok(null));
+    server.listen(port, host, () => ok(server));
+  });
 }
 
 /** "scheme://host[:port]/" of a configured address; anything with a path or other scheme is refused. */

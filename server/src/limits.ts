@@ -25,6 +25,13 @@ export type Limits = {
   /** Failed sign-ins from one client address within the window (all its accounts together). */
   signInFailuresPerAddress: number;
   signInWindowMs: number;
+  /** Wrong teacher keys of one user, and of one device, within the window before passes are refused. */
+  hallPassKeyFailuresPerUser: number;
+  hallPassKeyFailuresPerDevice: number;
+  hallPassKeyWindowMs: number;
+  /** Accounts one client address may make by sign-up within the window. */
+  signUpsPerAddress: number;
+  signUpWindowMs: number;
 };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -40,4 +47,9 @@ export const DEFAULT_LIMITS: Limits = {
   signInFailuresPerAccount: 5,
   signInFailuresPerAddress: 20,
   signInWindowMs: 15 * 60 * 1000,
+  hallPassKeyFailuresPerUser: 5,
+  hallPassKeyFailuresPerDevice: 10,
+  hallPassKeyWindowMs: 15 * 60 * 1000,
+  signUpsPerAddress: 5,
+  signUpWindowMs: 60 * 60 * 1000,
 };

@@ -4,8 +4,8 @@ import { startServer, type StandIn } from './index';
 import { MAX_PICTURE_SIDE, imageSize, placeholderPng } from './media';
 
 describe('placeholder pictures', () => {
-  it('draws a white frame around a vertical gradient, as an opaque truecolour PNG', () => {
-    const png = placeholderPng(120, 80, 'frame-check');
+  it('draws a white frame around a vertical gradient, as an opaque truecolour PNG', async () => {
+    const png = await placeholderPng(120, 80, 'frame-check');
     expect(imageSize(png)).toEqual({ type: 'image/png', x: 120, y: 80 });
     expect(png[25]).toBe(2); // colour type in the header: RGB, no alpha
     const { width, height, data } = PNG.sync.read(png);
@@ -26,10 +26,14 @@ describe('placeholder pictures', () => {
     expect(topRow[3]).toBe(255);
   });
 
-  it('keeps a drawn picture and answers the same bytes without drawing it again', () => {
-    const first = placeholderPng(64, 48, 'kept');
-    expect(placeholderPng(64, 48, 'kept')).toBe(first);
-    expect(placeholderPng(64, 48, 'other-name')).not.toEqual(first);
+  it('keeps a drawn picture and answers the same bytes without drawing it again', async () => {
+    const [first, together] = await Promise.all([
+      placeholderPng(64, 48, 'kept'),
+      placeholderPng(64, 48, 'kept'),
+    ]);
+    expect(together).toBe(first);
+    expect(await placeholderPng(64, 48, 'kept')).toBe(first);
+    expect(await placeholderPng(64, 48, 'other-name')).not.toEqual(first);
   });
 });
 
@@ -46,6 +50,27 @@ describe('placeholder picture addresses', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
     const png = Buffer.from(await res.arrayBuffer());
     expect(imageSize(png)).toMatchObject({ x: MAX_PICTURE_SIDE, y: 3 });
+  });
+
+  it('answers other requests while large pictures are being drawn', async () => {
+    const done: string[] = [];
+    const pictures = Array.from({ length: 8 }, (_, i) =>
+      fetch(`${server.url}media/pic/${MAX_PICTURE_SIDE}x${MAX_PICTURE_SIDE}/busy-${i}.png`).then(
+        async (res) => {
+          expect(res.status).toBe(200);
+          expect(imageSize(Buffer.from(await res.arrayBuffer()))).toMatchObject({ x: 2048 });
+          done.push('picture');
+        },
+      ),
+    );
+    // Sent once the pictures are asked for: it must not wait until they are drawn.
+    await new Promise((r) => setTimeout(r, 20));
+    const feed = fetch(`${server.url}api/msg?limit=1`).then((res) => {
+      expect(res.status).toBe(200);
+      done.push('feed');
+    });
+    await Promise.all([...pictures, feed]);
+    expect(done[0]).toBe('feed');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { PNG } from 'pngjs';
+import { crc32, createDeflate } from 'node:zlib';
 
 // Placeholder media for the seeded messages: pictures of the size the message says, a small PDF,
 // and a stand-in for a video. Generated on demand and kept, so nothing binary is checked in.
@@ -23,6 +23,9 @@ export const MAX_PICTURE_SIDE = 2048;
 /** Bytes of encoded pictures kept; the least recently used go first beyond it. */
 const CACHE_BUDGET = 32 * 1024 * 1024;
 const cache = new Map<string, Buffer>();
+/** Rows laid out and compressed at a time. */
+const BLOCK_ROWS = 64;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let cachedBytes = 0;
 
 /** Reads a "{w}x{h}" size within the limits; null when malformed or too large. */
@@ -37,35 +40,100 @@ export function pictureSize(text: string): { width: number; height: number } | n
   return { width, height };
 }
 
-function drawPng(width: number, height: number, name: string): Buffer {
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * Encodes the picture: the scanlines are laid out with native fills (a row is one colour inside
+ * the frame), and compressed on the thread pool, so drawing never holds the request thread.
+ */
+async function drawPng(width: number, height: number, name: string): Promise<Buffer> {
   const hue = hueOf(name);
   const top = hsl(hue, 0.55, 0.72);
   const bottom = hsl((hue + 40) % 360, 0.6, 0.42);
   const frame = Math.max(2, Math.round(Math.min(width, height) * 0.03));
-  const image = new PNG({ width, height });
-  const data = image.data;
-  // White everywhere (the frame), then each inner row in its shade of the gradient.
-  data.fill(255);
-  for (let y = frame; y < height - frame; y++) {
+  const stride = 1 + width * 3;
+  const white: [number, number, number] = [255, 255, 255];
+  const inner = width > 2 * frame;
+  const colourOf = (y: number): [number, number, number] => {
+    if (!inner || y < frame || y >= height - frame) return white;
     const t = height > 1 ? y / (height - 1) : 0;
-    const r = Math.round(top[0] + (bottom[0] - top[0]) * t);
-    const g = Math.round(top[1] + (bottom[1] - top[1]) * t);
-    const b = Math.round(top[2] + (bottom[2] - top[2]) * t);
-    for (let x = frame, p = (y * width + frame) * 4; x < width - frame; x++, p += 4) {
-      data[p] = r;
-      data[p + 1] = g;
-      data[p + 2] = b;
+    return [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as [
+      number,
+      number,
+      number,
+    ];
+  };
+  // Row 0 (white, the frame) as it is; every later row with the "up" filter: its difference from
+  // the row above, which is nothing in the frame and one small step inside it (such rows compress
+  // to almost nothing). Rows are laid out in one block of a few dozen, handed to the compressor
+  // and refilled once it has taken them, so a drawing never holds the whole picture.
+  const blockRows = Math.min(BLOCK_ROWS, height);
+  const block = Buffer.alloc(stride * blockRows);
+  const deflater = createDeflate({ level: 6 });
+  const out: Buffer[] = [];
+  deflater.on('data', (chunk: Buffer) => out.push(chunk));
+  const compressed = new Promise<Buffer>((resolve, reject) => {
+    deflater.on('end', () => resolve(Buffer.concat(out)));
+    deflater.on('error', reject);
+  });
+  const hand = (bytes: number) =>
+    new Promise<void>((taken, fail) =>
+      deflater.write(block.subarray(0, bytes), (err) => (err ? fail(err) : taken())),
+    );
+  let above = colourOf(0);
+  let used = 0;
+  for (let y = 0; y < height; y++) {
+    const row = used * stride;
+    if (y === 0) {
+      block[row] = 0;
+      block.fill(255, row + 1, row + stride);
+    } else {
+      const colour = colourOf(y);
+      block[row] = 2;
+      block.fill(0, row + 1, row + stride);
+      const step = colour.map((c, i) => (c - above[i] + 256) % 256);
+      if (inner && step.some((c) => c !== 0)) {
+        block.fill(Buffer.from(step), row + 1 + frame * 3, row + 1 + (width - frame) * 3);
+      }
+      above = colour;
+    }
+    if (++used === blockRows) {
+      await hand(used * stride);
+      used = 0;
     }
   }
-  // Truecolour without alpha, as before: every pixel is opaque.
-  return PNG.sync.write(image, { colorType: 2, deflateLevel: 6 });
+  if (used > 0) await hand(used * stride);
+  deflater.end();
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  // Bit depth 8, truecolour without alpha: every pixel is opaque.
+  header[8] = 8;
+  header[9] = 2;
+  const data = await compressed;
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', data),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
+
+/** Pictures being drawn: a second ask for the same one waits for the same drawing. */
+const drawing = new Map<string, Promise<Buffer>>();
 
 /**
  * A PNG of the given size: a soft gradient in a colour taken from the name, with a white frame.
  * Each size and name is drawn once and kept (within a byte budget, least recently used first).
  */
-export function placeholderPng(width: number, height: number, name: string): Buffer {
+export async function placeholderPng(width: number, height: number, name: string): Promise<Buffer> {
   const key = `${width}x${height}/${name}`;
   const hit = cache.get(key);
   if (hit) {
@@ -73,9 +141,15 @@ export function placeholderPng(width: number, height: number, name: string): Buf
     cache.set(key, hit);
     return hit;
   }
-  const png = drawPng(width, height, name);
-  cache.set(key, png);
-  cachedBytes += png.length;
+  const pending = drawing.get(key);
+  if (pending) return pending;
+  const drawn = drawPng(width, height, name).finally(() => drawing.delete(key));
+  drawing.set(key, drawn);
+  const png = await drawn;
+  if (!cache.has(key)) {
+    cache.set(key, png);
+    cachedBytes += png.length;
+  }
   for (const [oldKey, old] of cache) {
     if (cachedBytes <= CACHE_BUDGET || oldKey === key) break;
     cache.delete(oldKey);

@@ -18,8 +18,14 @@ export const ANDROID_REDIRECT = 'msauth.org.talvenridge.district://auth';
 const CODE_LIFE_MS = 60_000;
 const NONCE_LIFE_MS = 10 * 60_000;
 const ID_TOKEN_LIFE_S = 10 * 60;
-/** Codes and nonces held at most; beyond, the oldest go (each lives minutes anyway). */
+/** Codes held at most; beyond, the oldest go (each lives a minute anyway). */
 const MAX_PENDING = 2000;
+/**
+ * Nonces held at most, and per client address. A pending nonce is never pushed out by others:
+ * past the per-address count that address's oldest goes, and a full table refuses new ones.
+ */
+const MAX_NONCES = 50_000;
+const MAX_NONCES_PER_CLIENT = 20;
 const ALG = 'ES256';
 
 /** The kinds of secret the provider hands out (as the secrets list names them). */
@@ -81,14 +87,30 @@ export function isPkceVerifier(text: string): boolean {
 class Pending<T extends { expires: number }> {
   private readonly items = new Map<string, T>();
 
-  constructor(private readonly now: Clock) {}
+  constructor(
+    private readonly now: Clock,
+    private readonly max = MAX_PENDING,
+    /** When full of live entries: drop the oldest, or refuse the new one. */
+    private readonly whenFull: 'drop-oldest' | 'refuse' = 'drop-oldest',
+  ) {}
 
-  add(key: string, value: T): void {
-    this.items.set(key, value);
-    if (this.items.size > MAX_PENDING) {
+  /** Adds an entry; answers false when it was refused for want of room. */
+  add(key: string, value: T): boolean {
+    if (this.items.size >= this.max) {
+      const now = this.now();
+      for (const [k, v] of this.items) if (v.expires <= now) this.items.delete(k);
+    }
+    if (this.items.size >= this.max) {
+      if (this.whenFull === 'refuse') return false;
       const oldest = this.items.keys().next().value;
       if (oldest !== undefined) this.items.delete(oldest);
     }
+    this.items.set(key, value);
+    return true;
+  }
+
+  delete(key: string): void {
+    this.items.delete(key);
   }
 
   /** Removes and answers the entry: every use spends it, a late one answers nothing. */
@@ -109,6 +131,8 @@ export class OidcProvider {
   private readonly keySet: ReturnType<typeof createLocalJWKSet>;
   private readonly codes: Pending<PendingCode>;
   private readonly nonces: Pending<{ expires: number }>;
+  /** The pending nonces of each client address, oldest first. */
+  private readonly noncesOf = new Map<string, string[]>();
   /** Codes, ID tokens and access tokens handed out, for the secrets check (bounded). */
   private issued: { kind: IssuedKind; value: string }[] = [];
   fault: IdTokenFault = 'none';
@@ -125,7 +149,7 @@ export class OidcProvider {
     this.jwks = { keys: [{ ...publicKey.export({ format: 'jwk' }), kid, alg: ALG, use: 'sig' }] };
     this.keySet = createLocalJWKSet(this.jwks);
     this.codes = new Pending(now);
-    this.nonces = new Pending(now);
+    this.nonces = new Pending(now, MAX_NONCES, 'refuse');
   }
 
   private note(kind: IssuedKind, value: string): void {
@@ -142,14 +166,28 @@ export class OidcProvider {
   reset(): void {
     this.codes.clear();
     this.nonces.clear();
+    this.noncesOf.clear();
     this.issued = [];
     this.fault = 'none';
   }
 
-  /** A nonce for one sign-in, which the registration accepts once within its life. */
-  issueNonce(): string {
+  /**
+   * A nonce for one sign-in of a client (a session or an address), which the registration accepts
+   * once within its life; null when the
+   * table is full of pending ones (a flood), so that none of them is pushed out.
+   */
+  issueNonce(client = ''): string | null {
     const nonce = randomToken(16);
-    this.nonces.add(nonce, { expires: this.now() + NONCE_LIFE_MS });
+    const mine = this.noncesOf.get(client) ?? [];
+    if (mine.length >= MAX_NONCES_PER_CLIENT) this.nonces.delete(mine.shift() as string);
+    if (!this.nonces.add(nonce, { expires: this.now() + NONCE_LIFE_MS })) return null;
+    mine.push(nonce);
+    this.noncesOf.delete(client);
+    this.noncesOf.set(client, mine);
+    if (this.noncesOf.size > MAX_NONCES) {
+      const oldest = this.noncesOf.keys().next().value;
+      if (oldest !== undefined) this.noncesOf.delete(oldest);
+    }
     return nonce;
   }
 

@@ -33,7 +33,12 @@ export class PushHub {
     private readonly onDrop?: (token: string) => void,
   ) {}
 
-  register(uuid: string): string {
+  /**
+   * The token of a device id and the key its browser holds: the same pair always gives the same
+   * token; the same id with another key gives another token.
+   */
+  register(uuid: string, key = ''): string {
+    uuid = key ? `${uuid} ${key}` : uuid;
     const existing = this.byUuid.get(uuid);
     const entry = existing ? this.tokens.get(existing) : undefined;
     if (existing && entry) {

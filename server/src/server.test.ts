@@ -30,7 +30,10 @@ describe('registration and sessions', () => {
     const lines = res.headers.getSetCookie();
     expect(lines[0]).toMatch(/^sessionid=[A-Za-z0-9]+; Path=\/; SameSite=Lax/);
     expect(lines.some((l) => l.startsWith('csrftoken='))).toBe(true);
-    expect(lines.join('\n')).not.toMatch(/HttpOnly/i);
+    // Script never sees the session; the anti-forgery value stays readable for the header.
+    expect(lines[0]).toMatch(/; HttpOnly(;|$)/);
+    expect(lines[0]).not.toMatch(/Secure/);
+    expect(lines.find((l) => l.startsWith('csrftoken='))).not.toMatch(/HttpOnly/i);
     expect(res.body).toMatchObject({ email: '', headline: expect.any(String) });
     expect(res.body).toHaveProperty('headline_url');
   });

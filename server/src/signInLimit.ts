@@ -7,13 +7,18 @@ export type SignInLimitOptions = {
   clock: Clock;
 };
 
-/** Keys kept at most; beyond, the least recently failed are forgotten. */
+/** Keys kept at most before unlocked ones are forgotten (least recently failed first). */
 const MAX_KEYS = 10_000;
 
 /**
  * Counts failed sign-ins per account and per client address over a sliding window. Once either
  * has too many, sign-in is refused (right or wrong password) until the oldest counted failure
  * leaves the window; a successful sign-in clears the account's count, not the address's.
+ *
+ * The tables stay bounded without letting a flood lift a lock: when they are full, keys whose
+ * failures have left the window go first, then keys that are not locked; a locked key stays
+ * until its window ends. Only accounts that exist are counted per account, so the locked ones
+ * are at most the accounts there are.
  */
 export class SignInLimit {
   private readonly failures = new Map<string, number[]>();
@@ -28,12 +33,12 @@ export class SignInLimit {
     );
   }
 
-  failed(account: string, address: string): void {
+  /** Counts a failure for the address, and for the account when it is one that exists. */
+  failed(account: string | null, address: string): void {
     const now = this.options.clock();
-    for (const [key, max] of [
-      [`a:${account}`, this.options.perAccount],
-      [`c:${address}`, this.options.perAddress],
-    ] as const) {
+    const keys: [string, number][] = [[`c:${address}`, this.options.perAddress]];
+    if (account !== null) keys.push([`a:${account}`, this.options.perAccount]);
+    for (const [key, max] of keys) {
       const times = this.recent(key);
       times.push(now);
       // Only the newest `max` failures decide the wait.
@@ -41,11 +46,7 @@ export class SignInLimit {
       this.failures.delete(key);
       this.failures.set(key, times);
     }
-    while (this.failures.size > MAX_KEYS) {
-      const oldest = this.failures.keys().next();
-      if (oldest.done) break;
-      this.failures.delete(oldest.value);
-    }
+    if (this.failures.size > MAX_KEYS) this.makeRoom();
   }
 
   succeeded(account: string): void {
@@ -54,6 +55,24 @@ export class SignInLimit {
 
   clear(): void {
     this.failures.clear();
+  }
+
+  /** How many keys are held (for tests of the bound). */
+  get size(): number {
+    return this.failures.size;
+  }
+
+  private makeRoom(): void {
+    const since = this.options.clock() - this.options.windowMs;
+    for (const [key, times] of this.failures) {
+      if (times[times.length - 1] <= since) this.failures.delete(key);
+    }
+    // Down to nine tenths, so that a full table is not swept again at every failure.
+    for (const [key] of this.failures) {
+      if (this.failures.size <= MAX_KEYS * 0.9) return;
+      const max = key.startsWith('a:') ? this.options.perAccount : this.options.perAddress;
+      if (this.waitFor(key, max) === 0) this.failures.delete(key);
+    }
   }
 
   private recent(key: string): number[] {
@@ -72,7 +91,7 @@ export class SignInLimit {
 }
 
 /** The refusal text: whole minutes, rounded up, never "0 minutes". */
-export function tooManyAttemptsText(waitMs: number): string {
+export function tooManyAttemptsText(waitMs: number, what = 'failed sign-in attempts'): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  return `Too many ${what}. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }

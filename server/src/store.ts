@@ -43,6 +43,10 @@ export class Store {
   readonly devices: LruMap<string, Device>;
   readonly uploads: UploadStore;
   readonly signInLimit: SignInLimit;
+  /** Wrong hall-pass teacher keys, per user (as "accounts") and per device (as "addresses"). */
+  readonly hallPassKeyLimit: SignInLimit;
+  /** Times of recent sign-ups per client address. */
+  private readonly signUps: LruMap<string, number[]>;
   readonly hallPasses: HallPass[] = [];
   /** Single sign-on credentials minted by the test knob: token to e-mail address and kind. */
   readonly ssoTokens = new Map<string, { email: string; kind: string }>();
@@ -88,6 +92,29 @@ export class Store {
       windowMs: this.limits.signInWindowMs,
       clock,
     });
+    this.signUps = new LruMap({ max: 10_000, idleMs: this.limits.signUpWindowMs, clock });
+    this.hallPassKeyLimit = new SignInLimit({
+      perAccount: this.limits.hallPassKeyFailuresPerUser,
+      perAddress: this.limits.hallPassKeyFailuresPerDevice,
+      windowMs: this.limits.hallPassKeyWindowMs,
+      clock,
+    });
+  }
+
+  /**
+   * Counts a sign-up from a client address; answers the milliseconds to wait when the address
+   * has made its allowance of accounts within the window (nothing is counted then), else 0.
+   */
+  signUpWait(address: string): number {
+    const now = this.now();
+    const since = now - this.limits.signUpWindowMs;
+    const times = (this.signUps.get(address) ?? []).filter((t) => t > since);
+    if (times.length >= this.limits.signUpsPerAddress) {
+      return times[times.length - this.limits.signUpsPerAddress] + this.limits.signUpWindowMs - now;
+    }
+    times.push(now);
+    this.signUps.set(address, times);
+    return 0;
   }
 
   reset(seeded: boolean = this.seeded): void {
@@ -97,6 +124,8 @@ export class Store {
     this.devices.clear();
     this.uploads.clear();
     this.signInLimit.clear();
+    this.hallPassKeyLimit.clear();
+    this.signUps.clear();
     this.hallPasses.length = 0;
     this.ssoTokens.clear();
     this.oidc.reset();
@@ -214,23 +243,27 @@ export class Store {
   /** The feed a user sees, newest first. */
   feedFor(user: User | null, limit: number): Record<string, unknown>[] {
     const reach = this.reachOf(user);
-    type Row = { created: number; record: Record<string, unknown> };
-    const rows: Row[] = this.district.messages
+    // Records are built only for the rows that are sent: the cost of an answer follows `limit`.
+    type Row = { created: number; record: () => Record<string, unknown> };
+    const rows: Row[] = [];
+    for (const m of this.district.messages) {
       // Authors see what they posted, also to groups they do not follow themselves.
-      .filter(
-        (m) =>
-          m.published && (m.f_ids.some((f) => reach.has(f)) || (user && m.sender_id === user.sid)),
-      )
-      .map((m) => ({ created: m.created, record: this.messageRecord(m) }));
+      if (
+        m.published &&
+        (m.f_ids.some((f) => reach.has(f)) || (user && m.sender_id === user.sid))
+      ) {
+        rows.push({ created: m.created, record: () => this.messageRecord(m) });
+      }
+    }
     if (user) {
       for (const c of this.district.chats) {
         if (c.inFeed && (c.from === user.user_id || c.to === user.user_id)) {
-          rows.push({ created: c.created, record: this.chatFeedRecord(c, user) });
+          rows.push({ created: c.created, record: () => this.chatFeedRecord(c, user) });
         }
       }
     }
     rows.sort((a, b) => b.created - a.created);
-    return rows.slice(0, limit).map((r) => r.record);
+    return rows.slice(0, limit).map((r) => r.record());
   }
 
   message(sid: number): Message | undefined {

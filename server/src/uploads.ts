@@ -115,6 +115,16 @@ export class UploadStore {
     }
   }
 
+  /** Removes the uploads of one owner (an account that was deleted). */
+  removeOwnedBy(owner: number): void {
+    for (const [id, upload] of this.records) {
+      if (upload.owner !== owner) continue;
+      rmSync(upload.path, { force: true });
+      this.give(owner, upload.size);
+      this.records.delete(id);
+    }
+  }
+
   /** Removes every kept upload (a reset). Files still arriving are left to their requests. */
   clear(): void {
     for (const upload of this.records.values()) {

@@ -144,6 +144,36 @@ describe('operations that need a session', () => {
   });
 });
 
+describe('where the app cannot see the session (the browser)', () => {
+  beforeEach(() => __cookies.hideSession());
+
+  it('sends guarded requests and lets the server say whether there is a session', async () => {
+    await getCurrentUser({ type: 'start', fcmToken: '' });
+    await expect(
+      updateUserProfile({ first_name: 'a', last_name: 'b', notify_email: '' }),
+    ).rejects.toEqual(
+      expect.objectContaining({ detail: 'Authentication credentials were not provided.' }),
+    );
+    await signIn();
+    expect(await getSessionID()).toBeUndefined();
+    const saved = await updateUserProfile({
+      first_name: 'Jordan',
+      last_name: 'Ellis',
+      notify_email: '1',
+    });
+    expect(saved.email).toBe(PARENT.email);
+    expect(lastRequest().headers['x-csrftoken']).toBe(await getCsrfToken());
+  });
+
+  it('opens the dashboard without the session in its address', async () => {
+    await signIn();
+    await openDashboard();
+    expect(__browser.opened).toEqual([
+      { url: `${server.base}dashboard/`, options: { dismissButtonStyle: 'close' } },
+    ]);
+  });
+});
+
 describe('log lines of an exchange', () => {
   it('never carry a cookie, token, anti-forgery value or password', async () => {
     const { lines, stop } = collectLogLines();

@@ -1,5 +1,5 @@
 import { openInAppBrowser } from '@/platform/browser';
-import { getCookies } from '@/platform/cookies';
+import { getCookies, sessionCookieReadable } from '@/platform/cookies';
 
 import { baseUrl, dashboardUrl } from './client';
 
@@ -49,18 +49,23 @@ export async function csrfHeaders(options: GuardOptions): Promise<Record<string,
  */
 export async function sessionHeaders(options: GuardOptions): Promise<Record<string, string>> {
   const [sessionId, csrfToken] = await Promise.all([getSessionID(), getCsrfToken()]);
-  if (!sessionId) throw new Error('Session not found');
+  // Where the session is hidden from the app (the browser), the server's answer tells instead.
+  if (!sessionId && sessionCookieReadable()) throw new Error('Session not found');
   return guardHeaders(csrfToken, options);
 }
 
 /**
  * Opens the staff dashboard in the in-app browser, signed in through the session parameter.
- * The address holds the session id, so it is never logged.
+ * The address holds the session id, so it is never logged. Where the app cannot see the session
+ * (the browser), the browser sends its cookie to the dashboard itself.
  */
 export async function openDashboard(): Promise<void> {
+  const options = { dismissButtonStyle: 'close' } as const;
+  if (!sessionCookieReadable()) {
+    await openInAppBrowser(dashboardUrl(), options);
+    return;
+  }
   const sessionId = await getSessionID();
   if (!sessionId) throw new Error('Session ID not found');
-  await openInAppBrowser(`${dashboardUrl()}?sessionid=${encodeURIComponent(sessionId)}`, {
-    dismissButtonStyle: 'close',
-  });
+  await openInAppBrowser(`${dashboardUrl()}?sessionid=${encodeURIComponent(sessionId)}`, options);
 }

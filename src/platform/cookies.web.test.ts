@@ -46,23 +46,24 @@ describe('browser cookie store', () => {
     expect(parseDocumentCookie(text)).toEqual(expected);
   });
 
-  it('reads the page cookies for its own origin only', async () => {
-    expect(await getCookies('http://127.0.0.1:8710/dashboard/')).toEqual({
-      sessionid: 's1',
-      csrftoken: 'c1',
-    });
+  it('reads the page cookies of its own origin only, and never the session, even when readable', async () => {
+    expect(await getCookies('http://127.0.0.1:8710/dashboard/')).toEqual({ csrftoken: 'c1' });
     expect(await getCookies('https://elsewhere.test/dashboard/')).toEqual({});
   });
 
-  it('writes a same-origin Set-Cookie line without HttpOnly, and ignores other origins', async () => {
+  it('writes readable same-origin lines only: never the session, an HttpOnly line or another origin', async () => {
     await setCookieFromResponse('http://127.0.0.1:8710/m/1', 'sessionid=s2; Path=/; HttpOnly');
+    await setCookieFromResponse('http://127.0.0.1:8710/m/1', 'sessionid=s3; Path=/');
+    await setCookieFromResponse('http://127.0.0.1:8710/m/1', 'other=1; Path=/; HttpOnly');
     await setCookieFromResponse('https://elsewhere.test/', 'other=1; Path=/');
-    expect(doc.writes).toEqual(['sessionid=s2; Path=/']);
+    await setCookieFromResponse('http://127.0.0.1:8710/m/1', 'csrftoken=c2; Path=/');
+    expect(doc.writes).toEqual(['csrftoken=c2; Path=/']);
   });
 
-  it('clears every readable cookie', async () => {
+  it('clears every readable cookie and leaves the session to the server', async () => {
     await clearCookies();
-    expect(doc.cookie).toBe('');
-    expect(doc.writes).toContain('sessionid=; Max-Age=0; Path=/app');
+    expect(doc.cookie).toBe('sessionid=s1');
+    expect(doc.writes).toContain('csrftoken=; Max-Age=0; Path=/app');
+    expect(doc.writes.some((w) => w.startsWith('sessionid='))).toBe(false);
   });
 });

@@ -1,15 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import type { Ctx, Route } from '../context';
-import {
-  HttpError,
-  badRequest,
-  fieldErrors,
-  cookieLine,
-  fieldOf,
-  json,
-  type ParsedBody,
-} from '../http';
+import { HttpError, badRequest, fieldErrors, fieldOf, json, type ParsedBody } from '../http';
 import { isEmailAddress } from '../email';
 import { BRAND_NAME, DISTRICT_DOMAIN, type User } from '../model';
 import { IdTokenRefused } from '../oidc';
@@ -37,7 +29,7 @@ export function answerWithSession(ctx: Ctx, user: User | null, uuid?: string): v
   const session = ctx.store.createSession(user, uuid ?? ctx.session?.uuid);
   ctx.session = session;
   ctx.user = user;
-  ctx.cookies.unshift(cookieLine('sessionid', session.id, SESSION_MAX_AGE));
+  ctx.cookies.unshift(ctx.sessionCookie(session.id, SESSION_MAX_AGE));
 }
 
 /**
@@ -60,7 +52,7 @@ export function passwordSignIn(
   }
   const user = ctx.store.userByEmail(login);
   if (!user || !password || !sameSecret(user.password, password)) {
-    limit.failed(login, address);
+    limit.failed(user ? login : null, address);
     throw refusal('Invalid email or password.', 403, {});
   }
   limit.succeeded(login);
@@ -111,7 +103,7 @@ async function register(ctx: Ctx): Promise<ReturnType<typeof json>> {
     const session = ctx.session ?? ctx.store.createSession(null, uuid);
     session.uuid = uuid;
     ctx.session = session;
-    ctx.cookies.unshift(cookieLine('sessionid', session.id, SESSION_MAX_AGE));
+    ctx.cookies.unshift(ctx.sessionCookie(session.id, SESSION_MAX_AGE));
     return json(ctx.resolve(ctx.store.userRecord(ctx.user)));
   }
 
@@ -211,7 +203,16 @@ function loginLookup(ctx: Ctx) {
           : null;
   if (sso === 'azuread' && !otherWay) {
     // The sign-in's ID token must carry this nonce; the registration takes each one once.
-    return json({ action: sso, detail: '', nonce: ctx.store.oidc.issueNonce() });
+    // Counted per device session (per address without one): a flood holds only its own nonces.
+    const client = ctx.session ? `s:${ctx.session.id}` : `a:${ctx.req.socket.remoteAddress ?? ''}`;
+    const nonce = ctx.store.oidc.issueNonce(client);
+    if (nonce === null) {
+      return json({
+        action: 'error',
+        detail: 'Too many sign-ins are under way. Please try again in a few minutes.',
+      });
+    }
+    return json({ action: sso, detail: '', nonce });
   }
   if (sso && !otherWay) return json({ action: sso, detail: '' });
   if (user) {
@@ -272,7 +273,7 @@ function signOut(ctx: Ctx) {
   if (ctx.session) ctx.store.sessions.delete(ctx.session.id);
   ctx.session = null;
   ctx.user = null;
-  ctx.cookies.unshift(cookieLine('sessionid', '', 0));
+  ctx.cookies.unshift(ctx.sessionCookie('', 0));
   return json({ detail: 'You have been signed out.' });
 }
 
@@ -307,6 +308,17 @@ async function signUp(ctx: Ctx) {
   if (password.length < 6) return fail('Password must be at least 6 characters.');
   if (ctx.store.userByEmail(username)) {
     return fail('An account with this email address already exists. Please sign in.');
+  }
+  // Accounts are made without a confirmation, so each address may make only a few.
+  const wait = ctx.store.signUpWait(ctx.req.socket.remoteAddress ?? '');
+  if (wait > 0) {
+    const minutes = Math.max(1, Math.ceil(wait / 60_000));
+    const text = `Too many new accounts from this network. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+    throw new HttpError(
+      429,
+      { alert: text, detail: text },
+      { 'Retry-After': String(Math.ceil(wait / 1000)) },
+    );
   }
   const user = createUser(ctx, username, first, last, role, 'pwd', password);
   answerWithSession(ctx, user);

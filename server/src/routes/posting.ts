@@ -1,3 +1,5 @@
+import { timingSafeEqual } from 'node:crypto';
+
 import type { Ctx, Route } from '../context';
 import {
   HttpError,
@@ -22,6 +24,7 @@ import {
 import { audienceTokens } from '../pushAudience';
 import { BRAND_NAME, DISTRICT_SID, type Attachment, type Message, type User } from '../model';
 import { formatDate } from '../seed';
+import { tooManyAttemptsText } from '../signInLimit';
 import { randomToken } from '../store';
 
 const CHANNELS = [
@@ -247,7 +250,34 @@ function uploadFile(ctx: Ctx, [id]: string[]): Reply {
 }
 
 function hallPassKeyMatches(ctx: Ctx, auth: string): boolean {
-  return auth.trim() !== '' && auth.trim() === ctx.store.settings.hallPassKey;
+  const sent = Buffer.from(auth.trim());
+  const key = Buffer.from(ctx.store.settings.hallPassKey);
+  return sent.length > 0 && sent.length === key.length && timingSafeEqual(sent, key);
+}
+
+/**
+ * The teacher's key is short, so wrong keys are counted per user and per device (its session's
+ * device id, else its address), as failed sign-ins are: past the count, every try is refused
+ * with 429 for a while, right key or not.
+ */
+function checkHallPassKey(ctx: Ctx, user: User, auth: string): void {
+  const limit = ctx.store.hallPassKeyLimit;
+  const account = String(user.sid);
+  const device = ctx.session?.uuid ?? ctx.req.socket.remoteAddress ?? '';
+  const wait = limit.waitMs(account, device);
+  if (wait > 0) {
+    const text = tooManyAttemptsText(wait, 'wrong teacher keys');
+    throw new HttpError(
+      429,
+      { message: text, detail: text },
+      { 'Retry-After': String(Math.ceil(wait / 1000)) },
+    );
+  }
+  if (!hallPassKeyMatches(ctx, auth)) {
+    limit.failed(account, device);
+    throw passRefusal('Invalid teacher hall pass key.', 403);
+  }
+  limit.succeeded(account);
 }
 
 function passRefusal(message: string, status = 400): HttpError {
@@ -267,7 +297,7 @@ async function issueHallPass(ctx: Ctx) {
   if (!Number.isInteger(exp) || exp < 1 || exp > 120) {
     throw passRefusal('The duration must be 1 to 120 minutes.');
   }
-  if (!hallPassKeyMatches(ctx, auth)) throw passRefusal('Invalid teacher hall pass key.', 403);
+  checkHallPassKey(ctx, user, auth);
   const now = Date.now();
   for (const pass of ctx.store.hallPasses) {
     if (pass.userSid === user.sid && !pass.ended) pass.ended = now;
@@ -314,7 +344,23 @@ function chatPartner(ctx: Ctx, user: User): User {
   const other = ctx.store.userByUserId(Number(raw));
   if (!other) throw notFound('No such user.');
   if (other.user_id === user.user_id) throw badRequest('You cannot chat with yourself.');
+  if (!mayChat(user, other)) {
+    throw new HttpError(403, {
+      detail: 'You can only chat with staff, or with people who share a class or group with you.',
+    });
+  }
   return other;
+}
+
+/**
+ * Who may chat: anyone with staff, and two others only when the school placed both in the same
+ * group. Groups a user follows by choice do not count (anyone can follow an open group), nor
+ * does the district, which holds everyone.
+ */
+export function mayChat(a: User, b: User): boolean {
+  if (a.is_staff || b.is_staff) return true;
+  const mine = new Set(a.assigned.filter((sid) => sid !== DISTRICT_SID));
+  return b.assigned.some((sid) => mine.has(sid));
 }
 
 function chatMessages(ctx: Ctx) {

@@ -104,7 +104,7 @@ export function staticRoutes(distDir: string): Route[] {
       method: 'GET',
       path: /^media\/pic\/([^/]*)\/([A-Za-z0-9_-]+)\.png$/,
       kind: 'static',
-      handler: (_ctx, [sizeText, name]) => {
+      handler: async (_ctx, [sizeText, name]) => {
         const size = pictureSize(sizeText);
         if (!size) {
           throw badRequest(
@@ -113,7 +113,7 @@ export function staticRoutes(distDir: string): Route[] {
         }
         return {
           status: 200,
-          body: placeholderPng(size.width, size.height, name),
+          body: await placeholderPng(size.width, size.height, name),
           contentType: 'image/png',
           headers: { 'Cache-Control': 'public, max-age=86400' },
         };

@@ -10,6 +10,7 @@ import {
   json,
   jsonObject,
   notFound,
+  type Reply,
 } from '../http';
 import { knobsProblem, type KnobsPatch } from '../knobs';
 import { ID_TOKEN_FAULTS, isIdTokenFault } from '../oidc';
@@ -25,7 +26,7 @@ export function mintSsoToken(core: Core, email: string, kind: 'google' | 'azurea
   if (kind === 'azuread') {
     const user = core.store.userByEmail(address);
     const name = user ? `${user.first_name} ${user.last_name}` : '';
-    const nonce = core.store.oidc.issueNonce();
+    const nonce = core.store.oidc.issueNonce('test tools') ?? '';
     return core.store.oidc.idToken(core.origin, { email: address, name, nonce });
   }
   const token = randomToken(24);
@@ -60,7 +61,7 @@ label{display:block;margin:10px 0 2px;font-weight:600}input{width:100%;padding:8
 button{margin-top:16px;padding:10px 18px;background:#EC1A21;color:#fff;border:0;border-radius:6px}</style></head>
 <body><h1>Send a push notice</h1>
 <p>Delivers a notice to one stand-in push token, or to every registered token.</p>
-<form method="post" action="/push/send">
+<form method="post" action="/push/send">{CSRF}
 <label for="token">Token (empty for all)</label><input id="token" name="token">
 <label for="title">Title</label><input id="title" name="title" value="Talvenridge">
 <label for="message">Message</label><input id="message" name="message" value="Hello from the district">
@@ -107,7 +108,7 @@ export function testToolRoutes(core: Core): Route[] {
       if (!user) throw notFound('No seeded user has this address.');
       const session = core.store.createSession(user);
       const csrftoken = randomToken(24);
-      ctx.cookies.push(cookieLine('sessionid', session.id, SESSION_MAX_AGE));
+      ctx.cookies.push(ctx.sessionCookie(session.id, SESSION_MAX_AGE));
       ctx.cookies.push(cookieLine('csrftoken', csrftoken, 365 * 24 * 3600));
       return json({
         user: ctx.resolve(core.store.userRecord(user)),
@@ -166,6 +167,18 @@ export function testToolRoutes(core: Core): Route[] {
   ];
 }
 
+/** The cookie holding a device's push key: only the push service's addresses see it. */
+const PUSH_KEY_COOKIE = 'pushkey';
+const PUSH_KEY_PATTERN = /^[A-Za-z0-9]{32}$/;
+
+/**
+ * The hand-sent notice form reaches every open stream, so it is served only to staff, or to
+ * anyone on a stand-in started with its test tools.
+ */
+function requireNoticeSender(core: Core, ctx: Ctx): void {
+  if (!core.testTools) ctx.requireStaff();
+}
+
 /** The push stand-in of the web build: part of the normal server, not a test tool. */
 export function pushRoutes(core: Core): Route[] {
   return [
@@ -173,7 +186,20 @@ export function pushRoutes(core: Core): Route[] {
       const body = await ctx.body();
       const uuid = (fieldOf(body, 'uuid') ?? fieldOf(body, 'device_id') ?? '').trim();
       if (!uuid || uuid.length > 100) throw badRequest('"uuid" (the device id) is required.');
-      return json({ token: core.push.register(uuid) });
+      // A device's token is bound to a key only that browser holds (a cookie it cannot read): the
+      // device id alone, which a page may learn, gives a token of its own, never the device's.
+      const sent = ctx.cookieJar[PUSH_KEY_COOKIE] ?? '';
+      const key = PUSH_KEY_PATTERN.test(sent) ? sent : randomToken(24);
+      if (key !== sent) {
+        ctx.cookies.push(
+          cookieLine(PUSH_KEY_COOKIE, key, 365 * 24 * 3600, {
+            httpOnly: true,
+            secure: ctx.base.startsWith('https:'),
+            path: '/push/',
+          }),
+        );
+      }
+      return json({ token: core.push.register(uuid, key) });
     }),
     tool('GET', /^push\/stream\/?$/, (ctx) => {
       const token = ctx.query.get('token') ?? '';
@@ -182,28 +208,44 @@ export function pushRoutes(core: Core): Route[] {
       core.push.open(token, ctx.res, typeof lastEventId === 'string' ? lastEventId : undefined);
       return STREAMED;
     }),
-    tool('GET', /^push\/send\/?$/, () => html(SEND_FORM)),
-    tool('POST', /^push\/send\/?$/, async (ctx) => {
-      const body = await ctx.body();
-      const fields = body.kind === 'none' ? {} : jsonObject(body);
-      const notice = noticeFrom(fields, core.push.nextMessageId());
-      const token = typeof fields.token === 'string' ? fields.token.trim() : '';
-      const all = fields.all === true || fields.all === '1' || fields.all === 'true' || !token;
-      let sent: number;
-      if (token) {
-        if (!core.push.send(token, notice)) throw notFound('Unknown push token.');
-        sent = 1;
-      } else if (all) {
-        sent = core.push.broadcast(notice);
-      } else {
-        throw badRequest('Give a "token" or "all".');
-      }
-      if (body.kind === 'form') {
-        return html(
-          `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="font-family:system-ui,sans-serif;padding:16px"><p>Sent to ${sent} token(s): ${escapeHtml(JSON.stringify(notice))}</p><p><a href="/push/send">Send another</a></p></body>`,
-        );
-      }
-      return json({ sent, notice });
-    }),
+    {
+      ...tool('GET', /^push\/send\/?$/, (ctx) => {
+        requireNoticeSender(core, ctx);
+        const field = `<input type="hidden" name="csrfmiddlewaretoken" value="${escapeHtml(ctx.csrfToken)}">`;
+        return html(SEND_FORM.replace('{CSRF}', field));
+      }),
+      kind: 'page',
+    },
+    {
+      ...tool('POST', /^push\/send\/?$/, async (ctx) => {
+        requireNoticeSender(core, ctx);
+        return sendNotice(core, ctx);
+      }),
+      // A staff member's post is a data-changing request like any other.
+      csrf: !core.testTools,
+    },
   ];
+}
+
+async function sendNotice(core: Core, ctx: Ctx): Promise<Reply> {
+  const body = await ctx.body();
+  const fields = body.kind === 'none' ? {} : jsonObject(body);
+  const notice = noticeFrom(fields, core.push.nextMessageId());
+  const token = typeof fields.token === 'string' ? fields.token.trim() : '';
+  const all = fields.all === true || fields.all === '1' || fields.all === 'true' || !token;
+  let sent: number;
+  if (token) {
+    if (!core.push.send(token, notice)) throw notFound('Unknown push token.');
+    sent = 1;
+  } else if (all) {
+    sent = core.push.broadcast(notice);
+  } else {
+    throw badRequest('Give a "token" or "all".');
+  }
+  if (body.kind === 'form') {
+    return html(
+      `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="font-family:system-ui,sans-serif;padding:16px"><p>Sent to ${sent} token(s): ${escapeHtml(JSON.stringify(notice))}</p><p><a href="/push/send">Send another</a></p></body>`,
+    );
+  }
+  return json({ sent, notice });
 }

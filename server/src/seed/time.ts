@@ -26,15 +26,27 @@ export function districtMidnight(now: number): number {
   return Math.floor((now + offset) / DAY) * DAY - offset;
 }
 
+/** Made once per zone: building a formatter costs far more than formatting with it. */
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = dateFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+    });
+    dateFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 export function formatDate(ms: number): string {
-  return new Intl.DateTimeFormat('en-US', {
-    timeZone: TIME_ZONE,
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-  }).format(new Date(ms));
+  return dateFormat(TIME_ZONE).format(new Date(ms));
 }
 
 export function isoDay(ms: number): string {

@@ -1,6 +1,6 @@
 import type { Ctx, Route } from '../../context';
 import { isEmailAddress } from '../../email';
-import { cookieLine, escapeHtml as e, type Reply } from '../../http';
+import { escapeHtml as e, type Reply } from '../../http';
 import { BRAND_NAME } from '../../model';
 import { csrfField, formFields, page, pageRoute, signInFirst } from './layout';
 
@@ -65,7 +65,9 @@ async function deleteAccount(ctx: Ctx): Promise<Reply> {
   }
   ctx.store.district.users = ctx.store.district.users.filter((u) => u.sid !== user.sid);
   ctx.store.endSessionsOf(user);
-  ctx.cookies.unshift(cookieLine('sessionid', '', 0));
+  // The account's files go with it, and their space goes back to everyone.
+  ctx.store.uploads.removeOwnedBy(user.sid);
+  ctx.cookies.unshift(ctx.sessionCookie('', 0));
   return page(
     'Account deleted',
     '<p class="ok">Your account has been deleted. You can close this page.</p>',
