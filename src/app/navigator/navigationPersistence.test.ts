@@ -98,7 +98,8 @@ describe("the state kept with the page's history entry", () => {
     ],
   };
 
-  it("is where a reload opens, before the session's, and what the next entry keeps", () => {
+  it("opens an entry the session's copy does not show, and is what the next entry keeps", () => {
+    // The session's copy is of another entry, which Back left.
     setSessionItem(NAVIGATION_STATE_KEY, JSON.stringify({ routes: [{ name: 'Help' }] }));
     __sessionStore.setEntry({ below: 2, state: JSON.stringify(onMessage) });
     __sessionStore.setPage('/app/messages/12', true);

@@ -63,15 +63,14 @@ export function startingState(): InitialState | undefined {
 }
 
 function stateAt(address: string): InitialState | undefined {
-  // The history entry's own state first: it is the one of this entry, where the session's is
-  // the one of the entry last shown.
-  const ofEntry = entryState(address);
-  if (ofEntry) return ofEntry;
   const fromAddress = stateFromAddress(address, 'all', true);
+  // The session's copy is written on every change, so it is the freshest of the entry the page
+  // was last on; a browser may hold back how often a page rewrites its history entry. Back onto
+  // another entry of the app finds that entry's own copy.
   const kept = isPageReload() ? restoredNavigationState() : undefined;
   if (kept) {
     const keptAddress = addressOfState(kept);
     if (keptAddress === address || keptAddress === addressOfState(fromAddress ?? kept)) return kept;
   }
-  return fromAddress;
+  return entryState(address) ?? fromAddress;
 }
