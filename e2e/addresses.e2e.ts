@@ -82,6 +82,70 @@ test.describe('addresses and history', () => {
     await goBackInApp(tab);
     await expect(home(tab)).toBeVisible();
     await expect(tab).toHaveURL(appUrl);
+    // Home took the message's entry, the first of the visit: Back leaves the app.
+    await tab.goBack();
+    await expect(tab).toHaveURL('about:blank');
+  });
+
+  /** Home → Messages → a message, then a reload on the message. */
+  async function reloadOnMessage(page: Page, appUrl: string, standIn: StandIn) {
+    await page.goto(appUrl);
+    await expect(home(page)).toBeVisible();
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await page.getByTestId(`message-card-${sid}`).click();
+    await expect(page).toHaveURL(`${appUrl}messages/${sid}`);
+    await page.reload();
+    await expect(viewerOf(page, standIn, sid)).toBeVisible();
+  }
+
+  async function forwardToMessage(page: Page, appUrl: string, standIn: StandIn) {
+    await page.goForward();
+    await expect(messagesTab(page)).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}messages`);
+    await page.goForward();
+    await expect(viewerOf(page, standIn, sid)).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}messages/${sid}`);
+  }
+
+  test('after a reload the browser steps back one screen at a time, and forward again', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    await reloadOnMessage(page, appUrl, standIn);
+    await page.goBack();
+    await expect(messagesTab(page)).toBeVisible();
+    await expect(viewerOf(page, standIn, sid)).toHaveCount(0);
+    await expect(page).toHaveURL(`${appUrl}messages`);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(appUrl);
+
+    await forwardToMessage(page, appUrl, standIn);
+    // The message's entry kept Messages beneath it, over the reload and the walk.
+    await goBackInApp(page);
+    await expect(messagesTab(page)).toBeVisible();
+  });
+
+  test("after a reload the app's back button is the browser's step back", async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    await reloadOnMessage(page, appUrl, standIn);
+    await goBackInApp(page);
+    await expect(messagesTab(page)).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}messages`);
+    // No second entry of Messages lies beneath: one step back is Home.
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(appUrl);
+    await forwardToMessage(page, appUrl, standIn);
+    await page.goBack();
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 
   test("a group's page and an event open by their addresses, found from the server", async ({

@@ -16,3 +16,14 @@ export function pageAddress(): string | null {
 export function isPageReload(): boolean {
   return false;
 }
+
+/** What the app wrote into the page's history entry: how many of its entries lie beneath it. */
+export type PageEntry = { below: number; state?: string };
+
+export function recordPageEntries(_snapshot: () => string | undefined): void {}
+
+export function pageEntry(): PageEntry | null {
+  return null;
+}
+
+export function stepBackInPage(): void {}

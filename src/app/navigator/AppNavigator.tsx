@@ -11,6 +11,7 @@ import { CONFIG } from '@/core/config';
 import { ROUTES, type RouteEntry, type StackRoute, type TitleRule } from '@/app/navigator/routes';
 import { TabView } from '@/app/navigator/TabView';
 import type { RootStackParamList } from '@/navigation/types';
+import { pageEntry, stepBackInPage } from '@/platform/sessionStore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -54,6 +55,17 @@ function WebBackButton({
   );
 }
 
+/**
+ * Back in the browser is the browser's own step when the entry beneath is the app's: the history
+ * then stays one entry a screen, even after a reload, when the navigation library no longer knows
+ * the entries beneath (it would rewrite the current one in place). The first screen of a visit
+ * goes back within the app.
+ */
+function goBackInPage(goBack: () => void): void {
+  if ((pageEntry()?.below ?? 0) > 0) stepBackInPage();
+  else goBack();
+}
+
 /** The stack of routes; its first route is the tab bar. */
 export function AppNavigator() {
   useEffect(() => {
@@ -70,7 +82,7 @@ export function AppNavigator() {
         ...(Platform.OS === 'web'
           ? {
               headerLeft: (props: NativeStackHeaderBackProps) => (
-                <WebBackButton {...props} onPress={() => navigation.goBack()} />
+                <WebBackButton {...props} onPress={() => goBackInPage(() => navigation.goBack())} />
               ),
             }
           : null),

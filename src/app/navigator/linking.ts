@@ -8,6 +8,7 @@ import {
 import { Platform } from 'react-native';
 
 import { CONFIG } from '@/core/config';
+import { pageEntry } from '@/platform/sessionStore';
 import { type Address, APP_BASE_PATH, parseAddress } from '@/navigation/address';
 import { tabsFor, type TabSpec } from '@/navigation/tabRules';
 import type { RootStackParamList } from '@/navigation/types';
@@ -88,6 +89,41 @@ export function addressOfState(state: AnyState, tabs: readonly TabSpec[] = tabsF
   return `${APP_BASE_PATH}${write(top.params)}`;
 }
 
+type Route = { name?: unknown; state?: unknown };
+
+/** A state as the container writes it: routes with names, and nested states of the same form. */
+export function isNavigationState(value: unknown, depth = 0): boolean {
+  if (depth > 8 || typeof value !== 'object' || value === null) return false;
+  const { routes } = value as { routes?: unknown };
+  if (!Array.isArray(routes) || routes.length === 0) return false;
+  return routes.every((route: unknown) => {
+    if (typeof route !== 'object' || route === null) return false;
+    const { name, state } = route as Route;
+    return typeof name === 'string' && (state === undefined || isNavigationState(state, depth + 1));
+  });
+}
+
+/**
+ * The state the page's current history entry was left in, while it still shows `path`: the
+ * screens beneath and what they were handed, which the address alone does not carry.
+ */
+export function entryState(path: string): InitialState | undefined {
+  const text = pageEntry()?.state;
+  if (text === undefined) return undefined;
+  try {
+    const state: unknown = JSON.parse(text);
+    if (!isNavigationState(state)) return undefined;
+    const kept = state as InitialState;
+    const keptAddress = addressOfState(kept);
+    const fromAddress = stateFromAddress(path, 'all', true);
+    const shows =
+      keptAddress === path || (fromAddress && keptAddress === addressOfState(fromAddress));
+    return shows ? kept : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** In the browser every screen has its address; Android opens only its message links. */
 const BROWSER = Platform.OS === 'web';
 
@@ -99,7 +135,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
     initialRouteName: 'Tabs',
     screens: {},
   },
+  // Back or Forward onto an entry the library's own record lost (it keeps none over a reload)
+  // comes here too: that entry's kept state, else its address.
   getStateFromPath: (path) =>
-    BROWSER ? stateFromAddress(path, 'all', true) : stateFromAddress(path, 'deepLinks', false),
+    BROWSER
+      ? (entryState(path) ?? stateFromAddress(path, 'all', true))
+      : stateFromAddress(path, 'deepLinks', false),
   getPathFromState: (state) => addressOfState(state),
 };

@@ -88,3 +88,38 @@ describe('where the browser build opens', () => {
     else expect(shown(state)).toEqual(routes);
   });
 });
+
+describe("the state kept with the page's history entry", () => {
+  const onMessage = {
+    index: 1,
+    routes: [
+      { name: 'Tabs', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Messages' }] } },
+      { name: 'ContentDetails', params: { id: '12' } },
+    ],
+  };
+
+  it("opens an entry the session's copy does not show, and is what the next entry keeps", () => {
+    // The session's copy is of another entry, which Back left.
+    setSessionItem(NAVIGATION_STATE_KEY, JSON.stringify({ routes: [{ name: 'Help' }] }));
+    __sessionStore.setEntry({ below: 2, state: JSON.stringify(onMessage) });
+    __sessionStore.setPage('/app/messages/12', true);
+    expect(startingState()).toEqual(onMessage);
+    expect(JSON.parse(__sessionStore.snapshot() ?? 'null')).toEqual(onMessage);
+
+    keepNavigationState(kept as unknown as NavigationState);
+    expect(JSON.parse(__sessionStore.snapshot() ?? 'null')).toEqual(kept);
+  });
+
+  it.each([
+    ['no longer shows the address', '/app/settings', JSON.stringify(onMessage)],
+    ['cannot be read', '/app/messages/12', '{"routes": ['],
+  ])('is passed over when it %s', (_case, address, state) => {
+    __sessionStore.setEntry({ below: 1, state });
+    __sessionStore.setPage(address, true);
+    expect(startingState()).not.toEqual(onMessage);
+    expect(startingState()?.routes.map((route) => route.name)).toEqual([
+      'Tabs',
+      address === '/app/settings' ? 'Settings' : 'ContentDetails',
+    ]);
+  });
+});

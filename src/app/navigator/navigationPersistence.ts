@@ -1,9 +1,15 @@
 import type { InitialState, NavigationState } from '@react-navigation/native';
 
 import { warn } from '@/platform/log';
-import { getSessionItem, isPageReload, pageAddress, setSessionItem } from '@/platform/sessionStore';
+import {
+  getSessionItem,
+  isPageReload,
+  pageAddress,
+  recordPageEntries,
+  setSessionItem,
+} from '@/platform/sessionStore';
 
-import { addressOfState, stateFromAddress } from './linking';
+import { addressOfState, entryState, isNavigationState, stateFromAddress } from './linking';
 
 /**
  * Where the user is in the app, kept for the page session. The address names the screen; the kept
@@ -12,20 +18,6 @@ import { addressOfState, stateFromAddress } from './linking';
  * Android keeps nothing, so a restart begins at the tab bar.
  */
 export const NAVIGATION_STATE_KEY = 'navigationState';
-
-type Route = { name?: unknown; state?: unknown };
-
-/** A state as the container writes it: routes with names, and nested states of the same form. */
-function isNavigationState(value: unknown, depth = 0): boolean {
-  if (depth > 8 || typeof value !== 'object' || value === null) return false;
-  const { routes } = value as { routes?: unknown };
-  if (!Array.isArray(routes) || routes.length === 0) return false;
-  return routes.every((route: unknown) => {
-    if (typeof route !== 'object' || route === null) return false;
-    const { name, state } = route as Route;
-    return typeof name === 'string' && (state === undefined || isNavigationState(state, depth + 1));
-  });
-}
 
 /** The kept state to start from, or undefined to start at the tab bar. */
 export function restoredNavigationState(): InitialState | undefined {
@@ -42,10 +34,14 @@ export function restoredNavigationState(): InitialState | undefined {
   return undefined;
 }
 
+/** The latest state as JSON, which the page's history entry written next keeps too. */
+let latest: string | undefined;
+
 export function keepNavigationState(state: NavigationState | undefined): void {
   if (!state) return;
   try {
-    setSessionItem(NAVIGATION_STATE_KEY, JSON.stringify(state));
+    latest = JSON.stringify(state);
+    setSessionItem(NAVIGATION_STATE_KEY, latest);
   } catch (e) {
     warn('Could not keep the navigation state:', e instanceof Error ? e.name : 'failure');
   }
@@ -60,11 +56,21 @@ export function keepNavigationState(state: NavigationState | undefined): void {
 export function startingState(): InitialState | undefined {
   const address = pageAddress();
   if (address === null) return undefined;
+  const started = stateAt(address);
+  latest = started && JSON.stringify(started);
+  recordPageEntries(() => latest);
+  return started;
+}
+
+function stateAt(address: string): InitialState | undefined {
   const fromAddress = stateFromAddress(address, 'all', true);
+  // The session's copy is written on every change, so it is the freshest of the entry the page
+  // was last on; a browser may hold back how often a page rewrites its history entry. Back onto
+  // another entry of the app finds that entry's own copy.
   const kept = isPageReload() ? restoredNavigationState() : undefined;
   if (kept) {
     const keptAddress = addressOfState(kept);
     if (keptAddress === address || keptAddress === addressOfState(fromAddress ?? kept)) return kept;
   }
-  return fromAddress;
+  return entryState(address) ?? fromAddress;
 }

@@ -20,10 +20,42 @@ export function isPageReload(): boolean {
   return page?.reload ?? false;
 }
 
+export type PageEntry = { below: number; state?: string };
+
+let entry: PageEntry | null = null;
+let snapshotOf: (() => string | undefined) | null = null;
+let stepsBack = 0;
+
+export function recordPageEntries(snapshot: () => string | undefined): void {
+  snapshotOf = snapshot;
+}
+
+export function pageEntry(): PageEntry | null {
+  return entry;
+}
+
+export function stepBackInPage(): void {
+  stepsBack += 1;
+}
+
 export const __sessionStore = {
   reset(): void {
     data.clear();
     page = null;
+    entry = null;
+    stepsBack = 0;
+  },
+  /** Plays the mark the app left on the page's history entry. */
+  setEntry(value: PageEntry | null): void {
+    entry = value;
+  },
+  /** What the app would keep with an entry written now. */
+  snapshot(): string | undefined {
+    return snapshotOf?.();
+  },
+  /** How often the app stepped back in the page's history. */
+  stepsBack(): number {
+    return stepsBack;
   },
   /** Plays a browser page at `address`, opened anew or by a reload; null plays Android. */
   setPage(address: string | null, reload = false): void {
