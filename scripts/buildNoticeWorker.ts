@@ -4,7 +4,7 @@ import { buildSync } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { NOTICE_WORKER_FILE } from '../src/platform/noticeWorkerProtocol';
+import { NOTICE_WORKER_FILE } from '../src/platform/push/workerProtocol';
 
 const root = resolve(__dirname, '..');
 

@@ -9,9 +9,9 @@ import {
   LAUNCH_PARAM,
   type PageToWorker,
   type WorkerToPage,
-} from '@/platform/noticeWorkerProtocol';
-import { readPushPayload, readPushPayloadText } from '@/platform/pushPayload';
-import { RECONNECT_MS, STREAM_PATH, type PushNotice } from '@/platform/pushTypes';
+} from '@/platform/push/workerProtocol';
+import { readPushPayload, readPushPayloadText } from '@/platform/push/payload';
+import { RECONNECT_MS, STREAM_PATH, type PushNotice } from '@/platform/push/types';
 
 import { eventStreamReader } from './eventStream';
 

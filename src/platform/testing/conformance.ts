@@ -41,7 +41,7 @@ import type * as linkingWeb from '../linking.web';
 import type * as mediaPickerWeb from '../mediaPicker.web';
 import type * as microsoftAuthWeb from '../microsoftAuth.web';
 import type * as notificationsWeb from '../notifications.web';
-import type * as pushWeb from '../push.web';
+import type * as pushWeb from '../push/index.web';
 import type * as sessionStoreWeb from '../sessionStore.web';
 import type * as qrScannerWeb from '../qrScanner.web';
 import type * as shareWeb from '../share.web';

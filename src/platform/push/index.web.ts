@@ -3,15 +3,15 @@
 import { log, warn } from '@/platform/log';
 import { randomUuid } from '@/platform/uuid';
 
-import { appFolder } from './appFolder';
+import { appFolder } from '../appFolder';
 
 import {
   LAUNCH_KEY_PATTERN,
   LAUNCH_PARAM,
   NOTICE_WORKER_FILE,
   type PageToWorker,
-} from './noticeWorkerProtocol';
-import { noticeOrDrop, readPushPayload, readPushPayloadText } from './pushPayload';
+} from './workerProtocol';
+import { noticeOrDrop, readPushPayload, readPushPayloadText } from './payload';
 import type {
   BackgroundNoticeHandler,
   PostNotificationsResult,
@@ -19,8 +19,8 @@ import type {
   PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
-} from './pushTypes';
-import { RECONNECT_MS, STREAM_PATH } from './pushTypes';
+} from './types';
+import { RECONNECT_MS, STREAM_PATH } from './types';
 
 export type {
   BackgroundNoticeHandler,
@@ -29,7 +29,7 @@ export type {
   PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
-} from './pushTypes';
+} from './types';
 
 /**
  * The id under which this browser registers with the push service. Registration is idempotent per
