@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+      '.tmp/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -34,6 +42,11 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message:
                 'Import the one icon family used (@expo/vector-icons/NAME): the index ships every family and its font.',
+            },
+            {
+              name: '@expo-google-fonts/inter',
+              message:
+                'Import the one weight drawn (@expo-google-fonts/inter/500Medium): the index ships all 18 font files.',
             },
           ],
         },
