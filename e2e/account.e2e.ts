@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { requestsTo, SEEDED_PASSWORD, stored } from './support';
 
 const PARENT = 'jordan.ellis@talvenridge.example';
@@ -174,6 +174,7 @@ test.describe('account', () => {
     page,
     appUrl,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     await openSignIn(page, appUrl);
     const before = await sharedState(page);
     await lookUp(page, PARENT);
