@@ -40,6 +40,9 @@ test.describe('account', () => {
     await lookUp(page, PARENT);
     await expect(page.getByTestId('email-signin-screen')).toBeVisible();
     await expect(page.getByTestId('email-signin-email')).toHaveValue(PARENT);
+    // Browsers expect a password field inside a form: their password managers look for one.
+    await expect(page.locator('form input[type="password"]')).toHaveCount(1);
+    await expect(page.locator('input[type="password"]:not(form input)')).toHaveCount(0);
     await page.getByTestId('email-signin-password').fill(SEEDED_PASSWORD);
     await expectAccessible(page, 'Sign in, password');
     await page.getByTestId('email-signin-submit').click();
@@ -100,6 +103,8 @@ test.describe('account', () => {
     await lookUp(page, address);
     await expect(page.getByTestId('signup-screen')).toBeVisible();
     await expect(page.getByTestId('signup-email')).toHaveValue(address);
+    await expect(page.locator('form input[type="password"]')).toHaveCount(2);
+    await expect(page.locator('input[type="password"]:not(form input)')).toHaveCount(0);
 
     await page.getByTestId('signup-submit').click();
     for (const field of ['firstName', 'lastName', 'role', 'password']) {

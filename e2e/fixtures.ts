@@ -88,9 +88,8 @@ const ALLOWED_EVERYWHERE: RegExp[] = [
 ];
 
 /**
- * A console line the check counts: a warning or error the app's page logged. A failed request
- * for a server answer is the server's doing and is checked by the journeys that provoke it; a
- * failed request for one of the app's own files is not.
+ * A console line the check counts: a warning or error of the app's page or worker. Lines of the
+ * server's own pages (framed or opened alone) are not the app's.
  */
 export function consoleFault(
   msg: Pick<ConsoleMessage, 'type' | 'text' | 'location'>,
@@ -98,8 +97,8 @@ export function consoleFault(
   allowed: readonly (string | RegExp)[],
 ): string | null {
   const type = msg.type();
-  if (type !== 'error' && type !== 'warning') return null;
   const text = msg.text();
+  if (type !== 'error' && type !== 'warning') return null;
   const where = msg.location().url;
   // Lines of the server's own pages (framed or opened alone) are not the app's.
   if (where && !where.startsWith(appUrl)) return null;

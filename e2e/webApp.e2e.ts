@@ -184,3 +184,23 @@ test.describe('the browser build as a web app', () => {
     }
   });
 });
+
+test.describe('without the notice permission', () => {
+  test.use({ permissions: [] });
+
+  test('the worker is registered and stores the app all the same', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(page.getByText('Welcome!')).toBeVisible();
+    await workerReady(page);
+    const stored = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const cache = await caches.open(names[names.length - 1]);
+      return (await cache.keys()).map((request) => new URL(request.url).pathname);
+    });
+    expect(stored).toEqual(
+      expect.arrayContaining(['/app/index.html', '/app/manifest.webmanifest']),
+    );
+    expect(stored.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(5);
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+  });
+});

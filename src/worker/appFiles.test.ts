@@ -1,4 +1,4 @@
-import { answerFor, cacheName, cachesToDrop } from './appFiles';
+import { answerFor, cacheName, cachesToDrop, storingMode } from './appFiles';
 
 const SCOPE = 'http://127.0.0.1:8080/app/';
 const FILES = new Set(['index.html', '_expo/static/js/web/index-abc123.js', 'oidc-return.html']);
@@ -58,5 +58,18 @@ describe('cachesToDrop', () => {
     ['leaves caches that are not its own', ['other', v1, v2, v3], v3, [v1]],
   ])('%s', (_name, names, current, dropped) => {
     expect(cachesToDrop(names, current)).toEqual(dropped);
+  });
+});
+
+describe('storingMode', () => {
+  it.each([
+    ['_expo/static/js/web/index-5b63f3140bb95469a8c6cab0cc602d81.js', 'default'],
+    ['assets/x/up.09f8dc4c9ffd6c59e9884027c5008080@1.5x.png', 'default'],
+    ['index.html', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['icons/icon-192.png', 'no-cache'],
+    ['_expo/static/js/web/index-5b63f314.js', 'no-cache'],
+  ])('%s is fetched with %s', (path, mode) => {
+    expect(storingMode(path)).toBe(mode);
   });
 });

@@ -14,6 +14,17 @@ export const PAGE_FILE = 'index.html';
 
 const CACHE_PREFIX = 'app-files-';
 
+/** Names the export gives a content hash ("index-2f76….js", "Inter_500Medium.137a….ttf"). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * How a file is fetched for storing: a hashed name never changes, so the browser's own copy
+ * (from this very start, often) will do; any other file is asked of the server again.
+ */
+export function storingMode(path: string): RequestCache {
+  return HASHED_NAME.test(path) ? 'default' : 'no-cache';
+}
+
 export function cacheName(version: string): string {
   return `${CACHE_PREFIX}${version}`;
 }

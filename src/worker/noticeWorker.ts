@@ -16,7 +16,7 @@ import {
 import { readPushPayload, readPushPayloadText } from '@/platform/push/payload';
 import { RECONNECT_MS, STREAM_PATH, type PushNotice } from '@/platform/push/types';
 
-import { answerFor, cacheName, cachesToDrop, PAGE_FILE } from './appFiles';
+import { answerFor, cacheName, cachesToDrop, PAGE_FILE, storingMode } from './appFiles';
 import { eventStreamReader } from './eventStream';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -333,8 +333,7 @@ const CACHE = cacheName(__APP_VERSION__);
 const PAGE_WAIT_MS = 4000;
 
 function fileRequest(path: string): Request {
-  // Past the browser's own cache: a version is stored as the server holds it now.
-  return new Request(new URL(path, self.registration.scope).href, { cache: 'no-cache' });
+  return new Request(new URL(path, self.registration.scope).href, { cache: storingMode(path) });
 }
 
 async function storeFiles(): Promise<void> {
