@@ -3,8 +3,9 @@ import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startServer } from '../server/src/index';
+import { ADDRESSES, startServer } from '../server/src/index';
 import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
+import { signInAs } from './support';
 import { E2E_BUILD_ROOT } from './variants';
 
 const exportOf = (variant: string) => resolve(__dirname, '..', E2E_BUILD_ROOT, variant);
@@ -31,6 +32,8 @@ async function visitScreens(page: Page) {
   const firstDay = page.getByTestId('agenda-list').getByRole('heading').first();
   await expect(firstDay).toBeVisible();
   const day = await firstDay.innerText();
+  await page.getByRole('tab', { name: 'My Schools' }).first().click();
+  await expect(page.getByTestId('my-classes')).toBeVisible();
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Help' }).first().click();
   await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
@@ -44,6 +47,7 @@ async function ownStandIn(variant: string) {
   const server = await startServer({ port: 0, seeded: true, distDir: dir });
   let closed = false;
   return {
+    server,
     dir,
     appUrl: `${server.url}app/`,
     async stop() {
@@ -72,6 +76,8 @@ test.describe('the browser build as a web app', () => {
   }) => {
     const own = await ownStandIn('default');
     try {
+      // A parent who follows groups.
+      await signInAs(context, own.server, ADDRESSES.parent);
       const first = await newTab(context, own.appUrl);
       const seen = await visitScreens(first);
       await workerReady(first);
@@ -88,6 +94,10 @@ test.describe('the browser build as a web app', () => {
       await page.getByRole('tab', { name: 'Calendar' }).click();
       await page.getByTestId('calendar-view-Agenda').click();
       await expect(page.getByTestId('agenda-list').getByText(seen.day).first()).toBeVisible();
+      // The groups screen's code opens offline (the app keeps no copy of the groups list, so the
+      // screen says it needs the network).
+      await page.getByRole('tab', { name: 'My Schools' }).first().click();
+      await expect(page.getByTestId('groups-error-text')).toBeVisible();
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByRole('button', { name: 'Help' }).first().click();
       await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
