@@ -38,10 +38,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   ios: { bundleIdentifier: appId, supportsTablet: true },
+  // The browser build's page and its web manifest (written beside the export, with icons drawn
+  // from `icon`): installable as a window of its own that opens on the app's folder.
   web: {
     favicon: './assets/favicon.png',
     output: 'single',
     bundler: 'metro',
+    name: 'Talvenridge',
+    shortName: 'Talvenridge',
+    description: "The district's and schools' messages, calendar and groups.",
+    lang: 'en',
+    themeColor: '#303030',
+    backgroundColor: '#F9F9F9',
+    display: 'standalone',
+    startUrl: '.',
+    scope: '.',
   },
   experiments: {
     baseUrl: '/app',

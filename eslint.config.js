@@ -45,6 +45,11 @@ module.exports = defineConfig([
               message:
                 'Import the one icon family used (@expo/vector-icons/NAME): the index ships every family and its font.',
             },
+            {
+              name: '@expo-google-fonts/inter',
+              message:
+                'Import the one weight drawn (@expo-google-fonts/inter/500Medium): the index ships all 18 font files.',
+            },
           ],
         },
       ],

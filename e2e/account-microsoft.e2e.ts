@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { registrations, requestsTo, SEEDED_PASSWORD } from './support';
 
 // The Microsoft sign-in against the stand-in's own OpenID provider, in its pop-up window.
@@ -75,6 +75,7 @@ test.describe('Microsoft sign-in', () => {
       appUrl,
       standIn,
     }) => {
+      allowConsole(...FAILURE_REPORTS);
       standIn.setIdTokenFault(fault);
       await openSignIn(page, appUrl);
       await logIn(await lookUpAndOpenPopup(page, AZURE));

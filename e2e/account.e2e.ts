@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { requestsTo, SEEDED_PASSWORD, signInAs, stored } from './support';
 
 const PARENT = 'jordan.ellis@talvenridge.example';
@@ -40,6 +40,9 @@ test.describe('account', () => {
     await lookUp(page, PARENT);
     await expect(page.getByTestId('email-signin-screen')).toBeVisible();
     await expect(page.getByTestId('email-signin-email')).toHaveValue(PARENT);
+    // Browsers expect a password field inside a form: their password managers look for one.
+    await expect(page.locator('form input[type="password"]')).toHaveCount(1);
+    await expect(page.locator('input[type="password"]:not(form input)')).toHaveCount(0);
     await page.getByTestId('email-signin-password').fill(SEEDED_PASSWORD);
     await expectAccessible(page, 'Sign in, password');
     await page.getByTestId('email-signin-submit').click();
@@ -155,6 +158,8 @@ test.describe('account', () => {
     await lookUp(page, address);
     await expect(page.getByTestId('signup-screen')).toBeVisible();
     await expect(page.getByTestId('signup-email')).toHaveValue(address);
+    await expect(page.locator('form input[type="password"]')).toHaveCount(2);
+    await expect(page.locator('input[type="password"]:not(form input)')).toHaveCount(0);
 
     await page.getByTestId('signup-submit').click();
     for (const field of ['firstName', 'lastName', 'role', 'password']) {
@@ -229,6 +234,7 @@ test.describe('account', () => {
     page,
     appUrl,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     await openSignIn(page, appUrl);
     const before = await sharedState(page);
     await lookUp(page, PARENT);

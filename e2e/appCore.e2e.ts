@@ -1,6 +1,6 @@
 import { ADDRESSES } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import {
   feedRequests,
   menuRequests,
@@ -58,6 +58,7 @@ test.describe('start-up', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     // Not asked about notices yet: no device token comes to start a second registration.
     await context.clearPermissions();
     const reconnect = await startOffline(context);

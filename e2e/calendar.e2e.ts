@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { StandIn } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { requestsTo, startOffline, stored } from './support';
 
 type EventRow = {
@@ -135,6 +135,7 @@ test.describe('calendar', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     await page.goto(appUrl);
     await openCalendar(page);
     await expect.poll(() => stored(page, 'CACHED_EVENTS')).not.toBeNull();
@@ -235,6 +236,10 @@ test.describe('calendar', () => {
     page,
     appUrl,
   }) => {
+    allowConsole(
+      /^Skipped (a calendar event without a valid date: \d+|\d+ calendar events in all)$/,
+      'Ignored a link with an unsupported scheme: javascript:',
+    );
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const hostile: EventRow = {

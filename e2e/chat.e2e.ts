@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ADDRESSES } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { requestsTo, signInAs, stored } from './support';
 
 test.use({ variant: 'chat' });
@@ -77,6 +77,7 @@ test.describe('chat', () => {
   });
 
   test('a send that fails puts the text back as typed', async ({ page, appUrl, standIn }) => {
+    allowConsole(...FAILURE_REPORTS);
     await openConversation(page, appUrl);
     standIn.setKnobs({
       fail: [
@@ -128,6 +129,7 @@ test.describe('chat', () => {
   });
 
   test('a draft left by a failed send survives a reload', async ({ page, appUrl, standIn }) => {
+    allowConsole(...FAILURE_REPORTS);
     await openConversation(page, appUrl);
     standIn.setKnobs({
       fail: [{ path: 'api/chat', method: 'POST', once: true, status: 503, body: '{}' }],

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { ADDRESSES } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { requestsTo, signInAs, startOffline } from './support';
 
 const NETWORK_TEXT = 'Please check your internet connection';
@@ -183,6 +183,7 @@ test.describe('adding a message', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     await openAddMessage(page, appUrl);
     await compose(page);
     await attach(page, 'Files', { name: 'menu.pdf', mimeType: 'application/pdf', buffer: PDF });
@@ -286,6 +287,7 @@ test.describe('adding a message', () => {
     appUrl,
     context,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     await page.goto(appUrl);
     await expect(page.getByRole('tab', { name: 'Messages' })).toBeVisible();
     await page.getByRole('tab', { name: 'Messages' }).click();

@@ -2,7 +2,7 @@ import type { FileChooser, Page } from '@playwright/test';
 
 import { ADDRESSES } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { requestsTo, signInAs } from './support';
 
 // The message editor and quick share, in the build that offers quick share to every user.
@@ -152,6 +152,7 @@ test.describe('message editor and quick share', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     const files = await sampleFiles(standIn.url);
     await openQuickShare(page, appUrl);
     await page.getByLabel('Message', { exact: true }).fill('Bus 4 is late');
@@ -186,6 +187,7 @@ test.describe('message editor and quick share', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     const files = await sampleFiles(standIn.url);
     await openQuickShare(page, appUrl);
     await page.getByLabel('Message', { exact: true }).fill('Minutes attached');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { stored } from './support';
 
 // The app's own dialogs in the exported build: each is seen, read and answered.
@@ -64,6 +64,7 @@ test.describe('dialogs', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     // Without a registration the device has no user, not even a signed-out one.
     standIn.setKnobs({
       fail: [{ path: 'api/appreg/', status: 503, body: '{"detail":"Down for maintenance"}' }],

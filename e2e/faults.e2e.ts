@@ -9,8 +9,11 @@ import {
   type StandIn,
 } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { requestsTo, SEEDED_PASSWORD, signInAs, startOffline, stored } from './support';
+
+// Every journey here meets failing or cut-off answers on purpose: the app says what failed.
+test.beforeEach(() => allowConsole(...FAILURE_REPORTS));
 
 // The whole app walked against a server of which about one API request in five fails, in every way
 // a server or a network fails, and then walked again with the faults off. Every screen must end in

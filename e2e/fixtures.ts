@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import { seedSettingsFromEnv, startServer, type StartOptions } from '../server/src/index';
@@ -35,6 +35,8 @@ type Fixtures = {
    * and the secrets in play, for the check at the end of the run. Every test has it.
    */
   journeyLog: void;
+  /** Fails the journey on any console error or warning of the app's own, on every page it opens. */
+  cleanConsole: void;
 };
 
 const root = resolve(__dirname, '..');
@@ -64,6 +66,56 @@ async function serverForFile(
   return current;
 }
 
+/**
+ * What the app logs when a request to the server fails or cannot be sent: journeys that cut the
+ * network or make the stand-in fail on purpose allow these (`allowConsole(...FAILURE_REPORTS)`).
+ */
+export const FAILURE_REPORTS: RegExp[] = [
+  /Network Error|Failed to fetch|Network not reachable|NetworkStatus\.NotReachable|ERR_INTERNET_DISCONNECTED/,
+  /^HTTP status code: \d+$/,
+  /^(Registration failed|Error fetching [\w ]+( \(attempt \d+\))?|Failed to load \w+|Failed to toggle subscription|Network error|Network connectivity error on refresh|Notice stream failed|Push registration failed): /,
+  /^(Error sending (chat )?message|Error in upload process|Upload failed for \w+ [\w-]+|Microsoft sign in failed|Error): /,
+  /^(Calendar refresh failed|Error refreshing messages|Failed to refresh messages|Feed refresh after a notice failed|Error loading chat messages|Error fetching admin facilities|Failed to fetch facilities and share options): /,
+  /^(Password sign in failed|Password sign in answered without a user|Profile update failed)$/,
+  /^Unreadable answer to a confirmed action, status: \d+$/,
+];
+
+/** Texts every journey allows. */
+const ALLOWED_EVERYWHERE: RegExp[] = [
+  // The stand-in's frame-ancestors header names the IPv6 loopback in a form browsers refuse; the
+  // server's fix is on its way on another branch. Only that one source expression is allowed.
+  /^The Content-Security-Policy directive 'frame-ancestors' does not support the source expression 'http:\/\/\[::1\]:\d+'/,
+];
+
+/**
+ * A console line the check counts: a warning or error of the app's page or worker. Lines of the
+ * server's own pages (framed or opened alone) are not the app's.
+ */
+export function consoleFault(
+  msg: Pick<ConsoleMessage, 'type' | 'text' | 'location'>,
+  appUrl: string,
+  allowed: readonly (string | RegExp)[],
+): string | null {
+  const type = msg.type();
+  const text = msg.text();
+  if (type !== 'error' && type !== 'warning') return null;
+  const where = msg.location().url;
+  // Lines of the server's own pages (framed or opened alone) are not the app's.
+  if (where && !where.startsWith(appUrl)) return null;
+  const allows = (rule: string | RegExp) =>
+    typeof rule === 'string' ? text.includes(rule) : rule.test(text);
+  if (ALLOWED_EVERYWHERE.some(allows) || allowed.some(allows)) return null;
+  return `${type}: ${text}${where ? ` (${where})` : ''}`;
+}
+
+/** Rules the running journey added for the warnings a step of it provokes on purpose. */
+let allowedNow: (string | RegExp)[] = [];
+
+/** Allows, for the rest of the running journey, the console lines a step of it provokes. */
+export function allowConsole(...rules: (string | RegExp)[]): void {
+  allowedNow.push(...rules);
+}
+
 export const test = base.extend<Fixtures & JourneyOptions>({
   seeded: [true, { option: true }],
   variant: ['default', { option: true }],
@@ -74,6 +126,21 @@ export const test = base.extend<Fixtures & JourneyOptions>({
     await use(`${standIn.url}app/`);
   },
   keepLogs: [true, { option: true }],
+  cleanConsole: [
+    async ({ context, appUrl }, use) => {
+      const faults: string[] = [];
+      allowedNow = [];
+      const listener = (msg: ConsoleMessage) => {
+        const fault = consoleFault(msg, appUrl, allowedNow);
+        if (fault) faults.push(fault);
+      };
+      context.on('console', listener);
+      await use();
+      context.off('console', listener);
+      expect(faults, 'console errors and warnings of the app').toEqual([]);
+    },
+    { auto: true },
+  ],
   journeyLog: [
     async ({ context, standIn, keepLogs }, use, testInfo) => {
       if (!keepLogs) {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { FAULT_KINDS, type FaultKind } from '../server/src/faults';
 import { ADDRESSES } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { requestsTo, signInAs } from './support';
 
 const NETWORK_TEXT = 'Please check your internet connection';
@@ -93,6 +93,7 @@ test.describe('groups', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     standIn.setKnobs({
       fail: [
         {
@@ -227,6 +228,7 @@ test.describe('groups against a faulty server', () => {
       appUrl,
       standIn,
     }) => {
+      allowConsole(...FAILURE_REPORTS);
       await openGroups(page, appUrl);
       await openSubscribe(page, 'chess');
       await expect(switchOf(page, 1502)).not.toBeChecked();
@@ -267,6 +269,7 @@ test.describe('groups against a faulty server', () => {
     standIn,
     context,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     test.setTimeout(180_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { ADDRESSES, seedSettingsFromEnv } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { writeQrVideo } from './qrVideo';
 import { requestsTo, signInAs, stored } from './support';
 
@@ -80,6 +80,7 @@ test.describe('hall pass', () => {
   });
 
   test('a wrong key shows the server message and keeps the form', async ({ page, appUrl }) => {
+    allowConsole(...FAILURE_REPORTS);
     await openForm(page, appUrl);
     await fill(page, 'not-the-key');
     await form(page).getByRole('button', { name: 'Issue Hall Pass' }).click();

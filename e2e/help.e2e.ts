@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { faded, requestsTo } from './support';
 
 /** The last opened item list: pushed screens stay in the page, so take the newest one. */
@@ -109,6 +109,7 @@ test.describe('help and item lists', () => {
     ],
   ]) {
     test(`${what} shows its text in place of the list`, async ({ page, appUrl, standIn }) => {
+      allowConsole(...FAILURE_REPORTS);
       standIn.setKnobs({ fail: [{ path: 'i', status: 500, body }] });
       await openHelp(page, appUrl);
       await page.getByTestId('help-item-FAQ').click();

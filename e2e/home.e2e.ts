@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { feedRequests, menuRequests, registrations } from './support';
 
 const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[name]);
@@ -147,6 +147,7 @@ test.describe('home', () => {
     context,
     appUrl,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     await openHome(page, appUrl);
     await context.setOffline(true);
     // The connectivity notice shows on losing the network; a pull meanwhile adds no second one.

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 
 // Screens other than Home, Messages and the viewer come as code of their own, fetched when the
 // screen is first shown.
@@ -46,6 +46,7 @@ test.describe('screens loaded on first show', () => {
   });
 
   test('code that fails to come says so, and "Try again" loads it', async ({ page, appUrl }) => {
+    allowConsole(...FAILURE_REPORTS, /^Screen \w+ could not be loaded: /);
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     await page.goto(appUrl);

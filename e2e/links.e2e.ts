@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { KnobsPatch } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { requestsTo } from './support';
 
 const DISTRICT = 943732;
@@ -94,6 +94,7 @@ test.describe('links', () => {
       page,
       appUrl,
     }) => {
+      allowConsole('Ignored a link with an unsupported scheme: javascript:');
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {
         dialogs.push(dialog.message());
@@ -129,6 +130,7 @@ test.describe('links', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole('Ignored a list link that leaves the list path');
     await openHome(page, appUrl);
     standIn.clearLog();
     await menuRow(page, 'EncodedClimb').click();
@@ -150,6 +152,7 @@ test.describe('item lists', () => {
     context,
     appUrl,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Help' }).first().click();
     await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
@@ -174,6 +177,7 @@ test.describe('item lists', () => {
   ];
   for (const [what, knobs] of broken) {
     test(`${what} is a failed load, not an empty list`, async ({ page, appUrl, standIn }) => {
+      allowConsole(...FAILURE_REPORTS);
       standIn.setKnobs(knobs);
       await openFaqFromHelp(page, appUrl);
       await expect(page.getByTestId('item-list-error')).toHaveText('Failed to load data');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { ADDRESSES } from '../server/src/index';
 import type { StandIn } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { feedRequests, signInAs, stored } from './support';
 
 const NETWORK_TEXT = 'Please check your internet connection';
@@ -160,6 +160,7 @@ test.describe('messages', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     await openMessages(page, appUrl, feed[0].sid);
     // The first cards' texts; the list keeps drawing further rows as it idles.
     const firstCards = () =>

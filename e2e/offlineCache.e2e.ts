@@ -2,8 +2,11 @@ import type { Page } from '@playwright/test';
 
 import type { StandIn } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { feedRequests, menuRequests, startOffline, stored } from './support';
+
+// Every journey here meets failing or cut-off answers on purpose: the app says what failed.
+test.beforeEach(() => allowConsole(...FAILURE_REPORTS));
 
 const DISTRICT = 943732;
 

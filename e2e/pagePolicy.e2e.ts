@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { allowConsole, expect, test } from './fixtures';
 
 /** Lines the browser logs when the page's content policy refuses something. */
 function policyRefusals(page: Page): string[] {
@@ -34,6 +34,7 @@ test.describe('page policy', () => {
   });
 
   test('an inline script put into the app does not run', async ({ page, appUrl }) => {
+    allowConsole(/violates the following Content Security Policy directive 'script-src 'self''/);
     const refusals = policyRefusals(page);
     await page.goto(appUrl);
     await expect(page.getByTestId('home-screen')).toBeVisible();

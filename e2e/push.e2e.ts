@@ -3,7 +3,7 @@ import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { ADDRESSES } from '../server/src/seed';
 import type { StandIn } from '../server/src/index';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, test } from './fixtures';
 import { feedRequests, registrations, requestsTo, setVisible, stored } from './support';
 
 const DISTRICT = 943732;
@@ -175,6 +175,7 @@ test.describe('push notices in the browser', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(/^Dropped a push notice: /);
     await familyDevice(page, appUrl, standIn);
     standIn.sendPush({ title: 'Bad', message: 'script', a_url: 'javascript:alert(1)' });
     standIn.sendPush({ title: 'Bad', message: 'id', sid: '12 OR 1=1' });

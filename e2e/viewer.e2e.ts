@@ -1,7 +1,7 @@
 import type { Frame, Page, Route } from '@playwright/test';
 
 import type { StandIn } from '../server/src/index';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 
 // The viewer with pages that take their time: the document is there at once, but a picture on it
 // is held back, so the page can be clicked long before it has loaded. The pages are played by the
@@ -80,6 +80,7 @@ test.describe('viewer with a slow page', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole('Ignored a link with an unsupported scheme: javascript:');
     const picture = held();
     await page.route(slowPicture(standIn.url), async (route) => {
       await picture.released;
@@ -110,6 +111,7 @@ test.describe('viewer with a slow page', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS, /^Unsafe attempt to initiate navigation for frame /);
     const pictures = held();
     const takeovers: string[] = [];
     await page.route(slowPicture(standIn.url), (route) => route.fulfill({ status: 404 }));
@@ -192,6 +194,7 @@ test.describe('viewer when the page does not come', () => {
       ['an empty page', (route: Route) => route.fulfill({ contentType: 'text/html', body: '' })],
     ] as const) {
       test(`${name} shows the text with a way to try again`, async ({ page, appUrl }) => {
+        allowConsole(...FAILURE_REPORTS, 'The page could not be loaded');
         let broken = true;
         await page.route(messageUrl, (route) => (broken ? answer(route) : route.continue()));
 

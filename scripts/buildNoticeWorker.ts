@@ -1,17 +1,139 @@
-// Bundles the browser build's service worker (src/worker/) into a web export's folder, beside the
-// app's page: the app's bundler makes one bundle for the page and none for a worker.
+// Finishes a web export for the browser: the web manifest and its icons, the page's links to them
+// and to the fonts its first frame draws, and the service worker (src/worker/), bundled with the
+// list of the export's files it stores for use offline. The app's bundler makes one bundle for
+// the page and none for a worker.
+import { getConfig } from 'expo/config';
 import { buildSync } from 'esbuild';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { PNG } from 'pngjs';
 
-import { NOTICE_WORKER_FILE } from '../src/platform/noticeWorkerProtocol';
+import { NOTICE_WORKER_FILE } from '../src/platform/push/workerProtocol';
+import {
+  drawnFontFamilies,
+  filesVersion,
+  fontFamilyOf,
+  type ManifestIcon,
+  storedFiles,
+  undrawnFonts,
+  webManifest,
+  withHeadLinks,
+} from './webExportFiles';
 
 const root = resolve(__dirname, '..');
 
+/** The manifest's name in the app's folder. */
+export const MANIFEST_FILE = 'manifest.webmanifest';
+/** Icon sizes browsers ask of an installed app (home screen, splash, install prompt). */
+const ICON_SIZES = [192, 512];
+/** The file whose icon family the tab bar draws: its font is preloaded with the page. */
+const TAB_BAR_SOURCE = 'src/app/navigator/TabView.tsx';
+
+/** Every file under `dir`, relative to it, with "/". */
+function listFiles(dir: string, base = dir): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...listFiles(path, base));
+    else if (entry.isFile()) out.push(relative(base, path).split(sep).join('/'));
+  }
+  return out;
+}
+
+/** The app's own source files (tests left out: what they mock is not drawn). */
+function appSources(): string[] {
+  return listFiles(join(root, 'src'))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => readFileSync(join(root, 'src', file), 'utf8'));
+}
+
+/** A square PNG scaled down to `size`, each pixel the mean of the source pixels it covers. */
+function scaledIcon(source: PNG, size: number): Buffer {
+  const out = new PNG({ width: size, height: size });
+  const span = (i: number, scale: number) => {
+    const from = Math.floor(i * scale);
+    return { from, to: Math.max(from + 1, Math.floor((i + 1) * scale)) };
+  };
+  for (let y = 0; y < size; y += 1) {
+    const rows = span(y, source.height / size);
+    for (let x = 0; x < size; x += 1) {
+      const columns = span(x, source.width / size);
+      const sum = [0, 0, 0, 0];
+      let count = 0;
+      for (let v = rows.from; v < rows.to; v += 1) {
+        for (let u = columns.from; u < columns.to; u += 1) {
+          const o = (v * source.width + u) * 4;
+          for (let c = 0; c < 4; c += 1) sum[c] += source.data[o + c];
+          count += 1;
+        }
+      }
+      const o = (y * size + x) * 4;
+      for (let c = 0; c < 4; c += 1) out.data[o + c] = Math.round(sum[c] / count);
+    }
+  }
+  return PNG.sync.write(out);
+}
+
 export function buildNoticeWorker(exportDir: string): void {
-  if (!existsSync(join(exportDir, 'index.html'))) {
+  const pagePath = join(exportDir, 'index.html');
+  if (!existsSync(pagePath)) {
     throw new Error(`${exportDir} holds no web export to put the notice worker into`);
   }
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  const base = `${(exp.experiments?.baseUrl ?? '').replace(/\/$/, '')}/`;
+  const web = exp.web ?? {};
+
+  // Only the fonts the code draws ship: a family or weight imported nowhere in src/ means the
+  // bundler was handed a whole font package (its index) somewhere.
+  const drawn = drawnFontFamilies(appSources());
+  const undrawn = undrawnFonts(listFiles(exportDir), drawn);
+  if (undrawn.length) {
+    throw new Error(
+      `The export ships fonts the app never draws (an import of a font package's index?): ${undrawn.join(', ')}`,
+    );
+  }
+
+  // Icons and manifest.
+  if (!exp.icon) throw new Error('The app configuration names no icon for the web manifest');
+  const source = PNG.sync.read(readFileSync(join(root, exp.icon)));
+  mkdirSync(join(exportDir, 'icons'), { recursive: true });
+  const icons: ManifestIcon[] = ICON_SIZES.flatMap((size) => {
+    const file = `icons/icon-${size}.png`;
+    writeFileSync(join(exportDir, file), scaledIcon(source, size));
+    // The icon is drawn edge to edge on its base colour, its picture well inside the safe zone.
+    return ['any', 'maskable'].map((purpose) => ({
+      src: file,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    }));
+  });
+  const manifest = webManifest({ ...web, name: web.name ?? exp.name }, icons);
+  writeFileSync(join(exportDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+
+  // The page: manifest, home-screen icon and the tab bar's icon font.
+  const tabBarFamilies = drawnFontFamilies([readFileSync(join(root, TAB_BAR_SOURCE), 'utf8')]);
+  const files = listFiles(exportDir);
+  const preloads = files.filter((file) => {
+    const family = fontFamilyOf(file);
+    return family !== null && tabBarFamilies.has(family);
+  });
+  if (preloads.length === 0) throw new Error('The export holds no font of the tab bar to preload');
+  const page = readFileSync(pagePath, 'utf8');
+  writeFileSync(
+    pagePath,
+    withHeadLinks(page, {
+      manifest: `${base}${MANIFEST_FILE}`,
+      touchIcon: `${base}icons/icon-192.png`,
+      fonts: preloads.map((file) => `${base}${file}`),
+    }),
+  );
+
+  // The worker, with the files it stores and their version.
+  const stored = storedFiles(listFiles(exportDir));
+  const version = filesVersion(
+    stored.map((path) => ({ path, bytes: readFileSync(join(exportDir, path)) })),
+  );
   buildSync({
     entryPoints: [join(root, 'src/worker/noticeWorker.ts')],
     outfile: join(exportDir, NOTICE_WORKER_FILE),
@@ -22,6 +144,10 @@ export function buildNoticeWorker(exportDir: string): void {
     minify: true,
     legalComments: 'none',
     logLevel: 'warning',
+    define: {
+      __APP_FILES__: JSON.stringify(stored),
+      __APP_VERSION__: JSON.stringify(version),
+    },
   });
 }
 

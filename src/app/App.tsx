@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
-import { log } from '@/platform/log';
+import { log, warn } from '@/platform/log';
 import { AppNavigator, applyStatusBar } from '@/app/navigator/AppNavigator';
 import { linking } from '@/app/navigator/linking';
 import { keepNavigationState, startingState } from '@/app/navigator/navigationPersistence';
@@ -20,11 +20,14 @@ import { BadgeManager } from '@/notifications/BadgeManager';
 import { NetworkStatusToast } from '@/notifications/NetworkStatusToast';
 import { PushNotificationConfig } from '@/notifications/PushNotificationConfig';
 import { AlertHost } from '@/platform/alert';
+import { animateWithoutNativeDriver } from '@/platform/animationDriver';
+import { startAppWorker } from '@/platform/appWorker';
 import { dismissAllNotifications, setBadgeCount } from '@/platform/notifications';
 import { setToastDefaults, ToastHost } from '@/platform/toast';
 import { setPushServiceBase } from '@/platform/push';
 import { KitIcon } from '@/ui/KitIcon';
 
+animateWithoutNativeDriver();
 setToastDefaults(CONFIG.TOAST_PROPS);
 setPushServiceBase(CONFIG.URL_BASE, CONFIG.BRAND_NAME);
 
@@ -74,6 +77,13 @@ export default function App() {
 
   useEffect(() => {
     applyStatusBar();
+    // The browser build's worker stores the app's files for use offline.
+    startAppWorker().catch((err: unknown) => {
+      warn(
+        'The app could not be stored for use offline:',
+        err instanceof Error ? err.message : String(err),
+      );
+    });
     log('Clearing badge count on launch...');
     clearBadge();
     const subscription = AppState.addEventListener('change', (state) => {

@@ -1,6 +1,6 @@
 // Pure rules of push notices: the target address, the keys that keep a notice from being handled
 // twice, and which payloads are refused.
-import type { PushNotice } from '@/platform/pushTypes';
+import type { PushNotice } from '@/platform/push/types';
 
 /** Every "//" that does not follow a ":" becomes "/"; the one after the scheme stays. */
 function collapseSlashes(address: string): string {

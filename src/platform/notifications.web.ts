@@ -4,7 +4,7 @@ import { warn } from '@/platform/log';
 
 import { appFolder } from './appFolder';
 import { toLocalNoticeData } from './noticeData';
-import type { PageToWorker } from './noticeWorkerProtocol';
+import type { PageToWorker } from './push/workerProtocol';
 import type {
   LocalNotice,
   LocalNoticeData,

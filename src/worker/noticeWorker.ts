@@ -1,21 +1,28 @@
-// The browser build's service worker. While no page of the app is open it holds the device's
-// notice stream and shows each notice as a system notice; a click on one opens the app, which
-// asks the worker once for the notice that opened it. While a page is open, the page holds its own
-// stream and handles every notice itself; what the worker's stream still brings once a page has
-// opened is handed to that page. It answers no fetches and keeps no copy of any server answer.
+// The browser build's service worker. It stores the app's own files when it installs and answers
+// the page's requests for them from the stored copies, so the app starts and opens every screen
+// without network; server answers are never stored (the app's stores keep what it shows).
+//
+// While no page of the app is open it also holds the device's notice stream and shows each notice
+// as a system notice; a click on one opens the app, which asks the worker once for the notice that
+// opened it. While a page is open, the page holds its own stream and handles every notice itself;
+// what the worker's stream still brings once a page has opened is handed to that page.
 import { noticeProblem } from '@/notifications/noticeRules';
 import {
   LAUNCH_KEY_PATTERN,
   LAUNCH_PARAM,
   type PageToWorker,
   type WorkerToPage,
-} from '@/platform/noticeWorkerProtocol';
-import { readPushPayload, readPushPayloadText } from '@/platform/pushPayload';
-import { RECONNECT_MS, STREAM_PATH, type PushNotice } from '@/platform/pushTypes';
+} from '@/platform/push/workerProtocol';
+import { readPushPayload, readPushPayloadText } from '@/platform/push/payload';
+import { RECONNECT_MS, STREAM_PATH, type PushNotice } from '@/platform/push/types';
 
+import { answerFor, cacheName, cachesToDrop, PAGE_FILE, storingMode } from './appFiles';
 import { eventStreamReader } from './eventStream';
 
 declare const self: ServiceWorkerGlobalScope;
+/** The export's files, relative to the app's folder, and the version they make (from the build). */
+declare const __APP_FILES__: readonly string[];
+declare const __APP_VERSION__: string;
 
 type Settings = { base: string; deviceId: string; token: string; appName: string };
 type Launch = { notice: PushNotice; at: number };
@@ -316,8 +323,68 @@ async function takeLaunch(key: string): Promise<PushNotice | null> {
   return 'notice' in reading ? reading.notice : null;
 }
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
+// The app's files. A new version is stored whole before it takes over; the version before it is
+// kept, so a tab still open on it loads its screens from the copies of its own version (each
+// script and font has its content's hash in its name, and a tab only asks for names it knows).
+
+const APP_FILES = new Set(__APP_FILES__);
+const CACHE = cacheName(__APP_VERSION__);
+/** How long a start waits for the network's page before it opens the stored one. */
+const PAGE_WAIT_MS = 4000;
+
+function fileRequest(path: string): Request {
+  return new Request(new URL(path, self.registration.scope).href, { cache: storingMode(path) });
+}
+
+async function storeFiles(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  await cache.addAll([...APP_FILES].map(fileRequest));
+}
+
+async function dropOldFiles(): Promise<void> {
+  for (const name of cachesToDrop(await caches.keys(), CACHE)) await caches.delete(name);
+}
+
+async function storedFile(path: string): Promise<Response | undefined> {
+  const url = new URL(path, self.registration.scope).href;
+  const own = await (await caches.open(CACHE)).match(url, { ignoreSearch: true });
+  return own ?? caches.match(url, { ignoreSearch: true });
+}
+
+async function fileAnswer(request: Request, path: string): Promise<Response> {
+  return (await storedFile(path)) ?? fetch(request);
+}
+
+/**
+ * A screen's address: the server's page when it answers in time (so a start after a new version
+ * was put up runs it), else the stored page of this worker's version.
+ */
+async function pageAnswer(request: Request): Promise<Response> {
+  const network = fetch(request);
+  network.catch(() => undefined);
+  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), PAGE_WAIT_MS));
+  try {
+    const response = await Promise.race([network, late]);
+    if (response?.ok) return response;
+  } catch {
+    // No network: the stored page below.
+  }
+  // Without a stored page, the server's own answer or failure.
+  return (await storedFile(PAGE_FILE)) ?? network;
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(storeFiles().then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(Promise.all([self.clients.claim(), dropOldFiles()]));
+});
+
+self.addEventListener('fetch', (event) => {
+  const answer = answerFor(event.request, self.registration.scope, APP_FILES);
+  if (answer.kind === 'file') event.respondWith(fileAnswer(event.request, answer.path));
+  else if (answer.kind === 'page') event.respondWith(pageAnswer(event.request));
 });
 
 self.addEventListener('message', (event) => {

@@ -6,6 +6,7 @@
 /* eslint-disable import/no-duplicates */
 import type * as alert from '../alert';
 import type * as analytics from '../analytics';
+import type * as animationDriver from '../animationDriver';
 import type * as browser from '../browser';
 import type * as clipboard from '../clipboard';
 import type * as cookies from '../cookies';
@@ -18,6 +19,7 @@ import type * as linking from '../linking';
 import type * as mediaPicker from '../mediaPicker';
 import type * as microsoftAuth from '../microsoftAuth';
 import type * as notifications from '../notifications';
+import type * as passwordForm from '../passwordForm';
 import type * as push from '../push';
 import type * as qrScanner from '../qrScanner';
 import type * as reachability from '../reachability';
@@ -29,6 +31,7 @@ import type * as uuid from '../uuid';
 import type * as webView from '../webView';
 import type * as alertWeb from '../alert.web';
 import type * as analyticsWeb from '../analytics.web';
+import type * as animationDriverWeb from '../animationDriver.web';
 import type * as browserWeb from '../browser.web';
 import type * as clipboardWeb from '../clipboard.web';
 import type * as cookiesWeb from '../cookies.web';
@@ -41,7 +44,8 @@ import type * as linkingWeb from '../linking.web';
 import type * as mediaPickerWeb from '../mediaPicker.web';
 import type * as microsoftAuthWeb from '../microsoftAuth.web';
 import type * as notificationsWeb from '../notifications.web';
-import type * as pushWeb from '../push.web';
+import type * as passwordFormWeb from '../passwordForm.web';
+import type * as pushWeb from '../push/index.web';
 import type * as sessionStoreWeb from '../sessionStore.web';
 import type * as qrScannerWeb from '../qrScanner.web';
 import type * as shareWeb from '../share.web';
@@ -99,6 +103,7 @@ type None<Names extends never> = Names;
 export type BrowserFormsMatch = [
   None<Differences<typeof alert, typeof alertWeb>>,
   None<Differences<typeof analytics, typeof analyticsWeb>>,
+  None<Differences<typeof animationDriver, typeof animationDriverWeb>>,
   None<Differences<typeof browser, typeof browserWeb>>,
   None<Differences<typeof clipboard, typeof clipboardWeb>>,
   None<Differences<typeof cookies, typeof cookiesWeb>>,
@@ -111,6 +116,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof mediaPicker, typeof mediaPickerWeb>>,
   None<Differences<typeof microsoftAuth, typeof microsoftAuthWeb>>,
   None<Differences<typeof notifications, typeof notificationsWeb>>,
+  None<Differences<typeof passwordForm, typeof passwordFormWeb>>,
   None<Differences<typeof push, typeof pushWeb>>,
   None<Differences<typeof sessionStore, typeof sessionStoreWeb>>,
   None<Differences<typeof qrScanner, typeof qrScannerWeb>>,

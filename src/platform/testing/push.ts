@@ -7,7 +7,7 @@ import type {
   PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
-} from '../pushTypes';
+} from '../push/types';
 
 export type {
   BackgroundNoticeHandler,
@@ -16,7 +16,7 @@ export type {
   PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
-} from '../pushTypes';
+} from '../push/types';
 
 /** One answer of the token request: a token (empty text for "none yet") or a failure. */
 export type TokenAnswer = string | Error;

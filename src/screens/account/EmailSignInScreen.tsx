@@ -14,6 +14,7 @@ import { showToast } from '@/platform/toast';
 import { useTesquor } from '@/state';
 import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
+import { PasswordForm } from '@/platform/passwordForm';
 
 import { NO_USER_TEXT } from './signInRules';
 import { TermsLink } from './TermsLink';
@@ -69,64 +70,66 @@ export function EmailSignInScreen() {
   return (
     <View style={styles.screen} testID="email-signin-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
-          mode="outlined"
-          label="Email Address"
-          value={email}
-          editable={false}
-          testID="email-signin-email"
-          accessibilityLabel="Email Address"
-          maxFontSizeMultiplier={2}
-        />
-        <TextInput
-          mode="outlined"
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          clearButtonMode="while-editing"
-          returnKeyType="go"
-          onSubmitEditing={() => void onSignInRequest()}
-          cursorColor={CONFIG.COLOR_THEME}
-          activeOutlineColor={CONFIG.COLOR_THEME}
-          style={styles.field}
-          testID="email-signin-password"
-          accessibilityLabel="Password"
-          maxFontSizeMultiplier={2}
-        />
-        <Text style={styles.comment} testID="email-signin-detail" maxFontSizeMultiplier={2}>
-          {detail}
-        </Text>
-        <Button
-          mode="contained"
-          uppercase
-          loading={busy}
-          onPress={() => void onSignInRequest()}
-          buttonColor={TEXT_COLORS.themeButton}
-          textColor={APP_COLORS.white}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          accessibilityState={{ busy }}
-          testID="email-signin-submit"
-          maxFontSizeMultiplier={1.5}
-        >
-          Sign In
-        </Button>
-        <Button
-          mode="text"
-          uppercase
-          onPress={forgotPassword}
-          textColor={TEXT_COLORS.theme}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          testID="email-signin-forgot"
-          maxFontSizeMultiplier={1.5}
-        >
-          Forgot Password
-        </Button>
+        <PasswordForm>
+          <TextInput
+            mode="outlined"
+            label="Email Address"
+            value={email}
+            editable={false}
+            testID="email-signin-email"
+            accessibilityLabel="Email Address"
+            maxFontSizeMultiplier={2}
+          />
+          <TextInput
+            mode="outlined"
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            clearButtonMode="while-editing"
+            returnKeyType="go"
+            onSubmitEditing={() => void onSignInRequest()}
+            cursorColor={CONFIG.COLOR_THEME}
+            activeOutlineColor={CONFIG.COLOR_THEME}
+            style={styles.field}
+            testID="email-signin-password"
+            accessibilityLabel="Password"
+            maxFontSizeMultiplier={2}
+          />
+          <Text style={styles.comment} testID="email-signin-detail" maxFontSizeMultiplier={2}>
+            {detail}
+          </Text>
+          <Button
+            mode="contained"
+            uppercase
+            loading={busy}
+            onPress={() => void onSignInRequest()}
+            buttonColor={TEXT_COLORS.themeButton}
+            textColor={APP_COLORS.white}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            accessibilityState={{ busy }}
+            testID="email-signin-submit"
+            maxFontSizeMultiplier={1.5}
+          >
+            Sign In
+          </Button>
+          <Button
+            mode="text"
+            uppercase
+            onPress={forgotPassword}
+            textColor={TEXT_COLORS.theme}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            testID="email-signin-forgot"
+            maxFontSizeMultiplier={1.5}
+          >
+            Forgot Password
+          </Button>
+        </PasswordForm>
       </ScrollView>
       <TermsLink />
     </View>

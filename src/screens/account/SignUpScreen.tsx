@@ -15,6 +15,7 @@ import { readDraft, removeDraft, saveDraft, useTesquor, type SignUpDraft } from 
 import { DropDownRadio } from '@/ui/controls';
 import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
+import { PasswordForm } from '@/platform/passwordForm';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { TermsLink } from './TermsLink';
@@ -202,59 +203,61 @@ export function SignUpScreen() {
       testID="signup-screen"
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {field('email', 'Email Address', {
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          autoCorrect: false,
-        })}
-        {CONFIG.HAS_SIGNUP_CODE &&
-          field('code', 'Access Code', { keyboardType: 'numeric', autoCapitalize: 'none' })}
-        {field('firstName', 'First Name')}
-        {field('lastName', 'Last Name')}
-        <View>
-          <View style={[styles.picker, errors.role !== '' && styles.pickerError]}>
-            <DropDownRadio
-              data={ROLE_OPTIONS}
-              selectedValue={values.role || null}
-              onChange={(value) => change('role', value === undefined ? '' : String(value))}
-              placeholder="I am a..."
-              testID="signup-role"
-            />
+        <PasswordForm>
+          {field('email', 'Email Address', {
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+          })}
+          {CONFIG.HAS_SIGNUP_CODE &&
+            field('code', 'Access Code', { keyboardType: 'numeric', autoCapitalize: 'none' })}
+          {field('firstName', 'First Name')}
+          {field('lastName', 'Last Name')}
+          <View>
+            <View style={[styles.picker, errors.role !== '' && styles.pickerError]}>
+              <DropDownRadio
+                data={ROLE_OPTIONS}
+                selectedValue={values.role || null}
+                onChange={(value) => change('role', value === undefined ? '' : String(value))}
+                placeholder="I am a..."
+                testID="signup-role"
+              />
+            </View>
+            {errors.role !== '' && (
+              <HelperText type="error" testID="signup-role-error" maxFontSizeMultiplier={2}>
+                {errors.role}
+              </HelperText>
+            )}
           </View>
-          {errors.role !== '' && (
-            <HelperText type="error" testID="signup-role-error" maxFontSizeMultiplier={2}>
-              {errors.role}
-            </HelperText>
-          )}
-        </View>
-        <LanguageDropdown
-          selectedValue={values.language}
-          onChange={(code) => change('language', code)}
-          placeholder="Translation Preference (Optional)"
-          searchPlaceholder="Search..."
-          testID="signup-language"
-        />
-        <Text style={styles.label} maxFontSizeMultiplier={2}>
-          Choose a password:
-        </Text>
-        {passwordField('password', 'Password')}
-        {passwordField('password2', 'Password (again)')}
-        <Button
-          mode="contained"
-          uppercase
-          onPress={() => void handleSubmit()}
-          disabled={submitting}
-          loading={submitting}
-          buttonColor={TEXT_COLORS.themeButton}
-          textColor={APP_COLORS.white}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          testID="signup-submit"
-          maxFontSizeMultiplier={2}
-        >
-          Sign Up
-        </Button>
-        <TermsLink />
+          <LanguageDropdown
+            selectedValue={values.language}
+            onChange={(code) => change('language', code)}
+            placeholder="Translation Preference (Optional)"
+            searchPlaceholder="Search..."
+            testID="signup-language"
+          />
+          <Text style={styles.label} maxFontSizeMultiplier={2}>
+            Choose a password:
+          </Text>
+          {passwordField('password', 'Password')}
+          {passwordField('password2', 'Password (again)')}
+          <Button
+            mode="contained"
+            uppercase
+            onPress={() => void handleSubmit()}
+            disabled={submitting}
+            loading={submitting}
+            buttonColor={TEXT_COLORS.themeButton}
+            textColor={APP_COLORS.white}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            testID="signup-submit"
+            maxFontSizeMultiplier={2}
+          >
+            Sign Up
+          </Button>
+          <TermsLink />
+        </PasswordForm>
       </ScrollView>
     </KeyboardAvoidingView>
   );

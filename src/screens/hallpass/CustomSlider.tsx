@@ -1,4 +1,5 @@
-import { Inter_500Medium, useFonts } from '@expo-google-fonts/inter';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { useFonts } from 'expo-font';
 import Slider from '@react-native-community/slider';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
 // here with one log line naming what was wrong with it, never its content.
 import { warn } from '@/platform/log';
 
-import type { PushNotice } from './pushTypes';
+import type { PushNotice } from './types';
 
 export type PayloadProblem = 'not JSON' | 'not an object' | 'no data map';
 

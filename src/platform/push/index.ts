@@ -5,7 +5,7 @@ import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import { error } from '@/platform/log';
 
-import { noticeOrDrop, readPushPayload, textMap } from './pushPayload';
+import { noticeOrDrop, readPushPayload, textMap } from './payload';
 import type {
   BackgroundNoticeHandler,
   PostNotificationsResult,
@@ -13,7 +13,7 @@ import type {
   PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
-} from './pushTypes';
+} from './types';
 
 export type {
   BackgroundNoticeHandler,
@@ -22,7 +22,7 @@ export type {
   PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
-} from './pushTypes';
+} from './types';
 
 /** First Android version on which showing notices needs a runtime permission. */
 const POST_NOTIFICATIONS_API_LEVEL = 33;

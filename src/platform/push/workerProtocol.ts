@@ -1,6 +1,6 @@
 // What the app's pages and its notice worker (the browser build's service worker) say to each
 // other. The worker is a bundle of its own (src/worker/), served beside the app's page.
-import type { PushNotice } from './pushTypes';
+import type { PushNotice } from './types';
 
 /** The worker's file, in the app's folder; its scope is that folder. */
 export const NOTICE_WORKER_FILE = 'sw.js';

@@ -2,16 +2,10 @@
 // stand-in server's push service, which delivers notices to it over a Server-Sent Events stream.
 import { log, warn } from '@/platform/log';
 import { randomUuid } from '@/platform/uuid';
+import { startAppWorker, workerContainer } from '@/platform/appWorker';
 
-import { appFolder } from './appFolder';
-
-import {
-  LAUNCH_KEY_PATTERN,
-  LAUNCH_PARAM,
-  NOTICE_WORKER_FILE,
-  type PageToWorker,
-} from './noticeWorkerProtocol';
-import { noticeOrDrop, readPushPayload, readPushPayloadText } from './pushPayload';
+import { LAUNCH_KEY_PATTERN, LAUNCH_PARAM, type PageToWorker } from './workerProtocol';
+import { noticeOrDrop, readPushPayload, readPushPayloadText } from './payload';
 import type {
   BackgroundNoticeHandler,
   PostNotificationsResult,
@@ -19,8 +13,8 @@ import type {
   PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
-} from './pushTypes';
-import { RECONNECT_MS, STREAM_PATH } from './pushTypes';
+} from './types';
+import { RECONNECT_MS, STREAM_PATH } from './types';
 
 export type {
   BackgroundNoticeHandler,
@@ -29,7 +23,7 @@ export type {
   PushNoticeListener,
   PushPermissionState,
   TokenRefreshListener,
-} from './pushTypes';
+} from './types';
 
 /**
  * The id under which this browser registers with the push service. Registration is idempotent per
@@ -255,10 +249,6 @@ const openedListeners = new Set<PushNoticeListener>();
 /** How long a page opened by a notice waits for its worker to hand the notice over. */
 const LAUNCH_WAIT_MS = 3000;
 
-function workerContainer(): ServiceWorkerContainer | undefined {
-  return typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-}
-
 /** The launch key of this page's address, taken out of the address so a reload does not reuse it. */
 function takeLaunchKey(): string | null {
   if (typeof location === 'undefined' || typeof history === 'undefined') return null;
@@ -302,27 +292,6 @@ function post(worker: ServiceWorker, message: PageToWorker, transfer: Transferab
   worker.postMessage(message, transfer);
 }
 
-let workerRegistration: Promise<ServiceWorkerRegistration> | null = null;
-
-/**
- * The worker is needed only once the page goes away, and starting one costs the browser work of
- * its own: the first registration waits until the page's start-up work is long over.
- */
-const REGISTER_AFTER_MS = 10_000;
-const IDLE_WAIT_MS = 5000;
-
-function afterStartUp(): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-      } else {
-        resolve();
-      }
-    }, REGISTER_AFTER_MS);
-  });
-}
-
 function connectMessage(current: string): PageToWorker {
   return { kind: 'connect', base: serviceBase, deviceId: deviceId(), token: current, appName };
 }
@@ -353,27 +322,15 @@ function startNoticeWorker(): void {
   const api = browserNotification();
   const current = token;
   if (!container || !api || api.permission !== 'granted' || !current) return;
-  if (!workerRegistration) {
-    listenToWorker(container);
-    watchPageLife();
-    const folder = appFolder();
-    const scope = `${folder}/`;
-    workerRegistration = container.getRegistration(scope).then(async (existing) => {
-      // A worker that an earlier page registered is told of this page at once.
-      if (existing?.active) return existing;
-      await afterStartUp();
-      await container.register(`${folder}/${NOTICE_WORKER_FILE}`, { scope });
-      return container.ready;
-    });
-  }
-  workerRegistration
+  listenToWorker(container);
+  watchPageLife();
+  startAppWorker()
     .then((registration) => {
-      if (!registration.active) return;
+      if (!registration?.active) return;
       connectedWorker = registration.active;
       post(registration.active, connectMessage(current));
     })
     .catch((err: unknown) => {
-      workerRegistration = null;
       warn('Notice worker not started:', err instanceof Error ? err.message : String(err));
     });
 }

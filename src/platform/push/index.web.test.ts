@@ -1,5 +1,5 @@
-import type * as PushWebModule from './push.web';
-import { RECONNECT_MS } from './pushTypes';
+import type * as PushWebModule from './index.web';
+import { RECONNECT_MS } from './types';
 
 const BASE = 'https://district.example/';
 
@@ -19,7 +19,7 @@ let stored: Map<string, string>;
 function loadPage(): PushWeb {
   let page: PushWeb | undefined;
   jest.isolateModules(() => {
-    page = jest.requireActual<PushWeb>('./push.web');
+    page = jest.requireActual<PushWeb>('./index.web');
   });
   page!.setPushServiceBase(BASE);
   return page!;

@@ -6,7 +6,7 @@ import {
   getPermissionState,
   requestAndroidPostNotifications,
   subscribeTokenRefresh,
-} from './push';
+} from '.';
 
 jest.unmock('@/platform/push');
 jest.mock('expo-notifications', () => ({

@@ -1,0 +1,85 @@
+import {
+  drawnFontFamilies,
+  filesVersion,
+  fontFamilyOf,
+  storedFiles,
+  undrawnFonts,
+  withHeadLinks,
+} from './webExportFiles';
+
+const FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const INTER = 'assets/node_modules/@expo-google-fonts/inter/500Medium';
+
+describe('fonts the code draws', () => {
+  const sources = [
+    'import Entypo from \'@expo/vector-icons/Entypo\';\nimport Ionicons from "@expo/vector-icons/Ionicons";',
+    "import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';",
+    "import { useFonts } from '@expo-google-fonts/inter/useFonts';",
+  ];
+
+  it('are the imported icon families and Inter weights, with the kit’s own family', () => {
+    expect([...drawnFontFamilies(sources)].sort()).toEqual(
+      ['Entypo', 'Inter_500Medium', 'Ionicons', 'MaterialCommunityIcons'].sort(),
+    );
+  });
+
+  it('leave every other font of the export undrawn', () => {
+    const files = [
+      `${FONTS}/Entypo.31b5ffea3daddc69dd01a1f3d6cf63c5.ttf`,
+      `${FONTS}/FontAwesome.b06871f281fee6b241d60582ae9369b9.ttf`,
+      `${INTER}/Inter_500Medium.137ab18bace28dd0bd83eb3b8ed2bc54.ttf`,
+      `${INTER}/Inter_700Bold.6e237de4f1f413afa2fcc45c77ac343a.ttf`,
+      'assets/assets/icon.8d29c4c47c2a462425b0b800bb04704e.png',
+    ];
+    expect(undrawnFonts(files, drawnFontFamilies(sources))).toEqual([files[1], files[3]]);
+  });
+
+  it.each([
+    [`${FONTS}/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf`, 'MaterialIcons'],
+    ['fonts/Plain.woff2', 'Plain'],
+    ['index.html', null],
+  ])('%s is of the family %s', (file, family) => {
+    expect(fontFamilyOf(file)).toBe(family);
+  });
+});
+
+describe('files the worker stores', () => {
+  it('are all but the worker itself, the bundler notes and source maps', () => {
+    expect(
+      storedFiles(['sw.js', 'metadata.json', 'index.html', 'a/x.js.map', 'a/x.js', 'favicon.ico']),
+    ).toEqual(['a/x.js', 'favicon.ico', 'index.html']);
+  });
+
+  it('make a version that changes with any name or content, not with their order', () => {
+    const file = (path: string, text: string) => ({ path, bytes: Buffer.from(text) });
+    const base = filesVersion([file('a.js', 'one'), file('index.html', 'page')]);
+    expect(filesVersion([file('index.html', 'page'), file('a.js', 'one')])).toBe(base);
+    expect(filesVersion([file('a.js', 'two'), file('index.html', 'page')])).not.toBe(base);
+    expect(filesVersion([file('b.js', 'one'), file('index.html', 'page')])).not.toBe(base);
+    // A name and content that run together differently are another set of files.
+    expect(filesVersion([file('a.j', 'sone'), file('index.html', 'page')])).not.toBe(base);
+  });
+});
+
+describe('the page’s head links', () => {
+  const page = '<html><head><title>x</title></head><body></body></html>';
+
+  it('come last in the head, fonts preloaded the way font faces fetch them', () => {
+    const out = withHeadLinks(page, {
+      manifest: '/app/manifest.webmanifest',
+      fonts: ['/app/assets/Icons.abc.ttf'],
+    });
+    expect(out).toBe(
+      '<html><head><title>x</title>' +
+        '<link rel="manifest" href="/app/manifest.webmanifest" />' +
+        '<link rel="preload" href="/app/assets/Icons.abc.ttf" as="font" type="font/ttf" crossorigin />' +
+        '</head><body></body></html>',
+    );
+  });
+
+  it('refuse a page finished already or without a head', () => {
+    const links = { manifest: 'm', fonts: [] };
+    expect(() => withHeadLinks(withHeadLinks(page, links), links)).toThrow(/already/);
+    expect(() => withHeadLinks('<p>no head</p>', links)).toThrow(/no <\/head>/);
+  });
+});

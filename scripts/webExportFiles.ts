@@ -1,0 +1,119 @@
+// What the finishing step of a web export makes of the export's files and the app's source: the
+// list of files the service worker stores, the version they make together, the fonts the code
+// draws, the web manifest and the tags the page gets for it.
+import { createHash } from 'node:crypto';
+
+/** Files of an export the service worker does not store: itself, the bundler's notes, source maps. */
+const NOT_STORED = /^(sw\.js|metadata\.json)$|\.map$/;
+
+/** The files (paths relative to the export, with "/") the worker stores at install, sorted. */
+export function storedFiles(files: readonly string[]): string[] {
+  return files.filter((file) => !NOT_STORED.test(file)).sort();
+}
+
+/** One version name for a set of files: it changes when any file's name or content does. */
+export function filesVersion(files: readonly { path: string; bytes: Uint8Array }[]): string {
+  const hash = createHash('sha256');
+  for (const { path, bytes } of [...files].sort((a, b) => a.path.localeCompare(b.path))) {
+    hash.update(`${path}\0${bytes.length}\0`);
+    hash.update(bytes);
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** "Inter_500Medium" of ".../Inter_500Medium.137ab18b….ttf"; null for a file that is no font. */
+export function fontFamilyOf(file: string): string | null {
+  const match = /([^/]+?)(?:\.[0-9a-f]{16,})?\.(ttf|otf|woff2?)$/i.exec(file);
+  return match ? match[1] : null;
+}
+
+// The icon families and Inter weights a source file imports, one per module path; the paper kit
+// draws its own icons with MaterialCommunityIcons.
+const ICON_IMPORT = /['"]@expo\/vector-icons\/(\w+)['"]/g;
+const INTER_IMPORT = /['"]@expo-google-fonts\/inter\/(\w+)['"]/g;
+const KIT_FAMILY = 'MaterialCommunityIcons';
+
+/** The font families the code draws: every icon family and Inter weight it imports. */
+export function drawnFontFamilies(sources: readonly string[]): Set<string> {
+  const drawn = new Set<string>([KIT_FAMILY]);
+  for (const source of sources) {
+    for (const [, family] of source.matchAll(ICON_IMPORT)) drawn.add(family);
+    for (const [, weight] of source.matchAll(INTER_IMPORT)) {
+      if (weight !== 'useFonts') drawn.add(`Inter_${weight}`);
+    }
+  }
+  return drawn;
+}
+
+/** The font files of the export whose family the code never draws. */
+export function undrawnFonts(files: readonly string[], drawn: ReadonlySet<string>): string[] {
+  return files.filter((file) => {
+    const family = fontFamilyOf(file);
+    return family !== null && !drawn.has(family);
+  });
+}
+
+export type ManifestIcon = { src: string; sizes: string; type: string; purpose: string };
+
+/** What the manifest takes from the build's web configuration. */
+export type WebIdentity = {
+  name: string;
+  shortName?: string;
+  description?: string;
+  lang?: string;
+  themeColor?: string;
+  backgroundColor?: string;
+  display?: string;
+  startUrl?: string;
+  scope?: string;
+};
+
+/** The web manifest, its addresses relative to the manifest (which sits in the app's folder). */
+export function webManifest(identity: WebIdentity, icons: readonly ManifestIcon[]) {
+  return {
+    name: identity.name,
+    short_name: identity.shortName ?? identity.name,
+    ...(identity.description ? { description: identity.description } : {}),
+    ...(identity.lang ? { lang: identity.lang } : {}),
+    id: identity.startUrl ?? '.',
+    start_url: identity.startUrl ?? '.',
+    scope: identity.scope ?? '.',
+    display: identity.display ?? 'standalone',
+    ...(identity.themeColor ? { theme_color: identity.themeColor } : {}),
+    ...(identity.backgroundColor ? { background_color: identity.backgroundColor } : {}),
+    icons,
+  };
+}
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+export type HeadLinks = {
+  manifest: string;
+  touchIcon?: string;
+  /** Fonts the first frame draws, fetched with the page rather than once the bundle runs. */
+  fonts: readonly string[];
+};
+
+/**
+ * The page's tags for the manifest and the preloaded fonts, put at the end of its head (the
+ * bundler writes the theme colour itself).
+ */
+export function withHeadLinks(page: string, links: HeadLinks): string {
+  const tags = [
+    `<link rel="manifest" href="${attribute(links.manifest)}" />`,
+    ...(links.touchIcon
+      ? [`<link rel="apple-touch-icon" href="${attribute(links.touchIcon)}" />`]
+      : []),
+    // Fonts are fetched without credentials: the preload must ask the same way to be used.
+    ...links.fonts.map(
+      (href) =>
+        `<link rel="preload" href="${attribute(href)}" as="font" type="font/ttf" crossorigin />`,
+    ),
+  ];
+  if (page.includes('rel="manifest"')) throw new Error('the page already links a manifest');
+  const end = page.indexOf('</head>');
+  if (end < 0) throw new Error('the page has no </head>');
+  return `${page.slice(0, end)}${tags.join('')}${page.slice(end)}`;
+}
