@@ -80,13 +80,6 @@ export const FAILURE_REPORTS: RegExp[] = [
   /^Unreadable answer to a confirmed action, status: \d+$/,
 ];
 
-/** Texts every journey allows. */
-const ALLOWED_EVERYWHERE: RegExp[] = [
-  // The stand-in's frame-ancestors header names the IPv6 loopback in a form browsers refuse; the
-  // server's fix is on its way on another branch. Only that one source expression is allowed.
-  /^The Content-Security-Policy directive 'frame-ancestors' does not support the source expression 'http:\/\/\[::1\]:\d+'/,
-];
-
 /**
  * A console line the check counts: a warning or error of the app's page or worker. Lines of the
  * server's own pages (framed or opened alone) are not the app's.
@@ -104,7 +97,7 @@ export function consoleFault(
   if (where && !where.startsWith(appUrl)) return null;
   const allows = (rule: string | RegExp) =>
     typeof rule === 'string' ? text.includes(rule) : rule.test(text);
-  if (ALLOWED_EVERYWHERE.some(allows) || allowed.some(allows)) return null;
+  if (allowed.some(allows)) return null;
   return `${type}: ${text}${where ? ` (${where})` : ''}`;
 }
 

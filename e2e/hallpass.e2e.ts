@@ -101,6 +101,7 @@ test.describe('hall pass', () => {
     appUrl,
     standIn,
   }) => {
+    allowConsole(...FAILURE_REPORTS);
     await openForm(page, appUrl);
     await fill(page, '1357');
     const issue = form(page).getByRole('button', { name: 'Issue Hall Pass' });

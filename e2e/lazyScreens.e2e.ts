@@ -89,6 +89,7 @@ test.describe('screens loaded on first show', () => {
     context,
     appUrl,
   }) => {
+    allowConsole(...FAILURE_REPORTS, /^Screen \w+ could not be loaded: /);
     await page.goto(appUrl);
     await expect(page.getByTestId('home-menu-row-0')).toBeVisible();
     await context.setOffline(true);
