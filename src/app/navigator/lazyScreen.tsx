@@ -7,6 +7,7 @@ import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import { subscribeReachability } from '@/platform/reachability';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 // Screens that a fresh start does not need are loaded when first shown, so the first bundle holds
 // only what paints Home and the feed. The browser build fetches each area's code as its own file;
@@ -146,10 +147,10 @@ function Loading() {
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.screen} testID="screen-load-failed">
-      <Text style={styles.title} maxFontSizeMultiplier={2} accessibilityRole="alert">
+      <Text style={styles.title} maxFontSizeMultiplier={MAX_FONT_SCALE} accessibilityRole="alert">
         {LOAD_FAILED_TEXT}
       </Text>
-      <Text style={styles.text} maxFontSizeMultiplier={2}>
+      <Text style={styles.text} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {CONFIG.NETWORK_ERROR_MESSAGE}
       </Text>
       <Button

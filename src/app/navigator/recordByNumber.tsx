@@ -12,6 +12,7 @@ import type { StoredJson } from '@/core/storedValue';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { warn } from '@/platform/log';
 import { STORED } from '@/state';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 type Numbered = { sid: Id };
 
@@ -71,7 +72,11 @@ function withRecordByNumber(
         {lookup === 'looking' ? (
           <ActivityIndicator size="large" color={CONFIG.COLOR_THEME} accessibilityLabel="Loading" />
         ) : (
-          <Text style={styles.text} maxFontSizeMultiplier={2} accessibilityLiveRegion="polite">
+          <Text
+            style={styles.text}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            accessibilityLiveRegion="polite"
+          >
             {missingText}
           </Text>
         )}

@@ -14,6 +14,7 @@ import { showToast } from '@/platform/toast';
 import { useTesquor } from '@/state';
 import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { NO_USER_TEXT } from './signInRules';
 import { TermsLink } from './TermsLink';
@@ -76,7 +77,7 @@ export function EmailSignInScreen() {
           editable={false}
           testID="email-signin-email"
           accessibilityLabel="Email Address"
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
         <TextInput
           mode="outlined"
@@ -95,9 +96,13 @@ export function EmailSignInScreen() {
           style={styles.field}
           testID="email-signin-password"
           accessibilityLabel="Password"
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
-        <Text style={styles.comment} testID="email-signin-detail" maxFontSizeMultiplier={2}>
+        <Text
+          style={styles.comment}
+          testID="email-signin-detail"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
           {detail}
         </Text>
         <Button

@@ -5,6 +5,7 @@ import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { TermsLink } from './TermsLink';
 import { domainHint, hintAffix, signInComment } from './signInRules';
@@ -39,10 +40,10 @@ export function SignInScreen() {
           right={affix ? <TextInput.Affix text={affix} /> : undefined}
           testID="signin-email"
           accessibilityLabel="Email Address"
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
         {comment !== '' && (
-          <Text style={styles.comment} maxFontSizeMultiplier={2}>
+          <Text style={styles.comment} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {comment}
           </Text>
         )}
@@ -51,7 +52,7 @@ export function SignInScreen() {
             style={styles.error}
             accessibilityLiveRegion="polite"
             testID="signin-error"
-            maxFontSizeMultiplier={2}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
           >
             {errorLine}
           </Text>
@@ -67,7 +68,7 @@ export function SignInScreen() {
           loading={busy}
           accessibilityState={{ busy }}
           testID="signin-next"
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
           Next
         </Button>

@@ -15,6 +15,7 @@ import { readDraft, removeDraft, saveDraft, useTesquor, type SignUpDraft } from 
 import { DropDownRadio } from '@/ui/controls';
 import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { TermsLink } from './TermsLink';
@@ -168,11 +169,15 @@ export function SignUpScreen() {
         activeOutlineColor={CONFIG.COLOR_THEME}
         accessibilityLabel={label}
         testID={`signup-${name}`}
-        maxFontSizeMultiplier={2}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         {...extra}
       />
       {errors[name as SignUpField] !== '' && (
-        <HelperText type="error" testID={`signup-${name}-error`} maxFontSizeMultiplier={2}>
+        <HelperText
+          type="error"
+          testID={`signup-${name}-error`}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
           {errors[name as SignUpField]}
         </HelperText>
       )}
@@ -222,7 +227,11 @@ export function SignUpScreen() {
             />
           </View>
           {errors.role !== '' && (
-            <HelperText type="error" testID="signup-role-error" maxFontSizeMultiplier={2}>
+            <HelperText
+              type="error"
+              testID="signup-role-error"
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+            >
               {errors.role}
             </HelperText>
           )}
@@ -234,7 +243,7 @@ export function SignUpScreen() {
           searchPlaceholder="Search..."
           testID="signup-language"
         />
-        <Text style={styles.label} maxFontSizeMultiplier={2}>
+        <Text style={styles.label} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           Choose a password:
         </Text>
         {passwordField('password', 'Password')}
@@ -250,7 +259,7 @@ export function SignUpScreen() {
           style={styles.button}
           contentStyle={styles.buttonContent}
           testID="signup-submit"
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
           Sign Up
         </Button>

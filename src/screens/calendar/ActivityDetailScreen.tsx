@@ -13,6 +13,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { READABLE_COLUMN, useColumnWidth } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { shareActivity, showActivityOnMap } from './activityActions';
 import { eventTime, textOf } from './calendarRules';
@@ -110,17 +111,17 @@ export function ActivityDetailScreen() {
       testID="activity-details"
     >
       {title ? (
-        <Text style={styles.meta} maxFontSizeMultiplier={2} testID="activity-date">
+        <Text style={styles.meta} maxFontSizeMultiplier={MAX_FONT_SCALE} testID="activity-date">
           {title}
         </Text>
       ) : null}
-      <Text style={styles.meta} maxFontSizeMultiplier={2} testID="activity-time">
+      <Text style={styles.meta} maxFontSizeMultiplier={MAX_FONT_SCALE} testID="activity-time">
         {eventTime(activity)}
       </Text>
       <Text
         style={styles.title}
         accessibilityRole="header"
-        maxFontSizeMultiplier={2}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         testID="activity-name"
       >
         {name}

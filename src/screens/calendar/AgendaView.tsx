@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { ActivityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { agendaRows, groupByDay, openingRow } from './calendarRules';
 import type { AgendaRow } from './calendarRules';
@@ -73,7 +74,11 @@ export function AgendaView({ events, errorText, refreshing, onRefresh, onOpen }:
       ListEmptyComponent={
         errorText ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyText} maxFontSizeMultiplier={2} testID="agenda-error">
+            <Text
+              style={styles.emptyText}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              testID="agenda-error"
+            >
               {errorText}
             </Text>
           </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/types';
 import { spokenName, TextLines } from '@/ui/TextLines';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { eventTime, monthRowText, textOf } from './calendarRules';
 import { CALENDAR_COLORS, calendarStyles } from './calendarStyle';
@@ -28,7 +29,11 @@ export const DayHeading = memo(function DayHeading({
 }) {
   return (
     <View style={calendarStyles.headingBar} testID={testID}>
-      <Text style={calendarStyles.headingText} accessibilityRole="header" maxFontSizeMultiplier={2}>
+      <Text
+        style={calendarStyles.headingText}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      >
         {title}
       </Text>
     </View>
@@ -48,10 +53,10 @@ export const AgendaEventRow = memo(function AgendaEventRow({ event, onOpen }: Ro
       style={({ pressed }) => [calendarStyles.row, pressed && calendarStyles.rowPressed]}
     >
       <TextLines style={calendarStyles.rowText}>
-        <Text style={styles.time} maxFontSizeMultiplier={2}>
+        <Text style={styles.time} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {time}
         </Text>
-        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={2}>
+        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {name}
         </Text>
       </TextLines>
@@ -74,7 +79,7 @@ export const MonthEventRow = memo(function MonthEventRow({ event, onOpen }: RowP
       <Text
         style={[calendarStyles.rowText, styles.name]}
         numberOfLines={1}
-        maxFontSizeMultiplier={2}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
       >
         {monthRowText(event)}
       </Text>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLORS } from '@/core/config';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { bubbleTime, type ChatViewMessage } from './chatRules';
 
@@ -22,14 +23,18 @@ export const ChatBubble = memo(function ChatBubble({
       testID={`chat-message-${String(message._id)}`}
     >
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
-        <Text style={[styles.name, own && styles.onOwn]} maxFontSizeMultiplier={2}>
+        <Text style={[styles.name, own && styles.onOwn]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {message.user.name}
         </Text>
-        <Text style={[styles.text, own && styles.onOwn]} maxFontSizeMultiplier={2} selectable>
+        <Text
+          style={[styles.text, own && styles.onOwn]}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          selectable
+        >
           {message.text}
         </Text>
         {time ? (
-          <Text style={[styles.time, own && styles.onOwn]} maxFontSizeMultiplier={2}>
+          <Text style={[styles.time, own && styles.onOwn]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {time}
           </Text>
         ) : null}

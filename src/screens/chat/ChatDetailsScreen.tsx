@@ -10,6 +10,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ChatView } from '@/platform/chatView';
 import { useTesquor } from '@/state';
 import { ReadableColumn } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { ChatBubble } from './ChatBubble';
 import { conversationPartner, type ChatViewMessage } from './chatRules';
@@ -56,7 +57,7 @@ export function ChatDetailsScreen({ route }: Props) {
         <View style={styles.topRow}>
           <Text
             style={[styles.error, { color: ERROR_COLOR }]}
-            maxFontSizeMultiplier={2}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             accessibilityLiveRegion="polite"
             testID="chat-error"
           >
@@ -68,7 +69,7 @@ export function ChatDetailsScreen({ route }: Props) {
             style={styles.helpButton}
             testID="chat-help"
           >
-            <Text style={styles.helpText} maxFontSizeMultiplier={2}>
+            <Text style={styles.helpText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               Help/Opt Out
             </Text>
           </Pressable>
@@ -86,7 +87,7 @@ export function ChatDetailsScreen({ route }: Props) {
               style={styles.earlier}
               testID="chat-load-earlier"
             >
-              <Text style={styles.earlierText} maxFontSizeMultiplier={2}>
+              <Text style={styles.earlierText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 Load earlier messages
               </Text>
             </Pressable>
@@ -106,7 +107,7 @@ export function ChatDetailsScreen({ route }: Props) {
                   multiline
                   editable={withUserId !== null}
                   accessibilityLabel="Message"
-                  maxFontSizeMultiplier={2}
+                  maxFontSizeMultiplier={MAX_FONT_SCALE}
                   onFocus={() => setComposerFocused(true)}
                   onBlur={() => setComposerFocused(false)}
                   testID="chat-composer"

@@ -13,6 +13,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadioWithSearch, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import {
   CHANNELS,
@@ -124,7 +125,11 @@ export function AddMessageView({
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardTitle} accessibilityRole="header" maxFontSizeMultiplier={2}>
+          <Text
+            style={styles.cardTitle}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             Recipients
           </Text>
           <View style={styles.recipientRow}>
@@ -184,7 +189,7 @@ export function AddMessageView({
                 color={CONFIG.BUTTON_WHITE_TEXT}
                 aria-hidden
               />
-              <Text style={styles.sendText} maxFontSizeMultiplier={2}>
+              <Text style={styles.sendText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 Send
               </Text>
             </>

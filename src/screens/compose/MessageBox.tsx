@@ -22,6 +22,7 @@ import { Menu } from 'react-native-paper';
 import { APP_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { releasePicked } from '@/platform/mediaPicker';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { pickFrom, refuseWhenFull, type MediaSource } from './mediaSources';
 import {
@@ -35,7 +36,6 @@ import type { AttachmentItem, MessageBoxHandle, MessageBoxProps } from './messag
 const videoPlaceholder: ImageSourcePropType = require('../../../assets/videoplaceholder.png');
 const pdfPlaceholder: ImageSourcePropType = require('../../../assets/pdfplaceholder.png');
 
-const MAX_FONT_SCALE = 2;
 /** How long the menu waits for the button's position before it opens at the last anchor. */
 const MEASURE_WAIT_MS = 250;
 

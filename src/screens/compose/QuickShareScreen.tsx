@@ -20,6 +20,7 @@ import { useTesquor } from '@/state';
 import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { MessageBox } from './MessageBox';
 import type { MessageBoxHandle } from './messageBoxTypes';
@@ -30,7 +31,6 @@ import {
   useQuickShare,
 } from './useQuickShare';
 
-const MAX_FONT_SCALE = 2;
 const RECIPIENTS = [QUICK_SHARE_RECIPIENT];
 const CHOSEN = QUICK_SHARE_RECIPIENT.value ?? null;
 const noChange = () => {};

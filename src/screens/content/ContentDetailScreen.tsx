@@ -14,6 +14,7 @@ import { isWebAddress } from '@/platform/addressCheck';
 import { setCookieFromResponse } from '@/platform/cookies';
 import { AppWebView } from '@/platform/webView';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { CLICK_SCRIPT } from './clickScript';
 import { handleUrlNavigation } from './handleUrlNavigation';
@@ -150,12 +151,12 @@ export function ContentDetailScreen() {
         <View style={styles.band} testID="content-sender-band">
           <View style={READABLE_COLUMN}>
             {item.fname ? (
-              <Text style={styles.sender} maxFontSizeMultiplier={2}>
+              <Text style={styles.sender} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 {item.fname}
               </Text>
             ) : null}
             {item.date ? (
-              <Text style={styles.date} maxFontSizeMultiplier={2}>
+              <Text style={styles.date} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 {item.date}
               </Text>
             ) : null}
@@ -164,7 +165,11 @@ export function ContentDetailScreen() {
       ) : null}
       {showFallback ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.fallback}>
-          <Text style={styles.fallbackText} maxFontSizeMultiplier={2} testID="content-fallback">
+          <Text
+            style={styles.fallbackText}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            testID="content-fallback"
+          >
             {fallbackText(item)}
           </Text>
           {fallback ? (

@@ -16,12 +16,12 @@ import { MessageCard, useFeedPull } from '@/screens/messages';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
 import { useLongPress } from '@/ui/useLongPress';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { GROUP_COLORS } from './groupColors';
 import { linkIcon, linksOf } from './groupRules';
 
 const LINK_FONT_SCALE = 1.8;
-const MAX_FONT_SCALE = 2;
 const ICON_SIZE = 28;
 
 export const COPIED = 'copied!';
@@ -57,7 +57,11 @@ function SectionHeading({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.heading}>
       <MaterialCommunityIcons name={icon} size={22} color={GROUP_COLORS.icon} />
-      <Text style={styles.headingText} accessibilityRole="header" maxFontSizeMultiplier={2}>
+      <Text
+        style={styles.headingText}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      >
         {title}
       </Text>
     </View>
@@ -204,7 +208,11 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
           </View>
         }
         ListEmptyComponent={
-          <Text style={styles.none} testID="group-no-messages" maxFontSizeMultiplier={2}>
+          <Text
+            style={styles.none}
+            testID="group-no-messages"
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             No Messages
           </Text>
         }

@@ -5,11 +5,10 @@ import type { FacilityRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { GROUP_COLORS } from './groupColors';
 import { displayName, noSubscriptionsText, type CategoryEntry } from './groupRules';
-
-const MAX_FONT_SCALE = 2;
 
 export type MyClassesScreenProps = {
   groupedSubscribedFacilities: readonly CategoryEntry[];

@@ -10,6 +10,7 @@ import { useTesquor } from '@/state';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { CustomAlert, LoginRequired, SearchComponent } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { GROUP_COLORS } from './groupColors';
 import {
@@ -25,7 +26,6 @@ import { SubscribeList } from './SubscribeList';
 import { useFilterText } from './useFilterText';
 import { useGroupLists } from './useGroupLists';
 
-const MAX_FONT_SCALE = 2;
 const NO_ENTRIES: readonly CategoryEntry[] = [];
 const NO_ROWS: readonly SubscribeRow[] = [];
 

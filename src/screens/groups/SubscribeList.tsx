@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { FacilityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { GROUP_COLORS } from './groupColors';
 import {
@@ -16,7 +17,6 @@ import {
 } from './groupRules';
 
 // Rows have fixed heights, so their texts may grow with the system font only as far as they fit.
-const NAME_FONT_SCALE = 2;
 const HEADER_FONT_SCALE = 1.6;
 
 /** The heading of one category. */
@@ -71,7 +71,7 @@ export const FacilityItem = memo(function FacilityItem({
       android_ripple={{ color: GROUP_COLORS.divider }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={NAME_FONT_SCALE}>
+      <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {name}
       </Text>
       <View style={styles.control}>
@@ -142,7 +142,11 @@ export function SubscribeList({ rows, busy, onToggle, refreshing, onRefresh }: S
       style={styles.list}
       ListEmptyComponent={
         empty ? (
-          <Text style={styles.empty} testID="subscribe-empty" maxFontSizeMultiplier={2}>
+          <Text
+            style={styles.empty}
+            testID="subscribe-empty"
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             {empty}
           </Text>
         ) : null

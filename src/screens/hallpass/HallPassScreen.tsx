@@ -21,6 +21,7 @@ import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import type { PickerOption } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { CustomSlider } from './CustomSlider';
 import { MAX_MINUTES, MIN_MINUTES, MINUTE_STEP, useHallPassForm } from './useHallPassForm';
@@ -68,7 +69,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
           accessibilityRole="button"
           testID="hallpass-account"
         >
-          <Text style={styles.accountText} maxFontSizeMultiplier={2} numberOfLines={1}>
+          <Text style={styles.accountText} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
             {accountText.toUpperCase()}
           </Text>
         </Pressable>
@@ -90,7 +91,11 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
           contentContainerStyle={styles.form}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.section} maxFontSizeMultiplier={2} accessibilityRole="header">
+          <Text
+            style={styles.section}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            accessibilityRole="header"
+          >
             DESTINATION
           </Text>
           <DropDownRadio
@@ -110,14 +115,22 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
             accessibilityLabel="Note"
             multiline
             numberOfLines={2}
-            maxFontSizeMultiplier={2}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             testID="hallpass-note"
           />
 
-          <Text style={styles.section} maxFontSizeMultiplier={2} accessibilityRole="header">
+          <Text
+            style={styles.section}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            accessibilityRole="header"
+          >
             DURATION
           </Text>
-          <Text style={styles.minutes} maxFontSizeMultiplier={2} testID="hallpass-minutes">
+          <Text
+            style={styles.minutes}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            testID="hallpass-minutes"
+          >
             {form.minutes} Minutes
           </Text>
           <CustomSlider
@@ -132,7 +145,11 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
             testID="hallpass-slider"
           />
 
-          <Text style={styles.section} maxFontSizeMultiplier={2} accessibilityRole="header">
+          <Text
+            style={styles.section}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            accessibilityRole="header"
+          >
             AUTHORIZATION
           </Text>
           <View style={styles.card}>
@@ -143,7 +160,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
               testID="hallpass-scan"
             >
               <MaterialCommunityIcons name="qrcode-scan" size={22} color={THEME_TEXT} />
-              <Text style={styles.scanText} maxFontSizeMultiplier={2}>
+              <Text style={styles.scanText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 Scan QR Code
               </Text>
             </Pressable>
@@ -176,7 +193,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
                     size={22}
                     color={APP_COLORS.white}
                   />
-                  <Text style={styles.issueText} maxFontSizeMultiplier={2}>
+                  <Text style={styles.issueText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                     Issue Hall Pass
                   </Text>
                 </>
@@ -192,7 +209,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
         testID="hallpass-history"
       >
         <MaterialCommunityIcons name="history" size={24} color={THEME_TEXT} />
-        <Text style={styles.historyText} maxFontSizeMultiplier={2}>
+        <Text style={styles.historyText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           View Pass History
         </Text>
         <MaterialCommunityIcons name="chevron-right" size={24} color={THEME_TEXT} />

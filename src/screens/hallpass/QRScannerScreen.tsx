@@ -5,6 +5,7 @@ import { APP_COLORS } from '@/core/config';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { log } from '@/platform/log';
 import { QrCameraView } from '@/platform/qrScanner';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { checkScannedCode, handOverScannedKey } from './scannedKey';
 
@@ -51,7 +52,7 @@ export function QRScannerScreen() {
       <View style={styles.noticeBox} pointerEvents="none">
         <Text
           style={styles.notice}
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           accessibilityLiveRegion="polite"
           testID="qr-notice"
         >

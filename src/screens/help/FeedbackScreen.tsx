@@ -6,6 +6,7 @@ import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import { openUrl } from '@/platform/linking';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 export const FEEDBACK_TEXT =
   "To contact your school, please use the Home screen. This form is for comments or questions regarding this app only. We'd love to hear your feedback.";
@@ -24,7 +25,7 @@ export function FeedbackScreen() {
   return (
     <View style={styles.container} testID="feedback-screen">
       <View style={styles.column}>
-        <Text style={styles.text} maxFontSizeMultiplier={2}>
+        <Text style={styles.text} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {FEEDBACK_TEXT}
         </Text>
         <Button
@@ -37,7 +38,7 @@ export function FeedbackScreen() {
           textColor={APP_COLORS.white}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
           Send Email
         </Button>

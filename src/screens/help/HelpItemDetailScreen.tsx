@@ -12,6 +12,7 @@ import { showToast } from '@/platform/toast';
 import { handleUrlNavigation } from '@/screens/content';
 import { SearchComponent } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { getIconForTitle } from './getIconForTitle';
 import { HelpRow } from './HelpRow';
@@ -49,7 +50,7 @@ export function HelpItemDetailScreen() {
   if (errorText) {
     return (
       <View style={styles.centred} testID="item-list-error">
-        <Text style={styles.error} maxFontSizeMultiplier={2}>
+        <Text style={styles.error} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {errorText}
         </Text>
       </View>
@@ -59,7 +60,7 @@ export function HelpItemDetailScreen() {
   if (offline) {
     return (
       <View style={styles.centred} testID="item-list-offline">
-        <Text style={styles.empty} maxFontSizeMultiplier={2}>
+        <Text style={styles.empty} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {CONFIG.NETWORK_ERROR_MESSAGE}
         </Text>
       </View>
@@ -102,7 +103,11 @@ export function HelpItemDetailScreen() {
           />
         )}
         ListEmptyComponent={
-          <Text testID="item-list-empty" style={styles.empty} maxFontSizeMultiplier={2}>
+          <Text
+            testID="item-list-empty"
+            style={styles.empty}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             {NO_ITEMS}
           </Text>
         }

@@ -5,9 +5,9 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { APP_COLORS, CONFIG } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { spokenName, TextLines } from '@/ui/TextLines';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 const ICON_SIZE = 28;
-const MAX_FONT_SCALE = 2;
 
 export type HelpRowProps = {
   icon: string;

@@ -6,6 +6,7 @@ import { TEXT_COLORS } from '@/core/contrast';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { HELP_ITEMS, versionLine } from './helpItems';
 import { HelpRow } from './HelpRow';
@@ -30,7 +31,7 @@ export function HelpScreen() {
         />
       )}
       ListFooterComponent={
-        <Text testID="help-version" style={styles.version} maxFontSizeMultiplier={2}>
+        <Text testID="help-version" style={styles.version} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {versionLine()}
         </Text>
       }

@@ -15,6 +15,7 @@ import { CustomAlert, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import {
   accountButtons,
@@ -30,7 +31,6 @@ import { useBrandHome } from './useBrandHome';
 const appIcon = require('../../../assets/icon.png');
 
 const ICON_SIZE = 28;
-const FONT_SCALE_LIMIT = 2;
 
 function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () => void }) {
   const headline = user?.headline ?? '';
@@ -50,7 +50,7 @@ function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () =>
           style={({ pressed }) => [styles.headline, pressed && styles.pressed]}
           testID="home-headline"
         >
-          <Text style={styles.headlineText} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
+          <Text style={styles.headlineText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {headline}
           </Text>
           <MaterialCommunityIcons name="chevron-right" size={22} color={TEXT_COLORS.headline} />
@@ -138,7 +138,7 @@ function AccountRow({ user, navigation }: { user: UserRecord | null; navigation:
           style={styles.signText}
           numberOfLines={1}
           ellipsizeMode="tail"
-          maxFontSizeMultiplier={FONT_SCALE_LIMIT}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
           {text}
         </Text>
@@ -183,11 +183,11 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
         testID={`home-menu-icon-${index}`}
       />
       <TextLines style={styles.menuTexts}>
-        <Text style={styles.menuTitle} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
+        <Text style={styles.menuTitle} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {link.title}
         </Text>
         {link.subtitle ? (
-          <Text style={styles.menuSubtitle} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
+          <Text style={styles.menuSubtitle} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {link.subtitle}
           </Text>
         ) : null}

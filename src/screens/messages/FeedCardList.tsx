@@ -8,6 +8,7 @@ import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useTesquor } from '@/state';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { MessageCard } from './MessageCard';
 import { useFeedPull } from './useFeedPull';
@@ -55,7 +56,7 @@ export function FeedCardList({
   if (!failed && rows.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText} maxFontSizeMultiplier={2}>
+        <Text style={styles.emptyText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           No Messages
         </Text>
       </View>
@@ -71,7 +72,11 @@ export function FeedCardList({
       contentContainerStyle={failed ? styles.failedList : [styles.list, listStyle]}
       ListEmptyComponent={
         failed ? (
-          <Text style={styles.failureText} maxFontSizeMultiplier={2} testID={errorTestID}>
+          <Text
+            style={styles.failureText}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            testID={errorTestID}
+          >
             {failure}
           </Text>
         ) : undefined

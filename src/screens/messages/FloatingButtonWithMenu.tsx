@@ -7,6 +7,7 @@ import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 export type AddAction = {
   label: string;
@@ -72,7 +73,7 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
                 <View style={styles.actionLabel}>
-                  <Text style={styles.actionText} maxFontSizeMultiplier={2}>
+                  <Text style={styles.actionText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                     {action.label}
                   </Text>
                 </View>

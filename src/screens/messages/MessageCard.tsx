@@ -15,14 +15,13 @@ import { handleUrlNavigation } from '@/screens/content';
 import { TextLines } from '@/ui/TextLines';
 import { useColumnWidth } from '@/ui/ReadableColumn';
 import { useLongPress } from '@/ui/useLongPress';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { cardHeader, cardLayoutFor } from './cardLayout';
 import type { CardPicture, PictureSource } from './cardLayout';
 
 const videoPlaceholder: ImageSourcePropType = require('../../../assets/videoplaceholder.png');
 const pdfPlaceholder: ImageSourcePropType = require('../../../assets/pdfplaceholder.png');
-
-const MAX_FONT_SCALE = 2;
 
 export type MessageCardProps = {
   item: MessageRecord;

@@ -6,10 +6,9 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { APP_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import type { PickerValue } from './pickerRules';
-
-const MAX_FONT_SCALE = 2;
 
 /** Selection props shared by both pickers; the mode decides the value shape `onChange` gets. */
 export type PickerSelectionProps =

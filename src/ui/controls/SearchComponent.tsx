@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { APP_COLORS, PAPER_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 import { DEFAULT_SEARCH_PLACEHOLDER } from './pickerRules';
 
@@ -48,7 +49,7 @@ export function SearchComponent({
         placeholderTextColor={TEXT_COLORS.placeholder}
         accessibilityLabel={placeholder}
         style={styles.input}
-        maxFontSizeMultiplier={2}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         autoCorrect={false}
         autoCapitalize="none"
         enterKeyHint="search"

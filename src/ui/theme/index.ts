@@ -1,0 +1,2 @@
+// The app's look in one place: the font-scale caps, the colours, and the shared surfaces.
+export * from './type';
