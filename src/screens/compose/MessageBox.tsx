@@ -23,6 +23,7 @@ import { APP_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { releasePicked } from '@/platform/mediaPicker';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { DECORATIVE } from '@/ui/decorative';
 
 import { pickFrom, refuseWhenFull, type MediaSource } from './mediaSources';
 import {
@@ -94,9 +95,7 @@ function Thumbnail({
         size={14}
         color={APP_COLORS.red100}
         style={styles.thumbClose}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...DECORATIVE}
       />
     </Pressable>
   );
@@ -238,9 +237,7 @@ function MessageBoxView(
               name="attachment"
               size={26}
               color={full ? APP_COLORS.gray310 : TEXT_COLORS.theme}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              {...DECORATIVE}
             />
           </Pressable>
         </View>

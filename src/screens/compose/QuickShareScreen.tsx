@@ -21,6 +21,7 @@ import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { DECORATIVE } from '@/ui/decorative';
 
 import { MessageBox } from './MessageBox';
 import type { MessageBoxHandle } from './messageBoxTypes';
@@ -63,14 +64,7 @@ function QuickShareForm({ navigation }: { navigation: AppNavigation }) {
             Who Is This Message For?
           </Text>
           <View style={styles.recipientRow}>
-            <MaterialIcons
-              name="group-add"
-              size={26}
-              color={TEXT_COLORS.theme}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <MaterialIcons name="group-add" size={26} color={TEXT_COLORS.theme} {...DECORATIVE} />
             <View style={styles.fill}>
               <DropDownRadio
                 data={RECIPIENTS}
@@ -117,9 +111,7 @@ function QuickShareForm({ navigation }: { navigation: AppNavigation }) {
                 name="send-circle-outline"
                 size={24}
                 color={CONFIG.BUTTON_WHITE_TEXT}
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
+                {...DECORATIVE}
               />
               <Text style={styles.sendText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 Send

@@ -3,6 +3,7 @@ import Slider from '@react-native-community/slider';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { DECORATIVE } from '@/ui/decorative';
 
 import { markActive, snapToStep } from './sliderRules';
 
@@ -58,7 +59,7 @@ export function CustomSlider({
       : {};
   return (
     <View testID={testID} {...keys}>
-      <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={styles.row} {...DECORATIVE}>
         {marks.map((i) => (
           <View
             key={i}
@@ -92,7 +93,7 @@ export function CustomSlider({
         focusable
         testID={testID ? `${testID}-track` : undefined}
       />
-      <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={styles.row} {...DECORATIVE}>
         {labels.map((label) => (
           <Text
             key={label}

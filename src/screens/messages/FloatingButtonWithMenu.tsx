@@ -8,6 +8,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { DECORATIVE } from '@/ui/decorative';
 
 export type AddAction = {
   label: string;
@@ -27,12 +28,6 @@ export function addMessageActions(user: UserRecord | null | undefined): AddActio
   }
   return actions;
 }
-
-const noScreenReader = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 /**
  * The floating add button of the messages tab, with its list of ways to post. Each action is one
@@ -77,7 +72,7 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
                     {action.label}
                   </Text>
                 </View>
-                <View style={styles.actionIcon} {...noScreenReader}>
+                <View style={styles.actionIcon} {...DECORATIVE}>
                   <MaterialCommunityIcons
                     name={action.icon}
                     size={24}
@@ -99,7 +94,7 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
             name={open ? 'close' : 'plus'}
             size={24}
             color={CONFIG.COLOR_TEXT_TITLEBAR}
-            {...noScreenReader}
+            {...DECORATIVE}
           />
         </Pressable>
       </View>

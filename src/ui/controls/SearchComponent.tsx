@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { APP_COLORS, PAPER_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { DECORATIVE } from '@/ui/decorative';
 
 import { DEFAULT_SEARCH_PLACEHOLDER } from './pickerRules';
 
@@ -36,9 +37,7 @@ export function SearchComponent({
         size={ICON_SIZE}
         color={TEXT_COLORS.accent}
         style={styles.icon}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...DECORATIVE}
       />
       <TextInput
         value={value}
