@@ -1,13 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -24,6 +16,7 @@ import { TEXT_COLORS } from '@/core/contrast';
 import { releasePicked } from '@/platform/mediaPicker';
 import { MAX_FONT_SCALE } from '@/ui/theme';
 import { DECORATIVE } from '@/ui/decorative';
+import { useMounted } from '@/ui/useMounted';
 
 import { pickFrom, refuseWhenFull, type MediaSource } from './mediaSources';
 import {
@@ -129,12 +122,7 @@ function MessageBoxView(
   const textRef = useRef(initialText);
   const itemsRef = useRef<AttachmentItem[]>([]);
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   const changeText = useCallback(
     (next: string) => {

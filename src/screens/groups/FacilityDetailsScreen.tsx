@@ -17,6 +17,7 @@ import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
 import { useLongPress } from '@/ui/useLongPress';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { useMounted } from '@/ui/useMounted';
 
 import { GROUP_COLORS } from './groupColors';
 import { linkIcon, linksOf } from './groupRules';
@@ -153,13 +154,7 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
   const { messages, fetchMessages, currentUser } = useTesquor();
   const { refreshing, onRefresh } = useFeedPull();
   const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   // The feed may not have been fetched yet when the page opens from the groups tab; a page opened
   // offline keeps the feed as it is, without a toast of its own.
