@@ -7,6 +7,7 @@ import { warn } from '@/platform/log';
 import { openUrl } from '@/platform/linking';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { errorText } from '@/platform/errorText';
 
 export const FEEDBACK_TEXT =
   "To contact your school, please use the Home screen. This form is for comments or questions regarding this app only. We'd love to hear your feedback.";
@@ -18,7 +19,7 @@ export function FeedbackScreen() {
       await openUrl(`mailto:${CONFIG.SUPPORT_EMAIL}`);
     } catch (e) {
       // A device without a mail app has nothing to offer instead; the user sees the screen unchanged.
-      warn('Failed to open mail app:', e instanceof Error ? e.message : String(e));
+      warn('Failed to open mail app:', errorText(e));
     }
   };
 
