@@ -20,7 +20,7 @@ import { BadgeManager } from '@/notifications/BadgeManager';
 import { NetworkStatusToast } from '@/notifications/NetworkStatusToast';
 import { PushNotificationConfig } from '@/notifications/PushNotificationConfig';
 import { AlertHost } from '@/platform/alert';
-import { dismissAllNotifications, setBadgeCount } from '@/platform/notifications';
+import { dismissAllNotifications } from '@/platform/notifications';
 import { setToastDefaults, ToastHost } from '@/platform/toast';
 import { setPushServiceBase } from '@/platform/push';
 import { KitIcon } from '@/ui/KitIcon';
@@ -50,9 +50,8 @@ const navigationTheme = {
 };
 
 function clearBadge(): void {
-  void setBadgeCount(0);
+  BadgeManager.clear();
   void dismissAllNotifications();
-  BadgeManager.currentCount = 0;
 }
 
 function ConfigProblem({ problem }: { problem: string }) {
