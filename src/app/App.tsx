@@ -8,8 +8,7 @@ import { AppState, ScrollView, StatusBar, StyleSheet, Text } from 'react-native'
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG, CONFIG_PROBLEM } from '@/core/config';
 import { log } from '@/platform/log';
 import { AppNavigator, applyStatusBar } from '@/app/navigator/AppNavigator';
 import { linking } from '@/app/navigator/linking';
@@ -24,6 +23,7 @@ import { dismissAllNotifications } from '@/platform/notifications';
 import { setToastDefaults, ToastHost } from '@/platform/toast';
 import { setPushServiceBase } from '@/platform/push';
 import { KitIcon } from '@/ui/KitIcon';
+import { APP_COLORS, BRAND_COLORS, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
 
 setToastDefaults(CONFIG.TOAST_PROPS);
 setPushServiceBase(CONFIG.URL_BASE, CONFIG.BRAND_NAME);
@@ -44,7 +44,7 @@ const navigationTheme = {
   colors: {
     ...DefaultTheme.colors,
     primary: APP_COLORS.white,
-    card: CONFIG.COLOR_BASE,
+    card: BRAND_COLORS.base,
     background: APP_COLORS.white,
   },
 };
@@ -90,7 +90,7 @@ export default function App() {
     <TesquorProvider>
       <StatusBar
         barStyle={CONFIG.STATUSBARSTYLE as 'light-content'}
-        backgroundColor={CONFIG.COLOR_BASE}
+        backgroundColor={BRAND_COLORS.base}
         hidden={false}
       />
       <PaperProvider theme={paperTheme} settings={paperSettings}>
@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: APP_COLORS.white,
   },
-  problemTitle: { fontSize: 20, fontWeight: 'bold', color: CONFIG.COLOR_THEME, marginBottom: 12 },
+  problemTitle: { fontSize: 20, fontWeight: 'bold', color: BRAND_COLORS.theme, marginBottom: 12 },
   problemText: { fontSize: 16, color: APP_COLORS.black100 },
 });

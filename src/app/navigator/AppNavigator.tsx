@@ -11,6 +11,7 @@ import { CONFIG } from '@/core/config';
 import { ROUTES, type RouteEntry, type StackRoute, type TitleRule } from '@/app/navigator/routes';
 import { TabView } from '@/app/navigator/TabView';
 import type { RootStackParamList } from '@/navigation/types';
+import { BRAND_COLORS } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,7 +29,7 @@ function titleOptions<R extends StackRoute>(
 
 export function applyStatusBar(): void {
   StatusBar.setBarStyle(CONFIG.STATUSBARSTYLE as 'light-content', true);
-  StatusBar.setBackgroundColor?.(CONFIG.COLOR_BASE);
+  StatusBar.setBackgroundColor?.(BRAND_COLORS.base);
   StatusBar.setTranslucent?.(false);
 }
 
@@ -65,7 +66,7 @@ export function AppNavigator() {
       initialRouteName="Tabs"
       screenOptions={({ navigation }) => ({
         headerBackButtonDisplayMode: 'minimal',
-        headerTintColor: CONFIG.COLOR_TEXT_TITLEBAR,
+        headerTintColor: BRAND_COLORS.titleBarText,
         headerTitleAlign: 'center',
         ...(Platform.OS === 'web'
           ? {

@@ -3,11 +3,10 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
 import { subscribeReachability } from '@/platform/reachability';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 // Screens that a fresh start does not need are loaded when first shown, so the first bundle holds
 // only what paints Home and the feed. The browser build fetches each area's code as its own file;
@@ -138,7 +137,7 @@ function Loading() {
   return (
     <View style={styles.screen} testID="screen-loading">
       {shown ? (
-        <ActivityIndicator size="large" color={CONFIG.COLOR_THEME} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={BRAND_COLORS.theme} accessibilityLabel="Loading" />
       ) : null}
     </View>
   );

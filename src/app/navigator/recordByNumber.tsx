@@ -5,14 +5,13 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { getAllActivities, getMenuLinks } from '@/api';
 import type { Id } from '@/api/types';
-import { APP_COLORS, CONFIG } from '@/core/config';
 import { fetchWithCache } from '@/core/helpers';
 import { readStored } from '@/core/storedValue';
 import type { StoredJson } from '@/core/storedValue';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { warn } from '@/platform/log';
 import { STORED } from '@/state';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE } from '@/ui/theme';
 
 type Numbered = { sid: Id };
 
@@ -70,7 +69,7 @@ function withRecordByNumber(
     return (
       <View style={styles.centred}>
         {lookup === 'looking' ? (
-          <ActivityIndicator size="large" color={CONFIG.COLOR_THEME} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={BRAND_COLORS.theme} accessibilityLabel="Loading" />
         ) : (
           <Text
             style={styles.text}

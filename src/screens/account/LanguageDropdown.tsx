@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import { SearchComponent } from '@/ui/controls';
 import { PickerPanel, PickerTrigger } from '@/ui/controls/PickerParts';
 import { spokenName, TextLines } from '@/ui/TextLines';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { FlagImage } from './FlagImage';
 import {

@@ -2,12 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text, TextInput } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import { DropDownRadio, LoginRequired } from '@/ui/controls';
-import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  FORM_BUTTON,
+  FORM_BUTTON_CONTENT,
+  MAX_FONT_SCALE,
+  TEXT_COLORS,
+} from '@/ui/theme';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { EMAIL_OPTIONS } from './settingsRules';
@@ -67,7 +72,7 @@ export function SettingScreen() {
               label="First Name"
               value={form.first_name}
               onChangeText={(text) => handleChange('first_name', text)}
-              activeOutlineColor={CONFIG.COLOR_THEME}
+              activeOutlineColor={BRAND_COLORS.theme}
               accessibilityLabel="First Name"
               testID="settings-first-name"
               maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -77,7 +82,7 @@ export function SettingScreen() {
               label="Last Name"
               value={form.last_name}
               onChangeText={(text) => handleChange('last_name', text)}
-              activeOutlineColor={CONFIG.COLOR_THEME}
+              activeOutlineColor={BRAND_COLORS.theme}
               accessibilityLabel="Last Name"
               testID="settings-last-name"
               maxFontSizeMultiplier={MAX_FONT_SCALE}

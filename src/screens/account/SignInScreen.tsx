@@ -1,11 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
-import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  FORM_BUTTON,
+  FORM_BUTTON_CONTENT,
+  MAX_FONT_SCALE,
+  TEXT_COLORS,
+} from '@/ui/theme';
 
 import { TermsLink } from './TermsLink';
 import { domainHint, hintAffix, signInComment } from './signInRules';
@@ -35,8 +39,8 @@ export function SignInScreen() {
           clearButtonMode="while-editing"
           returnKeyType="next"
           onSubmitEditing={() => void onSignInRequest(false)}
-          cursorColor={CONFIG.COLOR_THEME}
-          activeOutlineColor={CONFIG.COLOR_THEME}
+          cursorColor={BRAND_COLORS.theme}
+          activeOutlineColor={BRAND_COLORS.theme}
           right={affix ? <TextInput.Affix text={affix} /> : undefined}
           testID="signin-email"
           accessibilityLabel="Email Address"

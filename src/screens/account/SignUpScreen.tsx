@@ -4,8 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { postSignUp, updateUserProfile } from '@/api';
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
@@ -13,9 +12,15 @@ import { error as logError, warn } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
 import { readDraft, removeDraft, saveDraft, useTesquor, type SignUpDraft } from '@/state';
 import { DropDownRadio } from '@/ui/controls';
-import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  FORM_BUTTON,
+  FORM_BUTTON_CONTENT,
+  MAX_FONT_SCALE,
+  TEXT_COLORS,
+} from '@/ui/theme';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { TermsLink } from './TermsLink';
@@ -166,7 +171,7 @@ export function SignUpScreen() {
         value={values[name]}
         onChangeText={(text) => change(name, text)}
         error={errors[name as SignUpField] !== ''}
-        activeOutlineColor={CONFIG.COLOR_THEME}
+        activeOutlineColor={BRAND_COLORS.theme}
         accessibilityLabel={label}
         testID={`signup-${name}`}
         maxFontSizeMultiplier={MAX_FONT_SCALE}

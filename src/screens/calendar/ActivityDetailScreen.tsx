@@ -7,17 +7,16 @@ import { useLayoutEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/types';
-import { APP_COLORS, CONFIG } from '@/core/config';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { READABLE_COLUMN, useColumnWidth } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE } from '@/ui/theme';
+import { CALENDAR_COLORS } from '@/ui/theme/calendar';
 
 import { shareActivity, showActivityOnMap } from './activityActions';
 import { eventTime, textOf } from './calendarRules';
-import { CALENDAR_COLORS } from './calendarStyle';
 import { dayTitle } from './dates';
 
 const PADDING = 16;
@@ -53,7 +52,7 @@ function HeaderIcon({
       accessibilityLabel={label}
       style={styles.headerButton}
     >
-      <MaterialCommunityIcons name={icon} size={26} color={CONFIG.COLOR_TEXT_TITLEBAR} />
+      <MaterialCommunityIcons name={icon} size={26} color={BRAND_COLORS.titleBarText} />
     </Pressable>
   );
 }
@@ -154,7 +153,7 @@ const styles = StyleSheet.create({
   headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   meta: { color: CALENDAR_COLORS.muted, fontSize: 15, marginBottom: 4 },
   title: {
-    color: CONFIG.COLOR_BASE,
+    color: BRAND_COLORS.base,
     fontSize: 22,
     fontWeight: 'bold',
     marginTop: 8,

@@ -5,10 +5,10 @@ import { Button } from 'react-native-paper';
 import type { ActivityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { CALENDAR_COLORS } from '@/ui/theme/calendar';
 
 import { agendaRows, groupByDay, openingRow } from './calendarRules';
 import type { AgendaRow } from './calendarRules';
-import { CALENDAR_COLORS } from './calendarStyle';
 import { today } from './dates';
 import { AgendaEventRow, DayHeading } from './EventRows';
 

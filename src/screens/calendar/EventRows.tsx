@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ActivityRecord } from '@/api/types';
 import { spokenName, TextLines } from '@/ui/TextLines';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { CALENDAR_COLORS } from '@/ui/theme/calendar';
 
 import { eventTime, monthRowText, textOf } from './calendarRules';
-import { CALENDAR_COLORS, calendarStyles } from './calendarStyle';
+import { calendarStyles } from './calendarStyle';
 import { dayTitle } from './dates';
 
 type RowProps = {

@@ -1,12 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLORS } from '@/core/config';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, EXTRA_COLORS, MAX_FONT_SCALE } from '@/ui/theme';
 
 import { bubbleTime, type ChatViewMessage } from './chatRules';
-
-export const OWN_BUBBLE = '#0063c6';
 
 /** One message: the author's name, the text as plain text (markup included) and its time. */
 export const ChatBubble = memo(function ChatBubble({
@@ -48,7 +45,7 @@ const styles = StyleSheet.create({
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '80%', borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
-  bubbleOwn: { backgroundColor: OWN_BUBBLE, borderBottomRightRadius: 4 },
+  bubbleOwn: { backgroundColor: EXTRA_COLORS.chatOwnBubble, borderBottomRightRadius: 4 },
   bubbleOther: { backgroundColor: APP_COLORS.gray325, borderBottomLeftRadius: 4 },
   name: { fontSize: 12, fontWeight: 'bold', color: APP_COLORS.black100, marginBottom: 2 },
   text: { fontSize: 16, color: APP_COLORS.black },

@@ -3,20 +3,17 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { underBase } from '@/api';
-import { APP_COLORS } from '@/core/config';
-import { readableOn, TEXT_COLORS } from '@/core/contrast';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ChatView } from '@/platform/chatView';
 import { useTesquor } from '@/state';
 import { ReadableColumn } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, EXTRA_COLORS, MAX_FONT_SCALE, readableOn, TEXT_COLORS } from '@/ui/theme';
 
 import { ChatBubble } from './ChatBubble';
 import { conversationPartner, type ChatViewMessage } from './chatRules';
 import { useChatConversation } from './useChatConversation';
 
-export const SEND_COLOR = '#0084ff';
 const ERROR_COLOR = readableOn(APP_COLORS.red100, APP_COLORS.white);
 export const NO_PARTNER_TEXT = 'This conversation cannot be opened.';
 
@@ -122,7 +119,11 @@ export function ChatDetailsScreen({ route }: Props) {
                 style={styles.sendButton}
                 testID="chat-send"
               >
-                <MaterialCommunityIcons name="send-circle-outline" size={60} color={SEND_COLOR} />
+                <MaterialCommunityIcons
+                  name="send-circle-outline"
+                  size={60}
+                  color={EXTRA_COLORS.chatSend}
+                />
               </Pressable>
             </View>
           )}

@@ -6,14 +6,19 @@ import { useRef } from 'react';
 import type { ComponentType, RefAttributes } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadioWithSearch, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  CARD_SURFACE,
+  EXTRA_COLORS,
+  MAX_FONT_SCALE,
+  PAPER_COLORS,
+  TEXT_COLORS,
+} from '@/ui/theme';
 
 import {
   CHANNELS,
@@ -32,7 +37,6 @@ export const MAX_CHARACTERS = 5000;
 
 export type MessageEditor = ComponentType<MessageBoxProps & RefAttributes<MessageBoxHandle>>;
 
-const CHECKED = '#2E7D32';
 const UNSELECTED = APP_COLORS.gray100;
 
 // Each channel's glyph from its own icon family; a family's font comes with the first screen that
@@ -79,7 +83,7 @@ function ShareButton({
         <ChannelIcon row={row} color={color} />
         {shownSelected ? (
           <View style={styles.badge} testID={`share-${row.key}-checked`}>
-            <Ionicons name="checkmark-circle" size={18} color={CHECKED} />
+            <Ionicons name="checkmark-circle" size={18} color={EXTRA_COLORS.checked} />
           </View>
         ) : null}
       </View>
@@ -178,7 +182,7 @@ export function AddMessageView({
           {screen.sending ? (
             <ActivityIndicator
               size="small"
-              color={CONFIG.BUTTON_WHITE_TEXT}
+              color={BRAND_COLORS.buttonText}
               testID="add-message-sending"
             />
           ) : (
@@ -186,7 +190,7 @@ export function AddMessageView({
               <MaterialCommunityIcons
                 name="send-circle-outline"
                 size={24}
-                color={CONFIG.BUTTON_WHITE_TEXT}
+                color={BRAND_COLORS.buttonText}
                 aria-hidden
               />
               <Text style={styles.sendText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
@@ -262,5 +266,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   sendBusy: { opacity: 0.8 },
-  sendText: { color: CONFIG.BUTTON_WHITE_TEXT, fontSize: 16, fontWeight: 'bold' },
+  sendText: { color: BRAND_COLORS.buttonText, fontSize: 16, fontWeight: 'bold' },
 });

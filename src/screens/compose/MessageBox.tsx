@@ -11,10 +11,8 @@ import {
 } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import { releasePicked } from '@/platform/mediaPicker';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 import { DECORATIVE } from '@/ui/decorative';
 import { useMounted } from '@/ui/useMounted';
 

@@ -12,15 +12,19 @@ import {
   View,
 } from 'react-native';
 
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
-import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  CARD_SURFACE,
+  MAX_FONT_SCALE,
+  PAPER_COLORS,
+  TEXT_COLORS,
+} from '@/ui/theme';
 import { DECORATIVE } from '@/ui/decorative';
 
 import { MessageBox } from './MessageBox';
@@ -101,7 +105,7 @@ function QuickShareForm({ navigation }: { navigation: AppNavigation }) {
         >
           {share.sending ? (
             <ActivityIndicator
-              color={CONFIG.BUTTON_WHITE_TEXT}
+              color={BRAND_COLORS.buttonText}
               size="small"
               testID="quick-share-sending"
             />
@@ -110,7 +114,7 @@ function QuickShareForm({ navigation }: { navigation: AppNavigation }) {
               <MaterialCommunityIcons
                 name="send-circle-outline"
                 size={24}
-                color={CONFIG.BUTTON_WHITE_TEXT}
+                color={BRAND_COLORS.buttonText}
                 {...DECORATIVE}
               />
               <Text style={styles.sendText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
@@ -160,5 +164,5 @@ const styles = StyleSheet.create({
     backgroundColor: TEXT_COLORS.themeButton,
   },
   sendBusy: { opacity: 0.8 },
-  sendText: { fontSize: 16, color: CONFIG.BUTTON_WHITE_TEXT, fontWeight: '600' },
+  sendText: { fontSize: 16, color: BRAND_COLORS.buttonText, fontWeight: '600' },
 });

@@ -4,8 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG, tesquorUserAgent } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG, tesquorUserAgent } from '@/core/config';
 import { error, log, warn } from '@/platform/log';
 import type { ContentItem, RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -14,7 +13,7 @@ import { isWebAddress } from '@/platform/addressCheck';
 import { setCookieFromResponse } from '@/platform/cookies';
 import { AppWebView } from '@/platform/webView';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { CLICK_SCRIPT } from './clickScript';
 import { handleUrlNavigation } from './handleUrlNavigation';
@@ -178,7 +177,7 @@ export function ContentDetailScreen() {
               mode="outlined"
               onPress={retry}
               style={styles.retry}
-              textColor={CONFIG.COLOR_THEME}
+              textColor={BRAND_COLORS.theme}
               accessibilityLabel={RETRY_LABEL}
               testID="content-retry"
             >
@@ -205,7 +204,7 @@ export function ContentDetailScreen() {
             <View style={styles.spinner} pointerEvents="none">
               <ActivityIndicator
                 size="large"
-                color={CONFIG.COLOR_THEME}
+                color={BRAND_COLORS.theme}
                 accessibilityLabel="Loading"
                 testID="content-loading"
               />
@@ -220,11 +219,11 @@ export function ContentDetailScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_COLORS.white },
   fill: { flex: 1 },
-  band: { backgroundColor: CONFIG.COLOR_BASE, paddingHorizontal: 16, paddingVertical: 8 },
-  sender: { fontSize: 14, fontWeight: 'bold', color: CONFIG.COLOR_SUBTITLE },
+  band: { backgroundColor: BRAND_COLORS.base, paddingHorizontal: 16, paddingVertical: 8 },
+  sender: { fontSize: 14, fontWeight: 'bold', color: BRAND_COLORS.subtitle },
   date: { fontSize: 14, fontWeight: 'bold', color: TEXT_COLORS.themeOnBase },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fallback: { ...READABLE_COLUMN, padding: 16 },
   fallbackText: { fontSize: 16, lineHeight: 24, color: APP_COLORS.black },
-  retry: { alignSelf: 'flex-start', marginTop: 16, borderColor: CONFIG.COLOR_THEME },
+  retry: { alignSelf: 'flex-start', marginTop: 16, borderColor: BRAND_COLORS.theme },
 });

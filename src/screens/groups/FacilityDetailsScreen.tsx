@@ -18,8 +18,8 @@ import { spokenName, TextLines } from '@/ui/TextLines';
 import { useLongPress } from '@/ui/useLongPress';
 import { MAX_FONT_SCALE } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
+import { GROUP_COLORS } from '@/ui/theme/groups';
 
-import { GROUP_COLORS } from './groupColors';
 import { linkIcon, linksOf } from './groupRules';
 
 const LINK_FONT_SCALE = 1.8;

@@ -6,8 +6,8 @@ import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { GROUP_COLORS } from '@/ui/theme/groups';
 
-import { GROUP_COLORS } from './groupColors';
 import { displayName, noSubscriptionsText, type CategoryEntry } from './groupRules';
 
 export type MyClassesScreenProps = {

@@ -11,8 +11,8 @@ import { RefreshableList } from '@/ui/RefreshableList';
 import { CustomAlert, LoginRequired, SearchComponent } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { MAX_FONT_SCALE } from '@/ui/theme';
+import { GROUP_COLORS } from '@/ui/theme/groups';
 
-import { GROUP_COLORS } from './groupColors';
 import {
   facilitiesTabLabel,
   groupSubscribed,

@@ -4,9 +4,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { FacilityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, MAX_FONT_SCALE } from '@/ui/theme';
+import { GROUP_COLORS } from '@/ui/theme/groups';
 
-import { GROUP_COLORS } from './groupColors';
 import {
   displayName,
   FACILITY_ROW_HEIGHT,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: APP_COLORS.black,
     shadowOpacity: 0.3,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },

@@ -2,8 +2,8 @@ import { Inter_500Medium, useFonts } from '@expo-google-fonts/inter';
 import Slider from '@react-native-community/slider';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
 import { DECORATIVE } from '@/ui/decorative';
+import { APP_COLORS, BRAND_COLORS, PAPER_COLORS } from '@/ui/theme';
 
 import { markActive, snapToStep } from './sliderRules';
 
@@ -82,8 +82,8 @@ export function CustomSlider({
         maximumValue={maximumValue}
         step={step}
         minimumTrackTintColor={PAPER_COLORS.primary}
-        maximumTrackTintColor="#e3e3e3"
-        thumbTintColor={CONFIG.COLOR_THEME}
+        maximumTrackTintColor={APP_COLORS.gray300}
+        thumbTintColor={BRAND_COLORS.theme}
         onValueChange={(v) => onValueChange(snapToStep(v, minimumValue, maximumValue, step))}
         accessibilityLabel={accessibilityLabel}
         aria-valuemin={minimumValue}

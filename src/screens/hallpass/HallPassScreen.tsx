@@ -12,16 +12,20 @@ import {
   View,
 } from 'react-native';
 
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
-import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import type { PickerOption } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  CARD_SURFACE,
+  MAX_FONT_SCALE,
+  PAPER_COLORS,
+  TEXT_COLORS,
+} from '@/ui/theme';
 
 import { CustomSlider } from './CustomSlider';
 import { MAX_MINUTES, MIN_MINUTES, MINUTE_STEP, useHallPassForm } from './useHallPassForm';
@@ -238,7 +242,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: CONFIG.COLOR_BASE,
+    borderBottomColor: BRAND_COLORS.base,
     backgroundColor: APP_COLORS.white,
   },
   account: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },

@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLORS } from '@/core/config';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { log } from '@/platform/log';
 import { QrCameraView } from '@/platform/qrScanner';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, MAX_FONT_SCALE } from '@/ui/theme';
 
 import { checkScannedCode, handOverScannedKey } from './scannedKey';
 

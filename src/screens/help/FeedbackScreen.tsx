@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
 import { openUrl } from '@/platform/linking';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 import { errorText } from '@/platform/errorText';
 
 export const FEEDBACK_TEXT =

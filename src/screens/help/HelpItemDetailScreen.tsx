@@ -4,15 +4,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { MenuLink } from '@/api';
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showToast } from '@/platform/toast';
 import { handleUrlNavigation } from '@/screens/content';
 import { SearchComponent } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { getIconForTitle } from './getIconForTitle';
 import { HelpRow } from './HelpRow';
@@ -73,7 +72,7 @@ export function HelpItemDetailScreen() {
         <ActivityIndicator
           testID="item-list-loading"
           accessibilityLabel="Loading"
-          color={CONFIG.COLOR_THEME}
+          color={BRAND_COLORS.theme}
         />
       </View>
     );

@@ -5,8 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDashboard, triggerTestCrash } from '@/api';
 import type { MenuLink, UserRecord } from '@/api/types';
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -15,7 +14,7 @@ import { CustomAlert, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import {
   accountButtons,
@@ -178,7 +177,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
       <MaterialCommunityIcons
         name={menuIconName(link.icon)}
         size={ICON_SIZE}
-        color={CONFIG.COLOR_ICON}
+        color={BRAND_COLORS.icon}
         style={styles.menuIcon}
         testID={`home-menu-icon-${index}`}
       />
@@ -284,7 +283,7 @@ const styles = StyleSheet.create({
   headlineBand: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: CONFIG.COLOR_HEADLINE_BKGND,
+    backgroundColor: BRAND_COLORS.headlineBackground,
     paddingHorizontal: 16,
     paddingVertical: 12,
     gap: 16,
@@ -311,9 +310,9 @@ const styles = StyleSheet.create({
   accountRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: CONFIG.COLOR_ACCOUNTROW_BKGND,
+    backgroundColor: BRAND_COLORS.accountRowBackground,
     borderBottomWidth: 1,
-    borderBottomColor: CONFIG.COLOR_ACTIVE,
+    borderBottomColor: BRAND_COLORS.active,
   },
   signButton: {
     // 70% of the row; it gives way when a build shows more icon buttons than fit beside it.

@@ -3,12 +3,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useTesquor } from '@/state';
 import { RefreshableList } from '@/ui/RefreshableList';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { MessageCard } from './MessageCard';
 import { useFeedPull } from './useFeedPull';

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/api/types';
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, PAPER_COLORS } from '@/ui/theme';
 import { DECORATIVE } from '@/ui/decorative';
 
 export type AddAction = {
@@ -76,7 +76,7 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
                   <MaterialCommunityIcons
                     name={action.icon}
                     size={24}
-                    color={CONFIG.COLOR_TEXT_TITLEBAR}
+                    color={BRAND_COLORS.titleBarText}
                   />
                 </View>
               </Pressable>
@@ -93,7 +93,7 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
           <MaterialCommunityIcons
             name={open ? 'close' : 'plus'}
             size={24}
-            color={CONFIG.COLOR_TEXT_TITLEBAR}
+            color={BRAND_COLORS.titleBarText}
             {...DECORATIVE}
           />
         </Pressable>
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: CONFIG.COLOR_BASE,
+    backgroundColor: BRAND_COLORS.base,
   },
   fab: {
     width: 56,
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: CONFIG.COLOR_BASE,
+    backgroundColor: BRAND_COLORS.base,
     elevation: 6,
     shadowColor: APP_COLORS.black,
     shadowOpacity: 0.3,

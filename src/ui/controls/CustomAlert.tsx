@@ -2,9 +2,7 @@ import { useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 /** The screens use "success" and "error" (one button), "confirmation" and "info" (two). */
 export type CustomAlertType = 'success' | 'error' | 'info' | 'confirmation' | (string & {});

@@ -3,9 +3,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { TEXT_COLORS } from '@/core/contrast';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { CustomAlert } from './CustomAlert';
 

@@ -4,9 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import type { PickerValue } from './pickerRules';
 

@@ -2,9 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { APP_COLORS, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
-import { MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, MAX_FONT_SCALE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { DECORATIVE } from '@/ui/decorative';
 
 import { DEFAULT_SEARCH_PLACEHOLDER } from './pickerRules';
