@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { getAllActivities, getMenuLinks } from '@/api';
@@ -11,7 +11,8 @@ import type { StoredJson } from '@/core/storedValue';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { warn } from '@/platform/log';
 import { STORED } from '@/state';
-import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 type Numbered = { sid: Id };
 
@@ -71,13 +72,9 @@ function withRecordByNumber(
         {lookup === 'looking' ? (
           <ActivityIndicator size="large" color={BRAND_COLORS.theme} accessibilityLabel="Loading" />
         ) : (
-          <Text
-            style={styles.text}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityLiveRegion="polite"
-          >
+          <AppText style={styles.text} accessibilityLiveRegion="polite">
             {missingText}
-          </Text>
+          </AppText>
         )}
       </View>
     );

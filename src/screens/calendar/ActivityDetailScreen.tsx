@@ -4,7 +4,7 @@ import type { RenderersProps } from '@native-html/render';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/types';
 import type { RootStackParamList } from '@/navigation/types';
@@ -12,8 +12,9 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { READABLE_COLUMN, useColumnWidth } from '@/ui/ReadableColumn';
-import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS } from '@/ui/theme';
 import { CALENDAR_COLORS } from '@/ui/theme/calendar';
+import { AppText } from '@/ui/AppText';
 
 import { shareActivity, showActivityOnMap } from './activityActions';
 import { eventTime, textOf } from './calendarRules';
@@ -110,21 +111,16 @@ export function ActivityDetailScreen() {
       testID="activity-details"
     >
       {title ? (
-        <Text style={styles.meta} maxFontSizeMultiplier={MAX_FONT_SCALE} testID="activity-date">
+        <AppText style={styles.meta} testID="activity-date">
           {title}
-        </Text>
+        </AppText>
       ) : null}
-      <Text style={styles.meta} maxFontSizeMultiplier={MAX_FONT_SCALE} testID="activity-time">
+      <AppText style={styles.meta} testID="activity-time">
         {eventTime(activity)}
-      </Text>
-      <Text
-        style={styles.title}
-        accessibilityRole="header"
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-        testID="activity-name"
-      >
+      </AppText>
+      <AppText style={styles.title} accessibilityRole="header" testID="activity-name">
         {name}
-      </Text>
+      </AppText>
       <View style={styles.separator} />
       <View testID="activity-description">
         <RenderHTML

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ActivityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
-import { MAX_FONT_SCALE } from '@/ui/theme';
 import { CALENDAR_COLORS } from '@/ui/theme/calendar';
+import { AppText } from '@/ui/AppText';
 
 import { agendaRows, groupByDay, openingRow } from './calendarRules';
 import type { AgendaRow } from './calendarRules';
@@ -74,13 +74,9 @@ export function AgendaView({ events, errorText, refreshing, onRefresh, onOpen }:
       ListEmptyComponent={
         errorText ? (
           <View style={styles.empty}>
-            <Text
-              style={styles.emptyText}
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
-              testID="agenda-error"
-            >
+            <AppText style={styles.emptyText} testID="agenda-error">
               {errorText}
-            </Text>
+            </AppText>
           </View>
         ) : null
       }

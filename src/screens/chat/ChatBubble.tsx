@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { APP_COLORS, EXTRA_COLORS, MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS, EXTRA_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { bubbleTime, type ChatViewMessage } from './chatRules';
 
@@ -20,21 +21,11 @@ export const ChatBubble = memo(function ChatBubble({
       testID={`chat-message-${String(message._id)}`}
     >
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
-        <Text style={[styles.name, own && styles.onOwn]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {message.user.name}
-        </Text>
-        <Text
-          style={[styles.text, own && styles.onOwn]}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          selectable
-        >
+        <AppText style={[styles.name, own && styles.onOwn]}>{message.user.name}</AppText>
+        <AppText style={[styles.text, own && styles.onOwn]} selectable>
           {message.text}
-        </Text>
-        {time ? (
-          <Text style={[styles.time, own && styles.onOwn]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {time}
-          </Text>
-        ) : null}
+        </AppText>
+        {time ? <AppText style={[styles.time, own && styles.onOwn]}>{time}</AppText> : null}
       </View>
     </View>
   );

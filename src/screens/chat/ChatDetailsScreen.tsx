@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { underBase } from '@/api';
 import type { RootStackScreenProps } from '@/navigation/types';
@@ -9,6 +9,7 @@ import { ChatView } from '@/platform/chatView';
 import { useTesquor } from '@/state';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 import { APP_COLORS, EXTRA_COLORS, MAX_FONT_SCALE, readableOn, TEXT_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { ChatBubble } from './ChatBubble';
 import { conversationPartner, type ChatViewMessage } from './chatRules';
@@ -52,23 +53,20 @@ export function ChatDetailsScreen({ route }: Props) {
     <View style={styles.screen} testID="chat-details-screen">
       <ReadableColumn>
         <View style={styles.topRow}>
-          <Text
+          <AppText
             style={[styles.error, { color: ERROR_COLOR }]}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
             accessibilityLiveRegion="polite"
             testID="chat-error"
           >
             {withUserId === null ? NO_PARTNER_TEXT : chat.errorText}
-          </Text>
+          </AppText>
           <Pressable
             onPress={openHelp}
             accessibilityRole="button"
             style={styles.helpButton}
             testID="chat-help"
           >
-            <Text style={styles.helpText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-              Help/Opt Out
-            </Text>
+            <AppText style={styles.helpText}>Help/Opt Out</AppText>
           </Pressable>
         </View>
         <View style={styles.separator} />
@@ -84,9 +82,7 @@ export function ChatDetailsScreen({ route }: Props) {
               style={styles.earlier}
               testID="chat-load-earlier"
             >
-              <Text style={styles.earlierText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                Load earlier messages
-              </Text>
+              <AppText style={styles.earlierText}>Load earlier messages</AppText>
             </Pressable>
           )}
           renderInputBar={() => (

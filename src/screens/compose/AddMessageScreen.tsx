@@ -15,10 +15,10 @@ import {
   BRAND_COLORS,
   CARD_SURFACE,
   EXTRA_COLORS,
-  MAX_FONT_SCALE,
   PAPER_COLORS,
   TEXT_COLORS,
 } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import {
   CHANNELS,
@@ -129,13 +129,9 @@ export function AddMessageView({
         </View>
 
         <View style={styles.card}>
-          <Text
-            style={styles.cardTitle}
-            accessibilityRole="header"
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-          >
+          <AppText style={styles.cardTitle} accessibilityRole="header">
             Recipients
-          </Text>
+          </AppText>
           <View style={styles.recipientRow}>
             <MaterialIcons name="group-add" size={26} color={APP_COLORS.black100} aria-hidden />
             <View style={styles.fill}>
@@ -193,9 +189,7 @@ export function AddMessageView({
                 color={BRAND_COLORS.buttonText}
                 aria-hidden
               />
-              <Text style={styles.sendText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                Send
-              </Text>
+              <AppText style={styles.sendText}>Send</AppText>
             </>
           )}
         </Pressable>

@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ImageSourcePropType,
@@ -15,6 +14,7 @@ import { releasePicked } from '@/platform/mediaPicker';
 import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 import { DECORATIVE } from '@/ui/decorative';
 import { useMounted } from '@/ui/useMounted';
+import { AppText } from '@/ui/AppText';
 
 import { pickFrom, refuseWhenFull, type MediaSource } from './mediaSources';
 import {
@@ -232,13 +232,9 @@ function MessageBoxView(
             <Thumbnail key={item.id} item={item} position={index + 1} onRemove={removeMedia} />
           ))}
         </View>
-        <Text
-          style={styles.counter}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          testID={`${testID}-counter`}
-        >
+        <AppText style={styles.counter} testID={`${testID}-counter`}>
           {counterText(items.length, maxMedia)}
-        </Text>
+        </AppText>
       </View>
       {menuMount > 0 && (
         <Menu

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -17,15 +16,9 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
-import {
-  APP_COLORS,
-  BRAND_COLORS,
-  CARD_SURFACE,
-  MAX_FONT_SCALE,
-  PAPER_COLORS,
-  TEXT_COLORS,
-} from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, CARD_SURFACE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { DECORATIVE } from '@/ui/decorative';
+import { AppText } from '@/ui/AppText';
 
 import { MessageBox } from './MessageBox';
 import type { MessageBoxHandle } from './messageBoxTypes';
@@ -60,13 +53,9 @@ function QuickShareForm({ navigation }: { navigation: AppNavigation }) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.card}>
-          <Text
-            style={styles.cardTitle}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityRole="header"
-          >
+          <AppText style={styles.cardTitle} accessibilityRole="header">
             Who Is This Message For?
-          </Text>
+          </AppText>
           <View style={styles.recipientRow}>
             <MaterialIcons name="group-add" size={26} color={TEXT_COLORS.theme} {...DECORATIVE} />
             <View style={styles.fill}>
@@ -117,9 +106,7 @@ function QuickShareForm({ navigation }: { navigation: AppNavigation }) {
                 color={BRAND_COLORS.buttonText}
                 {...DECORATIVE}
               />
-              <Text style={styles.sendText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                Send
-              </Text>
+              <AppText style={styles.sendText}>Send</AppText>
             </>
           )}
         </Pressable>

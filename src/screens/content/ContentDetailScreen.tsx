@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CONFIG, tesquorUserAgent } from '@/core/config';
@@ -13,7 +13,8 @@ import { isWebAddress } from '@/platform/addressCheck';
 import { setCookieFromResponse } from '@/platform/cookies';
 import { AppWebView } from '@/platform/webView';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
-import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { CLICK_SCRIPT } from './clickScript';
 import { handleUrlNavigation } from './handleUrlNavigation';
@@ -149,28 +150,16 @@ export function ContentDetailScreen() {
       {item.fname || item.date ? (
         <View style={styles.band} testID="content-sender-band">
           <View style={READABLE_COLUMN}>
-            {item.fname ? (
-              <Text style={styles.sender} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                {item.fname}
-              </Text>
-            ) : null}
-            {item.date ? (
-              <Text style={styles.date} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                {item.date}
-              </Text>
-            ) : null}
+            {item.fname ? <AppText style={styles.sender}>{item.fname}</AppText> : null}
+            {item.date ? <AppText style={styles.date}>{item.date}</AppText> : null}
           </View>
         </View>
       ) : null}
       {showFallback ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.fallback}>
-          <Text
-            style={styles.fallbackText}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            testID="content-fallback"
-          >
+          <AppText style={styles.fallbackText} testID="content-fallback">
             {fallbackText(item)}
-          </Text>
+          </AppText>
           {fallback ? (
             // Only a page that failed can be tried again; an item without one has only its text.
             <Button

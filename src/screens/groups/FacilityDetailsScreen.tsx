@@ -16,9 +16,9 @@ import { MessageCard, useFeedPull } from '@/screens/messages';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
 import { useLongPress } from '@/ui/useLongPress';
-import { MAX_FONT_SCALE } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
 import { GROUP_COLORS } from '@/ui/theme/groups';
+import { AppText } from '@/ui/AppText';
 
 import { linkIcon, linksOf } from './groupRules';
 
@@ -58,13 +58,9 @@ function SectionHeading({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.heading}>
       <MaterialCommunityIcons name={icon} size={22} color={GROUP_COLORS.icon} />
-      <Text
-        style={styles.headingText}
-        accessibilityRole="header"
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-      >
+      <AppText style={styles.headingText} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -130,9 +126,7 @@ export function LinksSection({
     <View testID="group-links">
       <SectionHeading icon="link" title="Links" />
       {links.length === 0 ? (
-        <Text style={styles.none} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          No links available
-        </Text>
+        <AppText style={styles.none}>No links available</AppText>
       ) : (
         <View style={styles.links}>
           {links.map((link, index) => (
@@ -203,13 +197,9 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
           </View>
         }
         ListEmptyComponent={
-          <Text
-            style={styles.none}
-            testID="group-no-messages"
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-          >
+          <AppText style={styles.none} testID="group-no-messages">
             No Messages
-          </Text>
+          </AppText>
         }
         refreshing={refreshing}
         onRefresh={onRefresh}

@@ -4,8 +4,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { FacilityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
-import { APP_COLORS, MAX_FONT_SCALE } from '@/ui/theme';
+import { APP_COLORS } from '@/ui/theme';
 import { GROUP_COLORS } from '@/ui/theme/groups';
+import { AppText } from '@/ui/AppText';
 
 import {
   displayName,
@@ -71,9 +72,9 @@ export const FacilityItem = memo(function FacilityItem({
       android_ripple={{ color: GROUP_COLORS.divider }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <AppText style={styles.name} numberOfLines={1}>
         {name}
-      </Text>
+      </AppText>
       <View style={styles.control}>
         {busy ? (
           <ActivityIndicator
@@ -142,13 +143,9 @@ export function SubscribeList({ rows, busy, onToggle, refreshing, onRefresh }: S
       style={styles.list}
       ListEmptyComponent={
         empty ? (
-          <Text
-            style={styles.empty}
-            testID="subscribe-empty"
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-          >
+          <AppText style={styles.empty} testID="subscribe-empty">
             {empty}
-          </Text>
+          </AppText>
         ) : null
       }
       refreshing={refreshing}

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -26,6 +25,7 @@ import {
   PAPER_COLORS,
   TEXT_COLORS,
 } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { CustomSlider } from './CustomSlider';
 import { MAX_MINUTES, MIN_MINUTES, MINUTE_STEP, useHallPassForm } from './useHallPassForm';
@@ -73,9 +73,9 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
           accessibilityRole="button"
           testID="hallpass-account"
         >
-          <Text style={styles.accountText} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+          <AppText style={styles.accountText} numberOfLines={1}>
             {accountText.toUpperCase()}
-          </Text>
+          </AppText>
         </Pressable>
         <Pressable
           style={styles.settings}
@@ -95,13 +95,9 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
           contentContainerStyle={styles.form}
           keyboardShouldPersistTaps="handled"
         >
-          <Text
-            style={styles.section}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityRole="header"
-          >
+          <AppText style={styles.section} accessibilityRole="header">
             DESTINATION
-          </Text>
+          </AppText>
           <DropDownRadio
             data={options}
             selectedValue={form.destination ?? null}
@@ -123,20 +119,12 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
             testID="hallpass-note"
           />
 
-          <Text
-            style={styles.section}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityRole="header"
-          >
+          <AppText style={styles.section} accessibilityRole="header">
             DURATION
-          </Text>
-          <Text
-            style={styles.minutes}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            testID="hallpass-minutes"
-          >
+          </AppText>
+          <AppText style={styles.minutes} testID="hallpass-minutes">
             {form.minutes} Minutes
-          </Text>
+          </AppText>
           <CustomSlider
             value={form.minutes}
             onValueChange={form.setMinutes}
@@ -149,13 +137,9 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
             testID="hallpass-slider"
           />
 
-          <Text
-            style={styles.section}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityRole="header"
-          >
+          <AppText style={styles.section} accessibilityRole="header">
             AUTHORIZATION
-          </Text>
+          </AppText>
           <View style={styles.card}>
             <Pressable
               style={styles.scanButton}
@@ -164,9 +148,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
               testID="hallpass-scan"
             >
               <MaterialCommunityIcons name="qrcode-scan" size={22} color={THEME_TEXT} />
-              <Text style={styles.scanText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                Scan QR Code
-              </Text>
+              <AppText style={styles.scanText}>Scan QR Code</AppText>
             </Pressable>
             <TextInput
               style={styles.input}
@@ -197,9 +179,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
                     size={22}
                     color={APP_COLORS.white}
                   />
-                  <Text style={styles.issueText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                    Issue Hall Pass
-                  </Text>
+                  <AppText style={styles.issueText}>Issue Hall Pass</AppText>
                 </>
               )}
             </Pressable>
@@ -213,9 +193,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
         testID="hallpass-history"
       >
         <MaterialCommunityIcons name="history" size={24} color={THEME_TEXT} />
-        <Text style={styles.historyText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          View Pass History
-        </Text>
+        <AppText style={styles.historyText}>View Pass History</AppText>
         <MaterialCommunityIcons name="chevron-right" size={24} color={THEME_TEXT} />
       </Pressable>
       {form.signInShown ? (

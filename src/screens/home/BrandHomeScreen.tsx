@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openDashboard, triggerTestCrash } from '@/api';
 import type { MenuLink, UserRecord } from '@/api/types';
@@ -14,7 +14,8 @@ import { CustomAlert, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
-import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import {
   accountButtons,
@@ -49,9 +50,7 @@ function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () =>
           style={({ pressed }) => [styles.headline, pressed && styles.pressed]}
           testID="home-headline"
         >
-          <Text style={styles.headlineText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {headline}
-          </Text>
+          <AppText style={styles.headlineText}>{headline}</AppText>
           <MaterialCommunityIcons name="chevron-right" size={22} color={TEXT_COLORS.headline} />
         </Pressable>
       ) : (
@@ -133,14 +132,9 @@ function AccountRow({ user, navigation }: { user: UserRecord | null; navigation:
         style={({ pressed }) => [styles.signButton, pressed && styles.pressed]}
         testID="home-sign-button"
       >
-        <Text
-          style={styles.signText}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-        >
+        <AppText style={styles.signText} numberOfLines={1} ellipsizeMode="tail">
           {text}
-        </Text>
+        </AppText>
       </Pressable>
       {accountButtons(user).map((button) => (
         <RowIconButton
@@ -182,14 +176,8 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
         testID={`home-menu-icon-${index}`}
       />
       <TextLines style={styles.menuTexts}>
-        <Text style={styles.menuTitle} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {link.title}
-        </Text>
-        {link.subtitle ? (
-          <Text style={styles.menuSubtitle} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {link.subtitle}
-          </Text>
-        ) : null}
+        <AppText style={styles.menuTitle}>{link.title}</AppText>
+        {link.subtitle ? <AppText style={styles.menuSubtitle}>{link.subtitle}</AppText> : null}
       </TextLines>
     </Pressable>
   );

@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
-import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, PAPER_COLORS } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, PAPER_COLORS } from '@/ui/theme';
 import { DECORATIVE } from '@/ui/decorative';
+import { AppText } from '@/ui/AppText';
 
 export type AddAction = {
   label: string;
@@ -68,9 +69,7 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
                 <View style={styles.actionLabel}>
-                  <Text style={styles.actionText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                    {action.label}
-                  </Text>
+                  <AppText style={styles.actionText}>{action.label}</AppText>
                 </View>
                 <View style={styles.actionIcon} {...DECORATIVE}>
                   <MaterialCommunityIcons
