@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { ADDRESSES } from '../server/src/index';
-import { READABLE_WIDTH } from '../src/ui/layout';
+import { READABLE_WIDTH } from '../src/ui/theme/layout';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { signInAs } from './support';

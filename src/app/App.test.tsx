@@ -59,7 +59,7 @@ describe('the app-icon badge', () => {
   });
 
   it('is cleared with the tray on launch', async () => {
-    BadgeManager.currentCount = 4;
+    for (let i = 0; i < 4; i += 1) BadgeManager.incrementBadge();
     await start();
     expect(cleared()).toEqual({ badge: 0, dismissals: 1, counter: 0 });
     expect(lines).toContain('Clearing badge count on launch...');

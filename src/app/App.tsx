@@ -8,8 +8,7 @@ import { AppState, ScrollView, StatusBar, StyleSheet, Text } from 'react-native'
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_COLORS, CONFIG, CONFIG_PROBLEM, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG, CONFIG_PROBLEM } from '@/core/config';
 import { log, warn } from '@/platform/log';
 import { AppNavigator, applyStatusBar } from '@/app/navigator/AppNavigator';
 import { linking } from '@/app/navigator/linking';
@@ -22,10 +21,12 @@ import { PushNotificationConfig } from '@/notifications/PushNotificationConfig';
 import { AlertHost } from '@/platform/alert';
 import { animateWithoutNativeDriver } from '@/platform/animationDriver';
 import { startAppWorker } from '@/platform/appWorker';
-import { dismissAllNotifications, setBadgeCount } from '@/platform/notifications';
+import { dismissAllNotifications } from '@/platform/notifications';
+import { errorText } from '@/platform/errorText';
 import { setToastDefaults, ToastHost } from '@/platform/toast';
 import { setPushServiceBase } from '@/platform/push';
 import { KitIcon } from '@/ui/KitIcon';
+import { APP_COLORS, BRAND_COLORS, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
 
 animateWithoutNativeDriver();
 setToastDefaults(CONFIG.TOAST_PROPS);
@@ -47,15 +48,14 @@ const navigationTheme = {
   colors: {
     ...DefaultTheme.colors,
     primary: APP_COLORS.white,
-    card: CONFIG.COLOR_BASE,
+    card: BRAND_COLORS.base,
     background: APP_COLORS.white,
   },
 };
 
 function clearBadge(): void {
-  void setBadgeCount(0);
+  BadgeManager.clear();
   void dismissAllNotifications();
-  BadgeManager.currentCount = 0;
 }
 
 function ConfigProblem({ problem }: { problem: string }) {
@@ -79,10 +79,7 @@ export default function App() {
     applyStatusBar();
     // The browser build's worker stores the app's files for use offline.
     startAppWorker().catch((err: unknown) => {
-      warn(
-        'The app could not be stored for use offline:',
-        err instanceof Error ? err.message : String(err),
-      );
+      warn('The app could not be stored for use offline:', errorText(err));
     });
     log('Clearing badge count on launch...');
     clearBadge();
@@ -101,7 +98,7 @@ export default function App() {
     <TesquorProvider>
       <StatusBar
         barStyle={CONFIG.STATUSBARSTYLE as 'light-content'}
-        backgroundColor={CONFIG.COLOR_BASE}
+        backgroundColor={BRAND_COLORS.base}
         hidden={false}
       />
       <PaperProvider theme={paperTheme} settings={paperSettings}>
@@ -134,6 +131,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: APP_COLORS.white,
   },
-  problemTitle: { fontSize: 20, fontWeight: 'bold', color: CONFIG.COLOR_THEME, marginBottom: 12 },
+  problemTitle: { fontSize: 20, fontWeight: 'bold', color: BRAND_COLORS.theme, marginBottom: 12 },
   problemText: { fontSize: 16, color: APP_COLORS.black100 },
 });

@@ -2,7 +2,7 @@ import { setBadgeCount } from '@/platform/notifications';
 
 /** The one counter behind the app-icon badge, for the whole process. */
 class BadgeCounter {
-  currentCount = 0;
+  private currentCount = 0;
 
   incrementBadge(): number {
     this.currentCount += 1;

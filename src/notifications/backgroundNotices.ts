@@ -4,6 +4,7 @@ import { CONFIG } from '@/core/config';
 import { log, warn } from '@/platform/log';
 import { createChannel, showLocalNotice, type NoticeChannel } from '@/platform/notifications';
 import { setBackgroundMessageHandler, type PushNotice } from '@/platform/push';
+import { errorText } from '@/platform/errorText';
 
 import { BadgeManager } from './BadgeManager';
 import { noticeProblem } from './noticeRules';
@@ -61,7 +62,7 @@ export function registerBackgroundNotices(): void {
   if (registered) return;
   registered = true;
   createNoticeChannels().catch((err: unknown) => {
-    warn('Could not create the notice channels:', err instanceof Error ? err.message : String(err));
+    warn('Could not create the notice channels:', errorText(err));
   });
   setBackgroundMessageHandler(handleBackgroundMessage);
 }

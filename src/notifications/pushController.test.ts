@@ -39,7 +39,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   lines = [];
   stopLog = addLogSink((_level, args) => lines.push(args.map(String).join(' ')));
-  BadgeManager.currentCount = 0;
+  BadgeManager.clear();
 });
 afterEach(() => {
   stopLog();

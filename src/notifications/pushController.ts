@@ -10,6 +10,7 @@ import type { PushNotice } from '@/platform/push';
 import { showToast } from '@/platform/toast';
 import { contentItemFor } from '@/navigation/contentItem';
 import type { ContentItem } from '@/navigation/types';
+import { errorText } from '@/platform/errorText';
 
 import { BadgeManager } from './BadgeManager';
 import { messageIdOf, noticeIdOf, noticeProblem, normalizeNoticeUrl, tapKey } from './noticeRules';
@@ -46,10 +47,6 @@ export type PushControllerDeps = {
   navigation: PushNavigation;
   now?: () => number;
 };
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function paramsItemUrl(params: unknown): string | undefined {
   if (typeof params !== 'object' || params === null) return undefined;
@@ -124,7 +121,7 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
       const shown = normalizeNoticeUrl(paramsItemUrl(route.params), CONFIG.URL_BASE);
       return shown === target;
     } catch (err) {
-      error('Could not read the current route:', describe(err));
+      error('Could not read the current route:', errorText(err));
       return false;
     }
   }
@@ -134,7 +131,7 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
       const route = navigation.currentRoute();
       return route?.name === 'ChatDetails' && paramsChatPartner(route.params) === String(partner);
     } catch (err) {
-      error('Could not read the current route:', describe(err));
+      error('Could not read the current route:', errorText(err));
       return false;
     }
   }
@@ -190,7 +187,7 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
         navigation.openContent(contentItemFor(record, target));
       }
     } catch (err) {
-      error('Error in notification navigation:', describe(err));
+      error('Error in notification navigation:', errorText(err));
       processedNotices.delete(key);
     } finally {
       later(() => {
@@ -217,7 +214,7 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
       feed().setSkipAppReg(true);
       openFromData(data);
       void refreshMessagesThrottled().catch((err: unknown) => {
-        warn('Feed refresh after a notice failed:', describe(err));
+        warn('Feed refresh after a notice failed:', errorText(err));
       });
     });
   }
@@ -241,7 +238,7 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
     }
     processedNotices.add(key);
     void refreshMessagesThrottled().catch((err: unknown) => {
-      warn('Feed refresh after a notice failed:', describe(err));
+      warn('Feed refresh after a notice failed:', errorText(err));
     });
     logOpenOnce(id);
     BadgeManager.incrementBadge();
@@ -285,7 +282,7 @@ export function createPushController({ feed, navigation, now = Date.now }: PushC
       if (!acceptable(notice.data)) return;
       openFromData(notice.data);
     } catch (err) {
-      error('Error handling initial notification:', describe(err));
+      error('Error handling initial notification:', errorText(err));
     }
   }
 

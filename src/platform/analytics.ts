@@ -1,6 +1,7 @@
 import { getAnalytics, logEvent as sendEvent } from '@react-native-firebase/analytics';
 
 import { log, warn } from '@/platform/log';
+import { errorText } from '@/platform/errorText';
 
 import { hasFirebaseApp } from './firebase';
 
@@ -13,6 +14,6 @@ export async function logEvent(name: string, params?: Record<string, unknown>): 
   try {
     await sendEvent(getAnalytics(), name, params);
   } catch (err) {
-    warn('[analytics] event not recorded:', name, err instanceof Error ? err.message : String(err));
+    warn('[analytics] event not recorded:', name, errorText(err));
   }
 }

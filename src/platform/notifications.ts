@@ -2,6 +2,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { warn } from '@/platform/log';
+import { errorText } from '@/platform/errorText';
 
 import { toLocalNoticeData } from './noticeData';
 import type {
@@ -18,16 +19,12 @@ export type {
   NoticeChannel,
 } from './notificationsTypes';
 
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** Sets the number on the app icon. Launchers without badges ignore it; this never fails. */
 export async function setBadgeCount(count: number): Promise<void> {
   try {
     await Notifications.setBadgeCountAsync(count);
   } catch (err) {
-    warn('Could not set the badge count:', describe(err));
+    warn('Could not set the badge count:', errorText(err));
   }
 }
 
@@ -36,7 +33,7 @@ export async function dismissAllNotifications(): Promise<void> {
   try {
     await Notifications.dismissAllNotificationsAsync();
   } catch (err) {
-    warn('Could not remove delivered notifications:', describe(err));
+    warn('Could not remove delivered notifications:', errorText(err));
   }
 }
 
@@ -58,7 +55,7 @@ export async function createChannel(channel: NoticeChannel): Promise<string> {
     });
     return made ? 'true' : 'false';
   } catch (err) {
-    return `failed (${describe(err)})`;
+    return `failed (${errorText(err)})`;
   }
 }
 

@@ -1,6 +1,7 @@
 // Local notices through the browser's Notification API, and the badge: a count in the page title
 // always, and the browser's app badge as well where it has one (installed web apps).
 import { warn } from '@/platform/log';
+import { errorText } from '@/platform/errorText';
 
 import { appFolder } from './appFolder';
 import { toLocalNoticeData } from './noticeData';
@@ -26,10 +27,6 @@ type BadgeNavigator = Navigator & {
 
 function badgeNavigator(): BadgeNavigator | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as BadgeNavigator);
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 let titleCount = 0;
@@ -71,7 +68,7 @@ export async function setBadgeCount(count: number): Promise<void> {
     }
   } catch (err) {
     // The page may not be allowed a badge (not installed, no permission).
-    warn('Could not set the badge count:', describe(err));
+    warn('Could not set the badge count:', errorText(err));
   }
 }
 
@@ -83,7 +80,7 @@ export async function dismissAllNotifications(): Promise<void> {
     const shown = (await registration?.getNotifications()) ?? [];
     for (const notice of shown) notice.close();
   } catch (err) {
-    warn('Could not remove delivered notifications:', describe(err));
+    warn('Could not remove delivered notifications:', errorText(err));
   }
   for (const notice of [...openNotices]) notice.close();
   openNotices.clear();

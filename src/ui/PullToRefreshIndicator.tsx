@@ -1,7 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-
-import { CONFIG } from '@/core/config';
+import { BRAND_COLORS } from '@/ui/theme';
 
 import { PULL_THRESHOLD } from './usePullToRefresh';
 
@@ -24,7 +23,7 @@ export function PullToRefreshIndicator({
   return (
     <View style={[styles.band, { height: refreshing ? 48 : pullDistance / 2 }]} testID={testID}>
       <ActivityIndicator
-        color={CONFIG.COLOR_BASE}
+        color={BRAND_COLORS.base}
         // Fades in as the list is pulled, so the user sees how far is enough.
         style={{ opacity: refreshing ? 1 : Math.min(1, pullDistance / PULL_THRESHOLD) }}
         accessibilityLabel={accessibilityLabel}

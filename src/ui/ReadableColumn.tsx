@@ -7,9 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FORM_WIDTH, READABLE_WIDTH } from './layout';
-
-export { FORM_WIDTH, READABLE_WIDTH } from './layout';
+import { FORM_WIDTH, READABLE_WIDTH } from './theme';
 
 /**
  * The style of a screen's content on a wide window: the whole width up to `READABLE_WIDTH`,

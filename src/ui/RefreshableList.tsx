@@ -1,7 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
-
-import { CONFIG } from '@/core/config';
+import { BRAND_COLORS } from '@/ui/theme';
 
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
 import { READABLE_COLUMN } from './ReadableColumn';
@@ -56,8 +55,8 @@ export function RefreshableList<T>({
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[CONFIG.COLOR_BASE]}
-            tintColor={CONFIG.COLOR_BASE}
+            colors={[BRAND_COLORS.base]}
+            tintColor={BRAND_COLORS.base}
           />
         }
       />

@@ -12,6 +12,7 @@ import { ROUTES, type RouteEntry, type StackRoute, type TitleRule } from '@/app/
 import { TabView } from '@/app/navigator/TabView';
 import type { RootStackParamList } from '@/navigation/types';
 import { pageEntry, stepBackInPage } from '@/platform/sessionStore';
+import { BRAND_COLORS } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,7 +30,7 @@ function titleOptions<R extends StackRoute>(
 
 export function applyStatusBar(): void {
   StatusBar.setBarStyle(CONFIG.STATUSBARSTYLE as 'light-content', true);
-  StatusBar.setBackgroundColor?.(CONFIG.COLOR_BASE);
+  StatusBar.setBackgroundColor?.(BRAND_COLORS.base);
   StatusBar.setTranslucent?.(false);
 }
 
@@ -77,7 +78,7 @@ export function AppNavigator() {
       initialRouteName="Tabs"
       screenOptions={({ navigation }) => ({
         headerBackButtonDisplayMode: 'minimal',
-        headerTintColor: CONFIG.COLOR_TEXT_TITLEBAR,
+        headerTintColor: BRAND_COLORS.titleBarText,
         headerTitleAlign: 'center',
         ...(Platform.OS === 'web'
           ? {

@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import { TAB_ROUTES } from '@/app/navigator/routes';
 import { tabIconFor, tabsFor } from '@/navigation/tabRules';
 import type { TabParamList } from '@/navigation/types';
@@ -12,6 +11,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { showAlert } from '@/platform/alert';
 import { getDeviceInfo } from '@/platform/deviceInfo';
+import { BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -37,7 +37,7 @@ function HeaderButton({
       <MaterialCommunityIcons
         name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
         size={HEADER_ICON_SIZE}
-        color={CONFIG.COLOR_TEXT_TITLEBAR}
+        color={BRAND_COLORS.titleBarText}
       />
     </Pressable>
   );
@@ -107,18 +107,18 @@ export function TabView() {
           </Text>
         ),
         headerTitleAlign: 'center',
-        headerTintColor: CONFIG.COLOR_TEXT_TITLEBAR,
-        headerStyle: { backgroundColor: CONFIG.COLOR_BASE },
+        headerTintColor: BRAND_COLORS.titleBarText,
+        headerStyle: { backgroundColor: BRAND_COLORS.base },
         headerRight: () => (
           <View style={styles.headerRight}>
             {route.name === CONFIG.CALENDAR_LBL ? <CalendarSubscriptionButton /> : null}
             <HelpButton />
           </View>
         ),
-        tabBarActiveTintColor: CONFIG.COLOR_TEXT_TITLEBAR,
+        tabBarActiveTintColor: BRAND_COLORS.titleBarText,
         tabBarInactiveTintColor: TEXT_COLORS.tabUnselected,
         tabBarStyle: {
-          backgroundColor: CONFIG.COLOR_BASE,
+          backgroundColor: BRAND_COLORS.base,
           borderTopWidth: 0,
           paddingBottom: bottomSpace,
           height: 56 + bottomSpace,
@@ -150,7 +150,7 @@ export function TabView() {
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontWeight: 'bold', fontSize: 17, color: CONFIG.COLOR_TEXT_TITLEBAR },
+  headerTitle: { fontWeight: 'bold', fontSize: 17, color: BRAND_COLORS.titleBarText },
   headerRight: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   // 48 by 48, the smallest touch target, on every platform (the web has no hit slop).
   headerButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
 import { subscribeReachability } from '@/platform/reachability';
+import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 // Screens that a fresh start does not need are loaded when first shown, so the first bundle holds
 // only what paints Home and the feed. The browser build fetches each area's code as its own file;
@@ -137,7 +138,7 @@ function Loading() {
   return (
     <View style={styles.screen} testID="screen-loading">
       {shown ? (
-        <ActivityIndicator size="large" color={CONFIG.COLOR_THEME} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={BRAND_COLORS.theme} accessibilityLabel="Loading" />
       ) : null}
     </View>
   );
@@ -146,12 +147,10 @@ function Loading() {
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.screen} testID="screen-load-failed">
-      <Text style={styles.title} maxFontSizeMultiplier={2} accessibilityRole="alert">
+      <AppText style={styles.title} accessibilityRole="alert">
         {LOAD_FAILED_TEXT}
-      </Text>
-      <Text style={styles.text} maxFontSizeMultiplier={2}>
-        {CONFIG.NETWORK_ERROR_MESSAGE}
-      </Text>
+      </AppText>
+      <AppText style={styles.text}>{CONFIG.NETWORK_ERROR_MESSAGE}</AppText>
       <Button
         mode="outlined"
         onPress={onRetry}

@@ -1,17 +1,18 @@
 import { useRoute } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { getAllActivities, getMenuLinks } from '@/api';
 import type { Id } from '@/api/types';
-import { APP_COLORS, CONFIG } from '@/core/config';
 import { fetchWithCache } from '@/core/helpers';
 import { readStored } from '@/core/storedValue';
 import type { StoredJson } from '@/core/storedValue';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { warn } from '@/platform/log';
 import { STORED } from '@/state';
+import { APP_COLORS, BRAND_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 type Numbered = { sid: Id };
 
@@ -69,11 +70,11 @@ function withRecordByNumber(
     return (
       <View style={styles.centred}>
         {lookup === 'looking' ? (
-          <ActivityIndicator size="large" color={CONFIG.COLOR_THEME} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={BRAND_COLORS.theme} accessibilityLabel="Loading" />
         ) : (
-          <Text style={styles.text} maxFontSizeMultiplier={2} accessibilityLiveRegion="polite">
+          <AppText style={styles.text} accessibilityLiveRegion="polite">
             {missingText}
-          </Text>
+          </AppText>
         )}
       </View>
     );

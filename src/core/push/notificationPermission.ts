@@ -12,6 +12,7 @@ import {
   requestPermission,
   type PushPermissionState,
 } from '@/platform/push';
+import { errorText } from '@/platform/errorText';
 
 /** Values kept under the notification-permission key. */
 export const NOTIFY_AUTH_ANSWERS = {
@@ -32,10 +33,6 @@ export type PushInitOptions = {
   /** Hands a fresh token to the shared state, which then registers the device again. */
   setFcmToken: (token: string) => void;
 };
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -60,7 +57,7 @@ async function getTokenWithRetries(setFcmToken: (token: string) => void): Promis
         return token;
       }
     } catch (err) {
-      error(`Error fetching FCM token (attempt ${attempt}):`, describe(err));
+      error(`Error fetching FCM token (attempt ${attempt}):`, errorText(err));
       if (attempt === TOKEN_ATTEMPTS) throw err;
     }
     await delay(TOKEN_RETRY_DELAY_MS);
@@ -127,7 +124,7 @@ export async function handleSystemPermissionRequest(): Promise<boolean> {
     await writeStored(BASIC_STORED.NOTIFY_AUTH_STEP1, NOTIFY_AUTH_ANSWERS.GRANTED);
     return true;
   } catch (err) {
-    error('Error requesting notification permission:', describe(err));
+    error('Error requesting notification permission:', errorText(err));
     return false;
   }
 }
@@ -171,9 +168,9 @@ export async function initPushNotifications({ setFcmToken }: PushInitOptions): P
         setFcmToken(token);
       }
     } catch (err) {
-      error('Error fetching FCM token:', describe(err));
+      error('Error fetching FCM token:', errorText(err));
     }
   } catch (err) {
-    error('Error in initPushNotifications:', describe(err));
+    error('Error in initPushNotifications:', errorText(err));
   }
 }

@@ -1,5 +1,6 @@
 // Push client in the browser. The permission is the browser's own; the token comes from the
 // stand-in server's push service, which delivers notices to it over a Server-Sent Events stream.
+import { errorText } from '@/platform/errorText';
 import { log, warn } from '@/platform/log';
 import { randomUuid } from '@/platform/uuid';
 import { startAppWorker, workerContainer } from '@/platform/appWorker';
@@ -183,7 +184,7 @@ function deliver(notice: PushNotice): void {
   if (pageHidden()) {
     if (!backgroundHandler) return;
     backgroundHandler(notice).catch((err: unknown) => {
-      warn('Background notice failed:', err instanceof Error ? err.message : String(err));
+      warn('Background notice failed:', errorText(err));
     });
     return;
   }
@@ -201,7 +202,7 @@ function scheduleReconnect(): void {
     // The service may have been restarted and forgotten the token: register again.
     token = null;
     getDeviceToken().catch((err: unknown) => {
-      warn('Push registration failed:', err instanceof Error ? err.message : String(err));
+      warn('Push registration failed:', errorText(err));
       scheduleReconnect();
     });
   }, RECONNECT_MS);
@@ -331,7 +332,7 @@ function startNoticeWorker(): void {
       post(registration.active, connectMessage(current));
     })
     .catch((err: unknown) => {
-      warn('Notice worker not started:', err instanceof Error ? err.message : String(err));
+      warn('Notice worker not started:', errorText(err));
     });
 }
 

@@ -4,17 +4,22 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { getCurrentUser, underBase } from '@/api';
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import { handleAppregAlert } from '@/core/helpers';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { warn } from '@/platform/log';
 import { showToast } from '@/platform/toast';
-import { useTesquor } from '@/state';
-import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
-import { FORM_COLUMN } from '@/ui/ReadableColumn';
 import { PasswordForm } from '@/platform/passwordForm';
+import { useTesquor } from '@/state';
+import { FORM_COLUMN } from '@/ui/ReadableColumn';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  FORM_BUTTON,
+  FORM_BUTTON_CONTENT,
+  MAX_FONT_SCALE,
+  TEXT_COLORS,
+} from '@/ui/theme';
 
 import { NO_USER_TEXT } from './signInRules';
 import { TermsLink } from './TermsLink';
@@ -78,7 +83,7 @@ export function EmailSignInScreen() {
             editable={false}
             testID="email-signin-email"
             accessibilityLabel="Email Address"
-            maxFontSizeMultiplier={2}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
           />
           <TextInput
             mode="outlined"
@@ -92,14 +97,18 @@ export function EmailSignInScreen() {
             clearButtonMode="while-editing"
             returnKeyType="go"
             onSubmitEditing={() => void onSignInRequest()}
-            cursorColor={CONFIG.COLOR_THEME}
-            activeOutlineColor={CONFIG.COLOR_THEME}
+            cursorColor={BRAND_COLORS.theme}
+            activeOutlineColor={BRAND_COLORS.theme}
             style={styles.field}
             testID="email-signin-password"
             accessibilityLabel="Password"
-            maxFontSizeMultiplier={2}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
           />
-          <Text style={styles.comment} testID="email-signin-detail" maxFontSizeMultiplier={2}>
+          <Text
+            style={styles.comment}
+            testID="email-signin-detail"
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             {detail}
           </Text>
           <Button

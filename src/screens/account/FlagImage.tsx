@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import { LocalSvg } from 'react-native-svg/css';
+import { DECORATIVE } from '@/ui/decorative';
 
 import { FLAG_IMAGES, type FlagImageProps } from './flagImages';
 
@@ -8,11 +9,7 @@ export function FlagImage({ country, width, testID }: FlagImageProps) {
   const asset = FLAG_IMAGES[country];
   if (!asset) return null;
   return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID={testID}
-    >
+    <View {...DECORATIVE} testID={testID}>
       <LocalSvg asset={asset} width={width} height={(width * 3) / 4} />
     </View>
   );

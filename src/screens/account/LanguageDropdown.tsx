@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import { SearchComponent } from '@/ui/controls';
 import { PickerPanel, PickerTrigger } from '@/ui/controls/PickerParts';
 import { spokenName, TextLines } from '@/ui/TextLines';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { FlagImage } from './FlagImage';
 import {
@@ -25,8 +24,6 @@ export type LanguageDropdownProps = {
   searchPlaceholder?: string;
   testID?: string;
 };
-
-const MAX_FONT_SCALE = 2;
 
 /** A language's flag in a box of fixed width, so names line up also where a flag is missing. */
 function Flag({ code, size }: { code: string; size: number }) {

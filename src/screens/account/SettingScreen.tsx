@@ -2,11 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text, TextInput } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import { DropDownRadio, LoginRequired } from '@/ui/controls';
-import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  FORM_BUTTON,
+  FORM_BUTTON_CONTENT,
+  MAX_FONT_SCALE,
+  TEXT_COLORS,
+} from '@/ui/theme';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { EMAIL_OPTIONS } from './settingsRules';
@@ -44,8 +50,8 @@ export function SettingScreen() {
         )}
         // The kit's own chevron is a picture without a name; the state is the accordion's.
         right={({ isExpanded }) => <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} />}
-        titleMaxFontSizeMultiplier={2}
-        descriptionMaxFontSizeMultiplier={2}
+        titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+        descriptionMaxFontSizeMultiplier={MAX_FONT_SCALE}
         testID="settings-account"
         style={styles.section}
       >
@@ -59,29 +65,29 @@ export function SettingScreen() {
               value={form.email}
               disabled
               accessibilityLabel="Email Address"
-              maxFontSizeMultiplier={2}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
             />
             <TextInput
               mode="outlined"
               label="First Name"
               value={form.first_name}
               onChangeText={(text) => handleChange('first_name', text)}
-              activeOutlineColor={CONFIG.COLOR_THEME}
+              activeOutlineColor={BRAND_COLORS.theme}
               accessibilityLabel="First Name"
               testID="settings-first-name"
-              maxFontSizeMultiplier={2}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
             />
             <TextInput
               mode="outlined"
               label="Last Name"
               value={form.last_name}
               onChangeText={(text) => handleChange('last_name', text)}
-              activeOutlineColor={CONFIG.COLOR_THEME}
+              activeOutlineColor={BRAND_COLORS.theme}
               accessibilityLabel="Last Name"
               testID="settings-last-name"
-              maxFontSizeMultiplier={2}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
             />
-            <Text style={styles.label} maxFontSizeMultiplier={2}>
+            <Text style={styles.label} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               Translation Preference
             </Text>
             <LanguageDropdown
@@ -90,7 +96,7 @@ export function SettingScreen() {
               placeholder="No Preference"
               testID="settings-language"
             />
-            <Text style={styles.label} maxFontSizeMultiplier={2}>
+            <Text style={styles.label} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               Email Notifications
             </Text>
             <DropDownRadio
@@ -113,7 +119,7 @@ export function SettingScreen() {
                 style={styles.save}
                 contentStyle={styles.buttonContent}
                 testID="settings-save"
-                maxFontSizeMultiplier={2}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
               >
                 {saving ? 'Saving...' : 'Save Changes'}
               </Button>
@@ -129,7 +135,7 @@ export function SettingScreen() {
             onPress={settings.onSignOut}
             accessibilityRole="button"
             testID="settings-sign-out"
-            titleMaxFontSizeMultiplier={2}
+            titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
           />
           <Divider />
           <List.Item
@@ -138,7 +144,7 @@ export function SettingScreen() {
             onPress={settings.onDelete}
             accessibilityRole="button"
             testID="settings-delete"
-            titleMaxFontSizeMultiplier={2}
+            titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
           />
         </List.Section>
       )}
@@ -151,8 +157,8 @@ export function SettingScreen() {
           onPress={() => void settings.onPushNotifications()}
           accessibilityRole="button"
           testID="settings-push"
-          titleMaxFontSizeMultiplier={2}
-          descriptionMaxFontSizeMultiplier={2}
+          titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+          descriptionMaxFontSizeMultiplier={MAX_FONT_SCALE}
         />
       </List.Section>
     </ScrollView>

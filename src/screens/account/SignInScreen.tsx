@@ -1,10 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
-import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  FORM_BUTTON,
+  FORM_BUTTON_CONTENT,
+  MAX_FONT_SCALE,
+  TEXT_COLORS,
+} from '@/ui/theme';
 
 import { TermsLink } from './TermsLink';
 import { domainHint, hintAffix, signInComment } from './signInRules';
@@ -34,15 +39,15 @@ export function SignInScreen() {
           clearButtonMode="while-editing"
           returnKeyType="next"
           onSubmitEditing={() => void onSignInRequest(false)}
-          cursorColor={CONFIG.COLOR_THEME}
-          activeOutlineColor={CONFIG.COLOR_THEME}
+          cursorColor={BRAND_COLORS.theme}
+          activeOutlineColor={BRAND_COLORS.theme}
           right={affix ? <TextInput.Affix text={affix} /> : undefined}
           testID="signin-email"
           accessibilityLabel="Email Address"
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
         {comment !== '' && (
-          <Text style={styles.comment} maxFontSizeMultiplier={2}>
+          <Text style={styles.comment} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {comment}
           </Text>
         )}
@@ -51,7 +56,7 @@ export function SignInScreen() {
             style={styles.error}
             accessibilityLiveRegion="polite"
             testID="signin-error"
-            maxFontSizeMultiplier={2}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
           >
             {errorLine}
           </Text>
@@ -67,7 +72,7 @@ export function SignInScreen() {
           loading={busy}
           accessibilityState={{ busy }}
           testID="signin-next"
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
           Next
         </Button>

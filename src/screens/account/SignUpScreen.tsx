@@ -4,18 +4,24 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { postSignUp, updateUserProfile } from '@/api';
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 import { error as logError, warn } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
+import { PasswordForm } from '@/platform/passwordForm';
 import { readDraft, removeDraft, saveDraft, useTesquor, type SignUpDraft } from '@/state';
 import { DropDownRadio } from '@/ui/controls';
-import { FORM_BUTTON, FORM_BUTTON_CONTENT } from '@/ui/surfaces';
 import { FORM_COLUMN } from '@/ui/ReadableColumn';
-import { PasswordForm } from '@/platform/passwordForm';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  FORM_BUTTON,
+  FORM_BUTTON_CONTENT,
+  MAX_FONT_SCALE,
+  TEXT_COLORS,
+} from '@/ui/theme';
 
 import { LanguageDropdown } from './LanguageDropdown';
 import { TermsLink } from './TermsLink';
@@ -166,14 +172,18 @@ export function SignUpScreen() {
         value={values[name]}
         onChangeText={(text) => change(name, text)}
         error={errors[name as SignUpField] !== ''}
-        activeOutlineColor={CONFIG.COLOR_THEME}
+        activeOutlineColor={BRAND_COLORS.theme}
         accessibilityLabel={label}
         testID={`signup-${name}`}
-        maxFontSizeMultiplier={2}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         {...extra}
       />
       {errors[name as SignUpField] !== '' && (
-        <HelperText type="error" testID={`signup-${name}-error`} maxFontSizeMultiplier={2}>
+        <HelperText
+          type="error"
+          testID={`signup-${name}-error`}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
           {errors[name as SignUpField]}
         </HelperText>
       )}
@@ -224,7 +234,11 @@ export function SignUpScreen() {
               />
             </View>
             {errors.role !== '' && (
-              <HelperText type="error" testID="signup-role-error" maxFontSizeMultiplier={2}>
+              <HelperText
+                type="error"
+                testID="signup-role-error"
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+              >
                 {errors.role}
               </HelperText>
             )}
@@ -236,7 +250,7 @@ export function SignUpScreen() {
             searchPlaceholder="Search..."
             testID="signup-language"
           />
-          <Text style={styles.label} maxFontSizeMultiplier={2}>
+          <Text style={styles.label} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             Choose a password:
           </Text>
           {passwordField('password', 'Password')}
@@ -252,7 +266,7 @@ export function SignUpScreen() {
             style={styles.button}
             contentStyle={styles.buttonContent}
             testID="signup-submit"
-            maxFontSizeMultiplier={2}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
           >
             Sign Up
           </Button>

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { underBase } from '@/api';
-import { TEXT_COLORS } from '@/core/contrast';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { TERMS_ITEM_PATH } from './signInRules';
 
@@ -19,7 +19,7 @@ export function TermsLink() {
         })
       }
       style={styles.link}
-      maxFontSizeMultiplier={2}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       testID="terms-link"
     >
       Terms and Conditions

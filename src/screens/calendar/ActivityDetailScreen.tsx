@@ -4,19 +4,20 @@ import type { RenderersProps } from '@native-html/render';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/types';
-import { APP_COLORS, CONFIG } from '@/core/config';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { READABLE_COLUMN, useColumnWidth } from '@/ui/ReadableColumn';
+import { APP_COLORS, BRAND_COLORS } from '@/ui/theme';
+import { CALENDAR_COLORS } from '@/ui/theme/calendar';
+import { AppText } from '@/ui/AppText';
 
 import { shareActivity, showActivityOnMap } from './activityActions';
 import { eventTime, textOf } from './calendarRules';
-import { CALENDAR_COLORS } from './calendarStyle';
 import { dayTitle } from './dates';
 
 const PADDING = 16;
@@ -52,7 +53,7 @@ function HeaderIcon({
       accessibilityLabel={label}
       style={styles.headerButton}
     >
-      <MaterialCommunityIcons name={icon} size={26} color={CONFIG.COLOR_TEXT_TITLEBAR} />
+      <MaterialCommunityIcons name={icon} size={26} color={BRAND_COLORS.titleBarText} />
     </Pressable>
   );
 }
@@ -110,21 +111,16 @@ export function ActivityDetailScreen() {
       testID="activity-details"
     >
       {title ? (
-        <Text style={styles.meta} maxFontSizeMultiplier={2} testID="activity-date">
+        <AppText style={styles.meta} testID="activity-date">
           {title}
-        </Text>
+        </AppText>
       ) : null}
-      <Text style={styles.meta} maxFontSizeMultiplier={2} testID="activity-time">
+      <AppText style={styles.meta} testID="activity-time">
         {eventTime(activity)}
-      </Text>
-      <Text
-        style={styles.title}
-        accessibilityRole="header"
-        maxFontSizeMultiplier={2}
-        testID="activity-name"
-      >
+      </AppText>
+      <AppText style={styles.title} accessibilityRole="header" testID="activity-name">
         {name}
-      </Text>
+      </AppText>
       <View style={styles.separator} />
       <View testID="activity-description">
         <RenderHTML
@@ -153,7 +149,7 @@ const styles = StyleSheet.create({
   headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   meta: { color: CALENDAR_COLORS.muted, fontSize: 15, marginBottom: 4 },
   title: {
-    color: CONFIG.COLOR_BASE,
+    color: BRAND_COLORS.base,
     fontSize: 22,
     fontWeight: 'bold',
     marginTop: 8,

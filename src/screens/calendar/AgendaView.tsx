@@ -1,13 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ActivityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { CALENDAR_COLORS } from '@/ui/theme/calendar';
+import { AppText } from '@/ui/AppText';
 
 import { agendaRows, groupByDay, openingRow } from './calendarRules';
 import type { AgendaRow } from './calendarRules';
-import { CALENDAR_COLORS } from './calendarStyle';
 import { today } from './dates';
 import { AgendaEventRow, DayHeading } from './EventRows';
 
@@ -73,9 +74,9 @@ export function AgendaView({ events, errorText, refreshing, onRefresh, onOpen }:
       ListEmptyComponent={
         errorText ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyText} maxFontSizeMultiplier={2} testID="agenda-error">
+            <AppText style={styles.emptyText} testID="agenda-error">
               {errorText}
-            </Text>
+            </AppText>
           </View>
         ) : null
       }

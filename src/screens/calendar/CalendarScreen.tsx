@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import type { ActivityRecord } from '@/api/types';
-import { APP_COLORS } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { APP_COLORS } from '@/ui/theme';
+import { CALENDAR_COLORS } from '@/ui/theme/calendar';
 
 import { AgendaView } from './AgendaView';
-import { CALENDAR_COLORS } from './calendarStyle';
 import { today } from './dates';
 import { MonthView } from './MonthView';
 import { useCalendarEvents } from './useCalendarEvents';

@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/types';
 import { spokenName, TextLines } from '@/ui/TextLines';
+import { CALENDAR_COLORS } from '@/ui/theme/calendar';
+import { AppText } from '@/ui/AppText';
 
 import { eventTime, monthRowText, textOf } from './calendarRules';
-import { CALENDAR_COLORS, calendarStyles } from './calendarStyle';
+import { calendarStyles } from './calendarStyle';
 import { dayTitle } from './dates';
 
 type RowProps = {
@@ -28,9 +30,9 @@ export const DayHeading = memo(function DayHeading({
 }) {
   return (
     <View style={calendarStyles.headingBar} testID={testID}>
-      <Text style={calendarStyles.headingText} accessibilityRole="header" maxFontSizeMultiplier={2}>
+      <AppText style={calendarStyles.headingText} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 });
@@ -48,12 +50,10 @@ export const AgendaEventRow = memo(function AgendaEventRow({ event, onOpen }: Ro
       style={({ pressed }) => [calendarStyles.row, pressed && calendarStyles.rowPressed]}
     >
       <TextLines style={calendarStyles.rowText}>
-        <Text style={styles.time} maxFontSizeMultiplier={2}>
-          {time}
-        </Text>
-        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={2}>
+        <AppText style={styles.time}>{time}</AppText>
+        <AppText style={styles.name} numberOfLines={1}>
           {name}
-        </Text>
+        </AppText>
       </TextLines>
       <Chevron />
     </Pressable>
@@ -71,13 +71,9 @@ export const MonthEventRow = memo(function MonthEventRow({ event, onOpen }: RowP
       testID={`month-event-${String(event.sid)}`}
       style={({ pressed }) => [calendarStyles.row, pressed && calendarStyles.rowPressed]}
     >
-      <Text
-        style={[calendarStyles.rowText, styles.name]}
-        numberOfLines={1}
-        maxFontSizeMultiplier={2}
-      >
+      <AppText style={[calendarStyles.rowText, styles.name]} numberOfLines={1}>
         {monthRowText(event)}
-      </Text>
+      </AppText>
       <Chevron />
     </Pressable>
   );

@@ -7,11 +7,11 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import type { ActivityRecord } from '@/api/types';
-import { APP_COLORS } from '@/core/config';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { APP_COLORS } from '@/ui/theme';
+import { CALENDAR_COLORS } from '@/ui/theme/calendar';
 
 import { dayMarks, eventsOn } from './calendarRules';
-import { CALENDAR_COLORS } from './calendarStyle';
 import { dayTitle, monthTitle, WEEKDAY_SHORT } from './dates';
 import { DayHeading, MonthEventRow } from './EventRows';
 

@@ -1,21 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { readableOn, TEXT_COLORS } from '@/core/contrast';
-
-/** Colours of the calendar screens. */
-export const CALENDAR_COLORS = {
-  /** Times, links and today's number: the brand's colour, in its readable shade. */
-  accent: TEXT_COLORS.theme,
-  /** The brand-coloured bar behind a day's heading, in the shade that keeps white text readable. */
-  headingBar: TEXT_COLORS.themeButton,
-  selectedDay: CONFIG.COLOR_BASE,
-  text: APP_COLORS.black,
-  muted: readableOn(APP_COLORS.gray150, [APP_COLORS.white, PAPER_COLORS.background]),
-  background: PAPER_COLORS.background,
-  rowBackground: APP_COLORS.white,
-  separator: APP_COLORS.gray300,
-};
+import { APP_COLORS } from '@/ui/theme';
+import { CALENDAR_COLORS } from '@/ui/theme/calendar';
 
 /** Rows and bars are at least this tall, so each is a full touch target. */
 export const MIN_ROW_HEIGHT = 48;

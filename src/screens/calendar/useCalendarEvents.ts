@@ -10,6 +10,7 @@ import { readStored } from '@/core/storedValue';
 import { error } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
 import { STORED, useNetworkConnectivity } from '@/state';
+import { useMounted } from '@/ui/useMounted';
 
 import { showableEvents } from './calendarRules';
 
@@ -62,13 +63,7 @@ export function useCalendarEvents(): CalendarEvents {
   const fetching = useRef<Promise<void> | null>(null);
   const pulling = useRef(false);
   const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   // An unchanged list leaves the shown one as it is, so nothing drawn from it is drawn again.
   const replaceList = useCallback((next: readonly ActivityRecord[]) => {

@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { APP_COLORS } from '@/core/config';
+import { APP_COLORS, EXTRA_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { bubbleTime, type ChatViewMessage } from './chatRules';
-
-export const OWN_BUBBLE = '#0063c6';
 
 /** One message: the author's name, the text as plain text (markup included) and its time. */
 export const ChatBubble = memo(function ChatBubble({
@@ -22,17 +21,11 @@ export const ChatBubble = memo(function ChatBubble({
       testID={`chat-message-${String(message._id)}`}
     >
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
-        <Text style={[styles.name, own && styles.onOwn]} maxFontSizeMultiplier={2}>
-          {message.user.name}
-        </Text>
-        <Text style={[styles.text, own && styles.onOwn]} maxFontSizeMultiplier={2} selectable>
+        <AppText style={[styles.name, own && styles.onOwn]}>{message.user.name}</AppText>
+        <AppText style={[styles.text, own && styles.onOwn]} selectable>
           {message.text}
-        </Text>
-        {time ? (
-          <Text style={[styles.time, own && styles.onOwn]} maxFontSizeMultiplier={2}>
-            {time}
-          </Text>
-        ) : null}
+        </AppText>
+        {time ? <AppText style={[styles.time, own && styles.onOwn]}>{time}</AppText> : null}
       </View>
     </View>
   );
@@ -43,7 +36,7 @@ const styles = StyleSheet.create({
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '80%', borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
-  bubbleOwn: { backgroundColor: OWN_BUBBLE, borderBottomRightRadius: 4 },
+  bubbleOwn: { backgroundColor: EXTRA_COLORS.chatOwnBubble, borderBottomRightRadius: 4 },
   bubbleOther: { backgroundColor: APP_COLORS.gray325, borderBottomLeftRadius: 4 },
   name: { fontSize: 12, fontWeight: 'bold', color: APP_COLORS.black100, marginBottom: 2 },
   text: { fontSize: 16, color: APP_COLORS.black },

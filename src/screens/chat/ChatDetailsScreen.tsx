@@ -1,21 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { underBase } from '@/api';
-import { APP_COLORS } from '@/core/config';
-import { readableOn, TEXT_COLORS } from '@/core/contrast';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ChatView } from '@/platform/chatView';
 import { useTesquor } from '@/state';
 import { ReadableColumn } from '@/ui/ReadableColumn';
+import { APP_COLORS, EXTRA_COLORS, MAX_FONT_SCALE, readableOn, TEXT_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { ChatBubble } from './ChatBubble';
 import { conversationPartner, type ChatViewMessage } from './chatRules';
 import { useChatConversation } from './useChatConversation';
 
-export const SEND_COLOR = '#0084ff';
 const ERROR_COLOR = readableOn(APP_COLORS.red100, APP_COLORS.white);
 export const NO_PARTNER_TEXT = 'This conversation cannot be opened.';
 
@@ -54,23 +53,20 @@ export function ChatDetailsScreen({ route }: Props) {
     <View style={styles.screen} testID="chat-details-screen">
       <ReadableColumn>
         <View style={styles.topRow}>
-          <Text
+          <AppText
             style={[styles.error, { color: ERROR_COLOR }]}
-            maxFontSizeMultiplier={2}
             accessibilityLiveRegion="polite"
             testID="chat-error"
           >
             {withUserId === null ? NO_PARTNER_TEXT : chat.errorText}
-          </Text>
+          </AppText>
           <Pressable
             onPress={openHelp}
             accessibilityRole="button"
             style={styles.helpButton}
             testID="chat-help"
           >
-            <Text style={styles.helpText} maxFontSizeMultiplier={2}>
-              Help/Opt Out
-            </Text>
+            <AppText style={styles.helpText}>Help/Opt Out</AppText>
           </Pressable>
         </View>
         <View style={styles.separator} />
@@ -85,9 +81,7 @@ export function ChatDetailsScreen({ route }: Props) {
               style={styles.earlier}
               testID="chat-load-earlier"
             >
-              <Text style={styles.earlierText} maxFontSizeMultiplier={2}>
-                Load earlier messages
-              </Text>
+              <AppText style={styles.earlierText}>Load earlier messages</AppText>
             </Pressable>
           )}
           renderInputBar={() => (
@@ -105,7 +99,7 @@ export function ChatDetailsScreen({ route }: Props) {
                   multiline
                   editable={withUserId !== null}
                   accessibilityLabel="Message"
-                  maxFontSizeMultiplier={2}
+                  maxFontSizeMultiplier={MAX_FONT_SCALE}
                   onFocus={() => setComposerFocused(true)}
                   onBlur={() => setComposerFocused(false)}
                   testID="chat-composer"
@@ -120,7 +114,11 @@ export function ChatDetailsScreen({ route }: Props) {
                 style={styles.sendButton}
                 testID="chat-send"
               >
-                <MaterialCommunityIcons name="send-circle-outline" size={60} color={SEND_COLOR} />
+                <MaterialCommunityIcons
+                  name="send-circle-outline"
+                  size={60}
+                  color={EXTRA_COLORS.chatSend}
+                />
               </Pressable>
             </View>
           )}

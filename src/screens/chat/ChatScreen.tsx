@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
-import { PAPER_COLORS } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { FeedCardList, useFeedOnShow } from '@/screens/messages';
 import { isChatMessage, useTesquor } from '@/state';
 import { LoginRequired } from '@/ui/controls';
+import { PAPER_COLORS } from '@/ui/theme';
 
 /** The chat items of the feed, in the feed's own order. */
 export function chatRows(messages: readonly MessageRecord[]): readonly MessageRecord[] {

@@ -4,6 +4,7 @@ import { getChatMessages, sendChatMessage } from '@/api';
 import type { Id } from '@/api/types';
 import { error, log } from '@/platform/log';
 import { readChatDraft, saveChatDraft, useTesquor } from '@/state';
+import { useMounted } from '@/ui/useMounted';
 
 import { chatErrorText, ownChatUser, toViewMessages, type ChatViewMessage } from './chatRules';
 
@@ -48,12 +49,7 @@ export function useChatConversation(withUserId: Id | null) {
   }, [inFlight, composerText]);
 
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   // Only the newest load may set the list: an older answer that arrives late is dropped.
   const loadSeq = useRef(0);

@@ -6,13 +6,19 @@ import { useRef } from 'react';
 import type { ComponentType, RefAttributes } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadioWithSearch, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  CARD_SURFACE,
+  EXTRA_COLORS,
+  PAPER_COLORS,
+  TEXT_COLORS,
+} from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import {
   CHANNELS,
@@ -31,7 +37,6 @@ export const MAX_CHARACTERS = 5000;
 
 export type MessageEditor = ComponentType<MessageBoxProps & RefAttributes<MessageBoxHandle>>;
 
-const CHECKED = '#2E7D32';
 const UNSELECTED = APP_COLORS.gray100;
 
 // Each channel's glyph from its own icon family; a family's font comes with the first screen that
@@ -78,7 +83,7 @@ function ShareButton({
         <ChannelIcon row={row} color={color} />
         {shownSelected ? (
           <View style={styles.badge} testID={`share-${row.key}-checked`}>
-            <Ionicons name="checkmark-circle" size={18} color={CHECKED} />
+            <Ionicons name="checkmark-circle" size={18} color={EXTRA_COLORS.checked} />
           </View>
         ) : null}
       </View>
@@ -124,9 +129,9 @@ export function AddMessageView({
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardTitle} accessibilityRole="header" maxFontSizeMultiplier={2}>
+          <AppText style={styles.cardTitle} accessibilityRole="header">
             Recipients
-          </Text>
+          </AppText>
           <View style={styles.recipientRow}>
             <MaterialIcons name="group-add" size={26} color={APP_COLORS.black100} aria-hidden />
             <View style={styles.fill}>
@@ -173,7 +178,7 @@ export function AddMessageView({
           {screen.sending ? (
             <ActivityIndicator
               size="small"
-              color={CONFIG.BUTTON_WHITE_TEXT}
+              color={BRAND_COLORS.buttonText}
               testID="add-message-sending"
             />
           ) : (
@@ -181,12 +186,10 @@ export function AddMessageView({
               <MaterialCommunityIcons
                 name="send-circle-outline"
                 size={24}
-                color={CONFIG.BUTTON_WHITE_TEXT}
+                color={BRAND_COLORS.buttonText}
                 aria-hidden
               />
-              <Text style={styles.sendText} maxFontSizeMultiplier={2}>
-                Send
-              </Text>
+              <AppText style={styles.sendText}>Send</AppText>
             </>
           )}
         </Pressable>
@@ -257,5 +260,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   sendBusy: { opacity: 0.8 },
-  sendText: { color: CONFIG.BUTTON_WHITE_TEXT, fontSize: 16, fontWeight: 'bold' },
+  sendText: { color: BRAND_COLORS.buttonText, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,27 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import { releasePicked } from '@/platform/mediaPicker';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
+import { DECORATIVE } from '@/ui/decorative';
+import { useMounted } from '@/ui/useMounted';
+import { AppText } from '@/ui/AppText';
 
 import { pickFrom, refuseWhenFull, type MediaSource } from './mediaSources';
 import {
@@ -35,7 +28,6 @@ import type { AttachmentItem, MessageBoxHandle, MessageBoxProps } from './messag
 const videoPlaceholder: ImageSourcePropType = require('../../../assets/videoplaceholder.png');
 const pdfPlaceholder: ImageSourcePropType = require('../../../assets/pdfplaceholder.png');
 
-const MAX_FONT_SCALE = 2;
 /** How long the menu waits for the button's position before it opens at the last anchor. */
 const MEASURE_WAIT_MS = 250;
 
@@ -94,9 +86,7 @@ function Thumbnail({
         size={14}
         color={APP_COLORS.red100}
         style={styles.thumbClose}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...DECORATIVE}
       />
     </Pressable>
   );
@@ -130,12 +120,7 @@ function MessageBoxView(
   const textRef = useRef(initialText);
   const itemsRef = useRef<AttachmentItem[]>([]);
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   const changeText = useCallback(
     (next: string) => {
@@ -238,9 +223,7 @@ function MessageBoxView(
               name="attachment"
               size={26}
               color={full ? APP_COLORS.gray310 : TEXT_COLORS.theme}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              {...DECORATIVE}
             />
           </Pressable>
         </View>
@@ -249,13 +232,9 @@ function MessageBoxView(
             <Thumbnail key={item.id} item={item} position={index + 1} onRemove={removeMedia} />
           ))}
         </View>
-        <Text
-          style={styles.counter}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          testID={`${testID}-counter`}
-        >
+        <AppText style={styles.counter} testID={`${testID}-counter`}>
           {counterText(items.length, maxMedia)}
-        </Text>
+        </AppText>
       </View>
       {menuMount > 0 && (
         <Menu

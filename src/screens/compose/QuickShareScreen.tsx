@@ -8,18 +8,17 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
-import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { APP_COLORS, BRAND_COLORS, CARD_SURFACE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { DECORATIVE } from '@/ui/decorative';
+import { AppText } from '@/ui/AppText';
 
 import { MessageBox } from './MessageBox';
 import type { MessageBoxHandle } from './messageBoxTypes';
@@ -30,7 +29,6 @@ import {
   useQuickShare,
 } from './useQuickShare';
 
-const MAX_FONT_SCALE = 2;
 const RECIPIENTS = [QUICK_SHARE_RECIPIENT];
 const CHOSEN = QUICK_SHARE_RECIPIENT.value ?? null;
 const noChange = () => {};
@@ -55,22 +53,11 @@ function QuickShareForm({ navigation }: { navigation: AppNavigation }) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.card}>
-          <Text
-            style={styles.cardTitle}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityRole="header"
-          >
+          <AppText style={styles.cardTitle} accessibilityRole="header">
             Who Is This Message For?
-          </Text>
+          </AppText>
           <View style={styles.recipientRow}>
-            <MaterialIcons
-              name="group-add"
-              size={26}
-              color={TEXT_COLORS.theme}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <MaterialIcons name="group-add" size={26} color={TEXT_COLORS.theme} {...DECORATIVE} />
             <View style={styles.fill}>
               <DropDownRadio
                 data={RECIPIENTS}
@@ -107,7 +94,7 @@ function QuickShareForm({ navigation }: { navigation: AppNavigation }) {
         >
           {share.sending ? (
             <ActivityIndicator
-              color={CONFIG.BUTTON_WHITE_TEXT}
+              color={BRAND_COLORS.buttonText}
               size="small"
               testID="quick-share-sending"
             />
@@ -116,14 +103,10 @@ function QuickShareForm({ navigation }: { navigation: AppNavigation }) {
               <MaterialCommunityIcons
                 name="send-circle-outline"
                 size={24}
-                color={CONFIG.BUTTON_WHITE_TEXT}
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
+                color={BRAND_COLORS.buttonText}
+                {...DECORATIVE}
               />
-              <Text style={styles.sendText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                Send
-              </Text>
+              <AppText style={styles.sendText}>Send</AppText>
             </>
           )}
         </Pressable>
@@ -168,5 +151,5 @@ const styles = StyleSheet.create({
     backgroundColor: TEXT_COLORS.themeButton,
   },
   sendBusy: { opacity: 0.8 },
-  sendText: { fontSize: 16, color: CONFIG.BUTTON_WHITE_TEXT, fontWeight: '600' },
+  sendText: { fontSize: 16, color: BRAND_COLORS.buttonText, fontWeight: '600' },
 });

@@ -10,6 +10,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { readDraft, removeDraft, saveDraft, useNetworkConnectivity, useTesquor } from '@/state';
 import type { AddMessageDraft } from '@/state';
 import type { CustomAlertType } from '@/ui/controls';
+import { useMounted } from '@/ui/useMounted';
 
 import {
   blockedOutlets,
@@ -84,12 +85,7 @@ export function useAddMessage(
   const [loaded, setLoaded] = useState(false);
 
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   // The draft read at the start; its groups and channels apply once the server's lists are in.
   const draft = useRef<AddMessageDraft | null>(null);

@@ -7,6 +7,7 @@ import { error } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
 import { readDraft, saveDraft, useTesquor } from '@/state';
 import type { CustomAlertType, PickerOption } from '@/ui/controls';
+import { useMounted } from '@/ui/useMounted';
 
 import type { MessageBoxHandle } from './messageBoxTypes';
 
@@ -71,9 +72,9 @@ export function useQuickShare(box: RefObject<MessageBoxHandle | null>, goBack: (
   const sendingNow = useRef(false);
   const latestText = useRef('');
   const mounted = useRef(true);
+  useMounted(mounted);
 
   useEffect(() => {
-    mounted.current = true;
     let live = true;
     void readDraft('quickShare').then((text) => {
       if (!live) return;
@@ -82,7 +83,6 @@ export function useQuickShare(box: RefObject<MessageBoxHandle | null>, goBack: (
     });
     return () => {
       live = false;
-      mounted.current = false;
     };
   }, []);
 

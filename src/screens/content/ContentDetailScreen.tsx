@@ -1,11 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG, tesquorUserAgent } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG, tesquorUserAgent } from '@/core/config';
 import { error, log, warn } from '@/platform/log';
 import type { ContentItem, RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -14,6 +13,8 @@ import { isWebAddress } from '@/platform/addressCheck';
 import { setCookieFromResponse } from '@/platform/cookies';
 import { AppWebView } from '@/platform/webView';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { CLICK_SCRIPT } from './clickScript';
 import { handleUrlNavigation } from './handleUrlNavigation';
@@ -149,31 +150,23 @@ export function ContentDetailScreen() {
       {item.fname || item.date ? (
         <View style={styles.band} testID="content-sender-band">
           <View style={READABLE_COLUMN}>
-            {item.fname ? (
-              <Text style={styles.sender} maxFontSizeMultiplier={2}>
-                {item.fname}
-              </Text>
-            ) : null}
-            {item.date ? (
-              <Text style={styles.date} maxFontSizeMultiplier={2}>
-                {item.date}
-              </Text>
-            ) : null}
+            {item.fname ? <AppText style={styles.sender}>{item.fname}</AppText> : null}
+            {item.date ? <AppText style={styles.date}>{item.date}</AppText> : null}
           </View>
         </View>
       ) : null}
       {showFallback ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.fallback}>
-          <Text style={styles.fallbackText} maxFontSizeMultiplier={2} testID="content-fallback">
+          <AppText style={styles.fallbackText} testID="content-fallback">
             {fallbackText(item)}
-          </Text>
+          </AppText>
           {fallback ? (
             // Only a page that failed can be tried again; an item without one has only its text.
             <Button
               mode="outlined"
               onPress={retry}
               style={styles.retry}
-              textColor={CONFIG.COLOR_THEME}
+              textColor={BRAND_COLORS.theme}
               accessibilityLabel={RETRY_LABEL}
               testID="content-retry"
             >
@@ -200,7 +193,7 @@ export function ContentDetailScreen() {
             <View style={styles.spinner} pointerEvents="none">
               <ActivityIndicator
                 size="large"
-                color={CONFIG.COLOR_THEME}
+                color={BRAND_COLORS.theme}
                 accessibilityLabel="Loading"
                 testID="content-loading"
               />
@@ -215,11 +208,11 @@ export function ContentDetailScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_COLORS.white },
   fill: { flex: 1 },
-  band: { backgroundColor: CONFIG.COLOR_BASE, paddingHorizontal: 16, paddingVertical: 8 },
-  sender: { fontSize: 14, fontWeight: 'bold', color: CONFIG.COLOR_SUBTITLE },
+  band: { backgroundColor: BRAND_COLORS.base, paddingHorizontal: 16, paddingVertical: 8 },
+  sender: { fontSize: 14, fontWeight: 'bold', color: BRAND_COLORS.subtitle },
   date: { fontSize: 14, fontWeight: 'bold', color: TEXT_COLORS.themeOnBase },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fallback: { ...READABLE_COLUMN, padding: 16 },
   fallbackText: { fontSize: 16, lineHeight: 24, color: APP_COLORS.black },
-  retry: { alignSelf: 'flex-start', marginTop: 16, borderColor: CONFIG.COLOR_THEME },
+  retry: { alignSelf: 'flex-start', marginTop: 16, borderColor: BRAND_COLORS.theme },
 });

@@ -16,12 +16,13 @@ import { MessageCard, useFeedPull } from '@/screens/messages';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
 import { useLongPress } from '@/ui/useLongPress';
+import { useMounted } from '@/ui/useMounted';
+import { GROUP_COLORS } from '@/ui/theme/groups';
+import { AppText } from '@/ui/AppText';
 
-import { GROUP_COLORS } from './groupColors';
 import { linkIcon, linksOf } from './groupRules';
 
 const LINK_FONT_SCALE = 1.8;
-const MAX_FONT_SCALE = 2;
 const ICON_SIZE = 28;
 
 export const COPIED = 'copied!';
@@ -57,9 +58,9 @@ function SectionHeading({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.heading}>
       <MaterialCommunityIcons name={icon} size={22} color={GROUP_COLORS.icon} />
-      <Text style={styles.headingText} accessibilityRole="header" maxFontSizeMultiplier={2}>
+      <AppText style={styles.headingText} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -125,9 +126,7 @@ export function LinksSection({
     <View testID="group-links">
       <SectionHeading icon="link" title="Links" />
       {links.length === 0 ? (
-        <Text style={styles.none} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          No links available
-        </Text>
+        <AppText style={styles.none}>No links available</AppText>
       ) : (
         <View style={styles.links}>
           {links.map((link, index) => (
@@ -149,13 +148,7 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
   const { messages, fetchMessages, currentUser } = useTesquor();
   const { refreshing, onRefresh } = useFeedPull();
   const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   // The feed may not have been fetched yet when the page opens from the groups tab; a page opened
   // offline keeps the feed as it is, without a toast of its own.
@@ -204,9 +197,9 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
           </View>
         }
         ListEmptyComponent={
-          <Text style={styles.none} testID="group-no-messages" maxFontSizeMultiplier={2}>
+          <AppText style={styles.none} testID="group-no-messages">
             No Messages
-          </Text>
+          </AppText>
         }
         refreshing={refreshing}
         onRefresh={onRefresh}

@@ -1,15 +1,14 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FacilityRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { GROUP_COLORS } from '@/ui/theme/groups';
+import { AppText } from '@/ui/AppText';
 
-import { GROUP_COLORS } from './groupColors';
 import { displayName, noSubscriptionsText, type CategoryEntry } from './groupRules';
-
-const MAX_FONT_SCALE = 2;
 
 export type MyClassesScreenProps = {
   groupedSubscribedFacilities: readonly CategoryEntry[];
@@ -28,9 +27,7 @@ function GroupRow({ group, onPress }: { group: FacilityRecord; onPress: () => vo
       android_ripple={{ color: GROUP_COLORS.divider }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.name} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {name}
-      </Text>
+      <AppText style={styles.name}>{name}</AppText>
       <Entypo name="chevron-thin-right" size={18} color={GROUP_COLORS.muted} />
     </Pressable>
   );
@@ -43,9 +40,7 @@ export function MyClassesScreen({ groupedSubscribedFacilities, navigation }: MyC
   if (groupedSubscribedFacilities.length === 0) {
     return (
       <View style={styles.emptyView} testID="my-classes-empty">
-        <Text style={styles.empty} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {noSubscriptionsText()}
-        </Text>
+        <AppText style={styles.empty}>{noSubscriptionsText()}</AppText>
       </View>
     );
   }
@@ -59,13 +54,9 @@ export function MyClassesScreen({ groupedSubscribedFacilities, navigation }: MyC
     >
       {groupedSubscribedFacilities.map(({ category, facilities }) => (
         <View key={category} style={styles.section} testID={`my-category-${category}`}>
-          <Text
-            style={styles.heading}
-            accessibilityRole="header"
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-          >
+          <AppText style={styles.heading} accessibilityRole="header">
             {category}
-          </Text>
+          </AppText>
           <View style={styles.rows}>
             {facilities.map((group) => (
               <GroupRow

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { CONFIG } from '@/core/config';
@@ -10,8 +10,9 @@ import { useTesquor } from '@/state';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { CustomAlert, LoginRequired, SearchComponent } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { GROUP_COLORS } from '@/ui/theme/groups';
+import { AppText } from '@/ui/AppText';
 
-import { GROUP_COLORS } from './groupColors';
 import {
   facilitiesTabLabel,
   groupSubscribed,
@@ -25,7 +26,6 @@ import { SubscribeList } from './SubscribeList';
 import { useFilterText } from './useFilterText';
 import { useGroupLists } from './useGroupLists';
 
-const MAX_FONT_SCALE = 2;
 const NO_ENTRIES: readonly CategoryEntry[] = [];
 const NO_ROWS: readonly SubscribeRow[] = [];
 
@@ -48,13 +48,9 @@ function InnerTab({
       aria-selected={active}
       style={[styles.tab, active && styles.activeTab]}
     >
-      <Text
-        style={[styles.tabLabel, active && styles.activeTabLabel]}
-        numberOfLines={1}
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-      >
+      <AppText style={[styles.tabLabel, active && styles.activeTabLabel]} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -69,16 +65,10 @@ function ErrorView({ text, onPull }: { text: string; onPull: () => Promise<void>
       contentContainerStyle={styles.errorContent}
       ListEmptyComponent={
         <View style={styles.errorBox}>
-          <Text
-            style={styles.errorText}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            testID="groups-error-text"
-          >
+          <AppText style={styles.errorText} testID="groups-error-text">
             {text}
-          </Text>
-          <Text style={styles.errorHint} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            Pull down to try again.
-          </Text>
+          </AppText>
+          <AppText style={styles.errorHint}>Pull down to try again.</AppText>
         </View>
       }
       refreshing={false}

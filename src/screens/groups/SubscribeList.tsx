@@ -4,8 +4,10 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { FacilityRecord } from '@/api/types';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { APP_COLORS } from '@/ui/theme';
+import { GROUP_COLORS } from '@/ui/theme/groups';
+import { AppText } from '@/ui/AppText';
 
-import { GROUP_COLORS } from './groupColors';
 import {
   displayName,
   FACILITY_ROW_HEIGHT,
@@ -16,7 +18,6 @@ import {
 } from './groupRules';
 
 // Rows have fixed heights, so their texts may grow with the system font only as far as they fit.
-const NAME_FONT_SCALE = 2;
 const HEADER_FONT_SCALE = 1.6;
 
 /** The heading of one category. */
@@ -71,9 +72,9 @@ export const FacilityItem = memo(function FacilityItem({
       android_ripple={{ color: GROUP_COLORS.divider }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={NAME_FONT_SCALE}>
+      <AppText style={styles.name} numberOfLines={1}>
         {name}
-      </Text>
+      </AppText>
       <View style={styles.control}>
         {busy ? (
           <ActivityIndicator
@@ -142,9 +143,9 @@ export function SubscribeList({ rows, busy, onToggle, refreshing, onRefresh }: S
       style={styles.list}
       ListEmptyComponent={
         empty ? (
-          <Text style={styles.empty} testID="subscribe-empty" maxFontSizeMultiplier={2}>
+          <AppText style={styles.empty} testID="subscribe-empty">
             {empty}
-          </Text>
+          </AppText>
         ) : null
       }
       refreshing={refreshing}
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: APP_COLORS.black,
     shadowOpacity: 0.3,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },

@@ -10,6 +10,7 @@ import type { FacilityRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { error } from '@/platform/log';
 import { fetchReachability, subscribeReachability } from '@/platform/reachability';
+import { useMounted } from '@/ui/useMounted';
 
 import { groupsOf, LOAD_FAILED, loadFailureText, toggleFailureText } from './groupRules';
 
@@ -91,13 +92,7 @@ export function useGroupLists(email: string): GroupListsState {
   const changes = useRef(new Map<number, Change>());
   const loads = useRef(0);
   const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   // The reachability flag: true until the first reading, false while it is not known. Losing the
   // network puts its text in place of the screen until a load succeeds again.

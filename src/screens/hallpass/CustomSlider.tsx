@@ -3,7 +3,8 @@ import { useFonts } from 'expo-font';
 import Slider from '@react-native-community/slider';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { DECORATIVE } from '@/ui/decorative';
+import { APP_COLORS, BRAND_COLORS, PAPER_COLORS } from '@/ui/theme';
 
 import { markActive, snapToStep } from './sliderRules';
 
@@ -59,7 +60,7 @@ export function CustomSlider({
       : {};
   return (
     <View testID={testID} {...keys}>
-      <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={styles.row} {...DECORATIVE}>
         {marks.map((i) => (
           <View
             key={i}
@@ -82,8 +83,8 @@ export function CustomSlider({
         maximumValue={maximumValue}
         step={step}
         minimumTrackTintColor={PAPER_COLORS.primary}
-        maximumTrackTintColor="#e3e3e3"
-        thumbTintColor={CONFIG.COLOR_THEME}
+        maximumTrackTintColor={APP_COLORS.gray300}
+        thumbTintColor={BRAND_COLORS.theme}
         onValueChange={(v) => onValueChange(snapToStep(v, minimumValue, maximumValue, step))}
         accessibilityLabel={accessibilityLabel}
         aria-valuemin={minimumValue}
@@ -93,7 +94,7 @@ export function CustomSlider({
         focusable
         testID={testID ? `${testID}-track` : undefined}
       />
-      <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={styles.row} {...DECORATIVE}>
         {labels.map((label) => (
           <Text
             key={label}

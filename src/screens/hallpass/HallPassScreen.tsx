@@ -7,20 +7,25 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
-import { CARD_SURFACE } from '@/ui/surfaces';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import type { PickerOption } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import {
+  APP_COLORS,
+  BRAND_COLORS,
+  CARD_SURFACE,
+  MAX_FONT_SCALE,
+  PAPER_COLORS,
+  TEXT_COLORS,
+} from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { CustomSlider } from './CustomSlider';
 import { MAX_MINUTES, MIN_MINUTES, MINUTE_STEP, useHallPassForm } from './useHallPassForm';
@@ -68,9 +73,9 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
           accessibilityRole="button"
           testID="hallpass-account"
         >
-          <Text style={styles.accountText} maxFontSizeMultiplier={2} numberOfLines={1}>
+          <AppText style={styles.accountText} numberOfLines={1}>
             {accountText.toUpperCase()}
-          </Text>
+          </AppText>
         </Pressable>
         <Pressable
           style={styles.settings}
@@ -90,9 +95,9 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
           contentContainerStyle={styles.form}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.section} maxFontSizeMultiplier={2} accessibilityRole="header">
+          <AppText style={styles.section} accessibilityRole="header">
             DESTINATION
-          </Text>
+          </AppText>
           <DropDownRadio
             data={options}
             selectedValue={form.destination ?? null}
@@ -110,16 +115,16 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
             accessibilityLabel="Note"
             multiline
             numberOfLines={2}
-            maxFontSizeMultiplier={2}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             testID="hallpass-note"
           />
 
-          <Text style={styles.section} maxFontSizeMultiplier={2} accessibilityRole="header">
+          <AppText style={styles.section} accessibilityRole="header">
             DURATION
-          </Text>
-          <Text style={styles.minutes} maxFontSizeMultiplier={2} testID="hallpass-minutes">
+          </AppText>
+          <AppText style={styles.minutes} testID="hallpass-minutes">
             {form.minutes} Minutes
-          </Text>
+          </AppText>
           <CustomSlider
             value={form.minutes}
             onValueChange={form.setMinutes}
@@ -132,9 +137,9 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
             testID="hallpass-slider"
           />
 
-          <Text style={styles.section} maxFontSizeMultiplier={2} accessibilityRole="header">
+          <AppText style={styles.section} accessibilityRole="header">
             AUTHORIZATION
-          </Text>
+          </AppText>
           <View style={styles.card}>
             <Pressable
               style={styles.scanButton}
@@ -143,9 +148,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
               testID="hallpass-scan"
             >
               <MaterialCommunityIcons name="qrcode-scan" size={22} color={THEME_TEXT} />
-              <Text style={styles.scanText} maxFontSizeMultiplier={2}>
-                Scan QR Code
-              </Text>
+              <AppText style={styles.scanText}>Scan QR Code</AppText>
             </Pressable>
             <TextInput
               style={styles.input}
@@ -176,9 +179,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
                     size={22}
                     color={APP_COLORS.white}
                   />
-                  <Text style={styles.issueText} maxFontSizeMultiplier={2}>
-                    Issue Hall Pass
-                  </Text>
+                  <AppText style={styles.issueText}>Issue Hall Pass</AppText>
                 </>
               )}
             </Pressable>
@@ -192,9 +193,7 @@ export function HallPassScreen({ navigation }: { navigation?: AppNavigation }) {
         testID="hallpass-history"
       >
         <MaterialCommunityIcons name="history" size={24} color={THEME_TEXT} />
-        <Text style={styles.historyText} maxFontSizeMultiplier={2}>
-          View Pass History
-        </Text>
+        <AppText style={styles.historyText}>View Pass History</AppText>
         <MaterialCommunityIcons name="chevron-right" size={24} color={THEME_TEXT} />
       </Pressable>
       {form.signInShown ? (
@@ -221,7 +220,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: CONFIG.COLOR_BASE,
+    borderBottomColor: BRAND_COLORS.base,
     backgroundColor: APP_COLORS.white,
   },
   account: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { APP_COLORS, CONFIG, tesquorUserAgent } from '@/core/config';
+import { CONFIG, tesquorUserAgent } from '@/core/config';
 import { AppWebView } from '@/platform/webView';
+import { APP_COLORS } from '@/ui/theme';
 
 /** The server's hall-pass page, reached by its route name from notices and internal links. */
 export function HallPassStatusView() {

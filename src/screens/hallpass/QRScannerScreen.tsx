@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { APP_COLORS } from '@/core/config';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { log } from '@/platform/log';
 import { QrCameraView } from '@/platform/qrScanner';
+import { APP_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { checkScannedCode, handOverScannedKey } from './scannedKey';
 
@@ -49,14 +50,9 @@ export function QRScannerScreen() {
         testID="qr-camera"
       />
       <View style={styles.noticeBox} pointerEvents="none">
-        <Text
-          style={styles.notice}
-          maxFontSizeMultiplier={2}
-          accessibilityLiveRegion="polite"
-          testID="qr-notice"
-        >
+        <AppText style={styles.notice} accessibilityLiveRegion="polite" testID="qr-notice">
           {notice}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

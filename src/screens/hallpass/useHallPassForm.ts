@@ -8,6 +8,7 @@ import { log } from '@/platform/log';
 import { readHallPassDraft, saveHallPassDraft, useTesquor } from '@/state';
 import type { HallPassDraft } from '@/state';
 import type { CustomAlertType, PickerValue } from '@/ui/controls';
+import { useMounted } from '@/ui/useMounted';
 
 import { onScannedKey } from './scannedKey';
 import { snapToStep } from './sliderRules';
@@ -56,12 +57,7 @@ export function useHallPassForm(navigation: AppNavigation) {
   });
   const busyNow = useRef(false);
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   // The form as it was left, over a reload or a restart; what was entered meanwhile wins.
   const [draftRead, setDraftRead] = useState(false);

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
 import { openUrl } from '@/platform/linking';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
+import { errorText } from '@/platform/errorText';
 
 export const FEEDBACK_TEXT =
   "To contact your school, please use the Home screen. This form is for comments or questions regarding this app only. We'd love to hear your feedback.";
@@ -17,14 +18,14 @@ export function FeedbackScreen() {
       await openUrl(`mailto:${CONFIG.SUPPORT_EMAIL}`);
     } catch (e) {
       // A device without a mail app has nothing to offer instead; the user sees the screen unchanged.
-      warn('Failed to open mail app:', e instanceof Error ? e.message : String(e));
+      warn('Failed to open mail app:', errorText(e));
     }
   };
 
   return (
     <View style={styles.container} testID="feedback-screen">
       <View style={styles.column}>
-        <Text style={styles.text} maxFontSizeMultiplier={2}>
+        <Text style={styles.text} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {FEEDBACK_TEXT}
         </Text>
         <Button
@@ -37,7 +38,7 @@ export function FeedbackScreen() {
           textColor={APP_COLORS.white}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          maxFontSizeMultiplier={2}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
           Send Email
         </Button>

@@ -4,14 +4,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { MenuLink } from '@/api';
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showToast } from '@/platform/toast';
 import { handleUrlNavigation } from '@/screens/content';
 import { SearchComponent } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { getIconForTitle } from './getIconForTitle';
 import { HelpRow } from './HelpRow';
@@ -49,7 +49,7 @@ export function HelpItemDetailScreen() {
   if (errorText) {
     return (
       <View style={styles.centred} testID="item-list-error">
-        <Text style={styles.error} maxFontSizeMultiplier={2}>
+        <Text style={styles.error} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {errorText}
         </Text>
       </View>
@@ -59,7 +59,7 @@ export function HelpItemDetailScreen() {
   if (offline) {
     return (
       <View style={styles.centred} testID="item-list-offline">
-        <Text style={styles.empty} maxFontSizeMultiplier={2}>
+        <Text style={styles.empty} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {CONFIG.NETWORK_ERROR_MESSAGE}
         </Text>
       </View>
@@ -72,7 +72,7 @@ export function HelpItemDetailScreen() {
         <ActivityIndicator
           testID="item-list-loading"
           accessibilityLabel="Loading"
-          color={CONFIG.COLOR_THEME}
+          color={BRAND_COLORS.theme}
         />
       </View>
     );
@@ -102,7 +102,11 @@ export function HelpItemDetailScreen() {
           />
         )}
         ListEmptyComponent={
-          <Text testID="item-list-empty" style={styles.empty} maxFontSizeMultiplier={2}>
+          <Text
+            testID="item-list-empty"
+            style={styles.empty}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             {NO_ITEMS}
           </Text>
         }

@@ -2,12 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import { spokenName, TextLines } from '@/ui/TextLines';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 const ICON_SIZE = 28;
-const MAX_FONT_SCALE = 2;
 
 export type HelpRowProps = {
   icon: string;
@@ -32,7 +30,7 @@ export function HelpRow({ icon, title, subtitle, onPress, testID }: HelpRowProps
         <MaterialCommunityIcons
           name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
           size={ICON_SIZE}
-          color={CONFIG.COLOR_ICON}
+          color={BRAND_COLORS.icon}
           style={styles.icon}
         />
         <TextLines style={styles.texts}>

@@ -1,11 +1,10 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { HELP_ITEMS, versionLine } from './helpItems';
 import { HelpRow } from './HelpRow';
@@ -30,7 +29,7 @@ export function HelpScreen() {
         />
       )}
       ListFooterComponent={
-        <Text testID="help-version" style={styles.version} maxFontSizeMultiplier={2}>
+        <Text testID="help-version" style={styles.version} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {versionLine()}
         </Text>
       }

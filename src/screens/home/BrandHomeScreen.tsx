@@ -1,12 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openDashboard, triggerTestCrash } from '@/api';
 import type { MenuLink, UserRecord } from '@/api/types';
-import { APP_COLORS, CONFIG } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -15,6 +14,8 @@ import { CustomAlert, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
+import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import {
   accountButtons,
@@ -30,7 +31,6 @@ import { useBrandHome } from './useBrandHome';
 const appIcon = require('../../../assets/icon.png');
 
 const ICON_SIZE = 28;
-const FONT_SCALE_LIMIT = 2;
 
 function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () => void }) {
   const headline = user?.headline ?? '';
@@ -50,9 +50,7 @@ function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () =>
           style={({ pressed }) => [styles.headline, pressed && styles.pressed]}
           testID="home-headline"
         >
-          <Text style={styles.headlineText} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
-            {headline}
-          </Text>
+          <AppText style={styles.headlineText}>{headline}</AppText>
           <MaterialCommunityIcons name="chevron-right" size={22} color={TEXT_COLORS.headline} />
         </Pressable>
       ) : (
@@ -134,14 +132,9 @@ function AccountRow({ user, navigation }: { user: UserRecord | null; navigation:
         style={({ pressed }) => [styles.signButton, pressed && styles.pressed]}
         testID="home-sign-button"
       >
-        <Text
-          style={styles.signText}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          maxFontSizeMultiplier={FONT_SCALE_LIMIT}
-        >
+        <AppText style={styles.signText} numberOfLines={1} ellipsizeMode="tail">
           {text}
-        </Text>
+        </AppText>
       </Pressable>
       {accountButtons(user).map((button) => (
         <RowIconButton
@@ -178,19 +171,13 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
       <MaterialCommunityIcons
         name={menuIconName(link.icon)}
         size={ICON_SIZE}
-        color={CONFIG.COLOR_ICON}
+        color={BRAND_COLORS.icon}
         style={styles.menuIcon}
         testID={`home-menu-icon-${index}`}
       />
       <TextLines style={styles.menuTexts}>
-        <Text style={styles.menuTitle} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
-          {link.title}
-        </Text>
-        {link.subtitle ? (
-          <Text style={styles.menuSubtitle} maxFontSizeMultiplier={FONT_SCALE_LIMIT}>
-            {link.subtitle}
-          </Text>
-        ) : null}
+        <AppText style={styles.menuTitle}>{link.title}</AppText>
+        {link.subtitle ? <AppText style={styles.menuSubtitle}>{link.subtitle}</AppText> : null}
       </TextLines>
     </Pressable>
   );
@@ -284,7 +271,7 @@ const styles = StyleSheet.create({
   headlineBand: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: CONFIG.COLOR_HEADLINE_BKGND,
+    backgroundColor: BRAND_COLORS.headlineBackground,
     paddingHorizontal: 16,
     paddingVertical: 12,
     gap: 16,
@@ -311,9 +298,9 @@ const styles = StyleSheet.create({
   accountRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: CONFIG.COLOR_ACCOUNTROW_BKGND,
+    backgroundColor: BRAND_COLORS.accountRowBackground,
     borderBottomWidth: 1,
-    borderBottomColor: CONFIG.COLOR_ACTIVE,
+    borderBottomColor: BRAND_COLORS.active,
   },
   signButton: {
     // 70% of the row; it gives way when a build shows more icon buttons than fit beside it.

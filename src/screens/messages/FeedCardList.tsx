@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import type { AppNavigation } from '@/navigation/types';
 import { useTesquor } from '@/state';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { APP_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { MessageCard } from './MessageCard';
 import { useFeedPull } from './useFeedPull';
@@ -55,9 +55,7 @@ export function FeedCardList({
   if (!failed && rows.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText} maxFontSizeMultiplier={2}>
-          No Messages
-        </Text>
+        <AppText style={styles.emptyText}>No Messages</AppText>
       </View>
     );
   }
@@ -71,9 +69,9 @@ export function FeedCardList({
       contentContainerStyle={failed ? styles.failedList : [styles.list, listStyle]}
       ListEmptyComponent={
         failed ? (
-          <Text style={styles.failureText} maxFontSizeMultiplier={2} testID={errorTestID}>
+          <AppText style={styles.failureText} testID={errorTestID}>
             {failure}
-          </Text>
+          </AppText>
         ) : undefined
       }
       refreshing={refreshing}

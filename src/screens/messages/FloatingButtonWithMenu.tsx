@@ -1,12 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '@/api/types';
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
+import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
+import { APP_COLORS, BRAND_COLORS, PAPER_COLORS } from '@/ui/theme';
+import { DECORATIVE } from '@/ui/decorative';
+import { AppText } from '@/ui/AppText';
 
 export type AddAction = {
   label: string;
@@ -26,12 +29,6 @@ export function addMessageActions(user: UserRecord | null | undefined): AddActio
   }
   return actions;
 }
-
-const noScreenReader = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 /**
  * The floating add button of the messages tab, with its list of ways to post. Each action is one
@@ -72,15 +69,13 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
                 <View style={styles.actionLabel}>
-                  <Text style={styles.actionText} maxFontSizeMultiplier={2}>
-                    {action.label}
-                  </Text>
+                  <AppText style={styles.actionText}>{action.label}</AppText>
                 </View>
-                <View style={styles.actionIcon} {...noScreenReader}>
+                <View style={styles.actionIcon} {...DECORATIVE}>
                   <MaterialCommunityIcons
                     name={action.icon}
                     size={24}
-                    color={CONFIG.COLOR_TEXT_TITLEBAR}
+                    color={BRAND_COLORS.titleBarText}
                   />
                 </View>
               </Pressable>
@@ -97,8 +92,8 @@ export function FloatingButtonWithMenu({ navigation }: { navigation?: AppNavigat
           <MaterialCommunityIcons
             name={open ? 'close' : 'plus'}
             size={24}
-            color={CONFIG.COLOR_TEXT_TITLEBAR}
-            {...noScreenReader}
+            color={BRAND_COLORS.titleBarText}
+            {...DECORATIVE}
           />
         </Pressable>
       </View>
@@ -141,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: CONFIG.COLOR_BASE,
+    backgroundColor: BRAND_COLORS.base,
   },
   fab: {
     width: 56,
@@ -149,7 +144,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: CONFIG.COLOR_BASE,
+    backgroundColor: BRAND_COLORS.base,
     elevation: 6,
     shadowColor: APP_COLORS.black,
     shadowOpacity: 0.3,

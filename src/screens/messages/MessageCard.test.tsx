@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
-import { READABLE_WIDTH } from '@/ui/layout';
+import { READABLE_WIDTH } from '@/ui/theme';
 
 import { MessageCard } from './MessageCard';
 import { fakeNavigation, renderWithState } from './messagesTestKit';

@@ -1,11 +1,9 @@
 import { memo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
-import { APP_COLORS, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import { contentItemFor } from '@/navigation/contentItem';
 import type { AppNavigation } from '@/navigation/types';
@@ -15,14 +13,14 @@ import { handleUrlNavigation } from '@/screens/content';
 import { TextLines } from '@/ui/TextLines';
 import { useColumnWidth } from '@/ui/ReadableColumn';
 import { useLongPress } from '@/ui/useLongPress';
+import { APP_COLORS, MAX_FONT_SCALE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 import { cardHeader, cardLayoutFor } from './cardLayout';
 import type { CardPicture, PictureSource } from './cardLayout';
 
 const videoPlaceholder: ImageSourcePropType = require('../../../assets/videoplaceholder.png');
 const pdfPlaceholder: ImageSourcePropType = require('../../../assets/pdfplaceholder.png');
-
-const MAX_FONT_SCALE = 2;
 
 export type MessageCardProps = {
   item: MessageRecord;
@@ -145,36 +143,29 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
         style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       >
         <TextLines>
-          <Text
-            testID={`${testID}-header`}
-            style={[styles.header, weight]}
-            numberOfLines={1}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-          >
+          <AppText testID={`${testID}-header`} style={[styles.header, weight]} numberOfLines={1}>
             {header}
-          </Text>
+          </AppText>
           {layout === 'square' ? (
             <View style={styles.squareRow}>
-              <Text
+              <AppText
                 testID={`${testID}-text`}
                 style={[styles.text, styles.squareText, weight]}
                 numberOfLines={textLines}
-                maxFontSizeMultiplier={MAX_FONT_SCALE}
               >
                 {item.text}
-              </Text>
+              </AppText>
               <Picture picture={picture} testID={`${testID}-picture`} />
             </View>
           ) : (
             <>
-              <Text
+              <AppText
                 testID={`${testID}-text`}
                 style={[styles.text, weight]}
                 numberOfLines={textLines}
-                maxFontSizeMultiplier={MAX_FONT_SCALE}
               >
                 {item.text}
-              </Text>
+              </AppText>
               <View style={styles.widePicture}>
                 <Picture picture={picture} testID={`${testID}-picture`} />
               </View>

@@ -2,10 +2,11 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
-import { CONFIG, PAPER_COLORS } from '@/core/config';
+import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { isChatMessage, useTesquor } from '@/state';
+import { PAPER_COLORS } from '@/ui/theme';
 
 import { FloatingButtonWithMenu, addMessageActions } from './FloatingButtonWithMenu';
 import { FeedCardList } from './FeedCardList';

@@ -4,6 +4,7 @@ import { CONFIG } from '@/core/config';
 import { checkNetworkConnectivity } from '@/core/helpers';
 import { error } from '@/platform/log';
 import { useTesquor } from '@/state';
+import { useMounted } from '@/ui/useMounted';
 
 /** Fetches the shared feed, or says why not (offline), logging a failure. */
 async function refreshFeed(fetchMessages: () => Promise<unknown>): Promise<void> {
@@ -25,13 +26,7 @@ export function useFeedPull(): { refreshing: boolean; onRefresh: () => Promise<v
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const refreshingNow = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMounted(mounted);
 
   const onRefresh = useCallback(async () => {
     if (refreshingNow.current) return;

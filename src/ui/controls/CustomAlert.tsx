@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 /** The screens use "success" and "error" (one button), "confirmation" and "info" (two). */
 export type CustomAlertType = 'success' | 'error' | 'info' | 'confirmation' | (string & {});
@@ -68,7 +67,11 @@ export function CustomAlert({
           accessibilityViewIsModal
           testID="custom-alert"
         >
-          <Text style={styles.message} maxFontSizeMultiplier={2} testID="custom-alert-message">
+          <Text
+            style={styles.message}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            testID="custom-alert-message"
+          >
             {message}
           </Text>
           <View style={styles.buttons}>
@@ -80,7 +83,7 @@ export function CustomAlert({
                 style={[styles.button, styles.outlined]}
                 labelStyle={styles.label}
                 contentStyle={styles.buttonContent}
-                maxFontSizeMultiplier={2}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
                 onPress={cancel}
               >
                 Cancel
@@ -94,7 +97,7 @@ export function CustomAlert({
               style={styles.button}
               labelStyle={styles.label}
               contentStyle={styles.buttonContent}
-              maxFontSizeMultiplier={2}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
               onPress={twoButtons ? confirm : onClose}
             >
               Ok

@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { TEXT_COLORS } from '@/core/contrast';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import { CustomAlert } from './CustomAlert';
 
@@ -42,7 +42,7 @@ export function LoginRequired({ showText = true, onCancel }: LoginRequiredProps)
   return (
     <View style={styles.container} testID="login-required">
       {showText ? (
-        <Text style={styles.text} maxFontSizeMultiplier={2}>
+        <Text style={styles.text} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {SIGN_IN_MESSAGE.toUpperCase()}
         </Text>
       ) : null}

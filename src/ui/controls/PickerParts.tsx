@@ -4,12 +4,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { APP_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 
 import type { PickerValue } from './pickerRules';
-
-const MAX_FONT_SCALE = 2;
 
 /** Selection props shared by both pickers; the mode decides the value shape `onChange` gets. */
 export type PickerSelectionProps =

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { APP_COLORS, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { APP_COLORS, MAX_FONT_SCALE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { DECORATIVE } from '@/ui/decorative';
 
 import { DEFAULT_SEARCH_PLACEHOLDER } from './pickerRules';
 
@@ -35,9 +35,7 @@ export function SearchComponent({
         size={ICON_SIZE}
         color={TEXT_COLORS.accent}
         style={styles.icon}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...DECORATIVE}
       />
       <TextInput
         value={value}
@@ -48,7 +46,7 @@ export function SearchComponent({
         placeholderTextColor={TEXT_COLORS.placeholder}
         accessibilityLabel={placeholder}
         style={styles.input}
-        maxFontSizeMultiplier={2}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         autoCorrect={false}
         autoCapitalize="none"
         enterKeyHint="search"

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { APP_COLORS } from '@/core/config';
+import { APP_COLORS } from './colors';
 
 /** The raised white card the form screens group their fields in; each adds its own gap. */
 export const CARD_SURFACE = {

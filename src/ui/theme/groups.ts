@@ -1,5 +1,6 @@
-import { APP_COLORS, CONFIG, PAPER_COLORS } from '@/core/config';
-import { TEXT_COLORS } from '@/core/contrast';
+import { APP_COLORS, BRAND_COLORS, PAPER_COLORS, TEXT_COLORS } from './colors';
+
+// Kept out of the theme's index: only the groups screens' own (lazily loaded) code needs them.
 
 /** Colours of the groups screens: the readable forms of the build's colours where text is drawn. */
 export const GROUP_COLORS = {
@@ -16,7 +17,7 @@ export const GROUP_COLORS = {
   trackOn: `${PAPER_COLORS.secondary}80`,
   trackOff: APP_COLORS.gray100,
   thumbOff: APP_COLORS.gray325,
-  icon: CONFIG.COLOR_ICON,
+  icon: BRAND_COLORS.icon,
   divider: APP_COLORS.gray310,
   heading: PAPER_COLORS.onSurface,
   text: PAPER_COLORS.onSurface,
