@@ -1,13 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import {
-  HttpError,
-  cookieLine,
-  parseBody,
-  type ParsedBody,
-  type Reply,
-  type UploadTarget,
-} from './http';
+import { parseBody, type ParsedBody } from './http/body';
+import { cookieLine } from './http/cookies';
+import { HttpError } from './http/errors';
+import type { UploadTarget } from './http/multipart';
+import type { Reply } from './http/reply';
 import type { Session, User } from './model';
 import type { PushHub } from './push';
 import type { Store } from './store';

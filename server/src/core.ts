@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Ctx, type LoggedRequest, type Route } from './context';
-import { HttpError, cookieLine, html, json, parseCookies, writeReply, type Reply } from './http';
+import { cookieLine, parseCookies } from './http/cookies';
+import { HttpError } from './http/errors';
+import { html, json, writeReply, type Reply } from './http/reply';
 import { FaultInjector, defaultFaults, type FaultSettings } from './faults';
 import { applyKnobs, defaultKnobs, type Knobs, type KnobsPatch } from './knobs';
 import { PushHub } from './push';

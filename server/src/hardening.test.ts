@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { ADDRESSES, startServer, type StandIn } from './index';
-import { nestingTooDeep } from './http';
+import { nestingTooDeep } from './http/body';
 import type { User } from './model';
 import { OidcProvider } from './oidc';
 import { mayChat } from './routes/posting';

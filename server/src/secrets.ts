@@ -1,5 +1,5 @@
 import type { Route } from './context';
-import { json } from './http';
+import { json } from './http/reply';
 
 // Every secret value the stand-in handed out or holds, so that a check can scan logs for them,
 // and the scrubbing of the stand-in's own log lines against the same list.

@@ -1,7 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import type { Ctx, Route } from '../context';
-import { HttpError, badRequest, fieldErrors, fieldOf, json, type ParsedBody } from '../http';
+import { fieldOf, type ParsedBody } from '../http/body';
+import { HttpError, badRequest, fieldErrors } from '../http/errors';
+import { json } from '../http/reply';
 import { isEmailAddress } from '../email';
 import { BRAND_NAME, DISTRICT_DOMAIN, type User } from '../model';
 import { IdTokenRefused } from '../oidc';

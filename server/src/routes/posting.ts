@@ -1,18 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import type { Ctx, Route } from '../context';
-import {
-  HttpError,
-  STREAMED,
-  badRequest,
-  fieldErrors,
-  json,
-  jsonObject,
-  notFound,
-  redirect,
-  sendFile,
-  type Reply,
-} from '../http';
+import { jsonObject } from '../http/body';
+import { HttpError, badRequest, fieldErrors, notFound } from '../http/errors';
+import { STREAMED, json, redirect, sendFile, type Reply } from '../http/reply';
 import { imageSize } from '../media';
 import {
   REFUSED_TYPE_DETAIL,

@@ -1,17 +1,10 @@
 import type { Ctx, Route } from '../context';
 import type { Core } from '../core';
-import {
-  STREAMED,
-  badRequest,
-  cookieLine,
-  escapeHtml,
-  fieldOf,
-  html,
-  json,
-  jsonObject,
-  notFound,
-  type Reply,
-} from '../http';
+import { fieldOf, jsonObject } from '../http/body';
+import { cookieLine } from '../http/cookies';
+import { badRequest, notFound } from '../http/errors';
+import { escapeHtml } from '../http/escape';
+import { STREAMED, html, json, type Reply } from '../http/reply';
 import { knobsProblem, type KnobsPatch } from '../knobs';
 import { ID_TOKEN_FAULTS, isIdTokenFault } from '../oidc';
 import type { PushNotice } from '../push';
