@@ -8,20 +8,7 @@ import type { Reply } from './http/reply';
 import type { Session, User } from './model';
 import type { PushHub } from './push';
 import type { Store } from './store';
-
-/** What the stand-in logs of one request: names only, never header or secret values. */
-export type LoggedRequest = {
-  seq: number;
-  time: string;
-  method: string;
-  path: string;
-  query: string;
-  headers: string[];
-  fields: string[];
-  status?: number;
-  /** The fault the faulty mode played on this request, if any. */
-  fault?: string;
-};
+import type { LoggedRequest } from './testTools/requestLog';
 
 /** Everything a handler sees of one request. */
 export class Ctx {

@@ -8,7 +8,7 @@ import { OidcProvider } from './oidc';
 import { mayChat } from './routes/posting';
 import { formatDate } from './seed/time';
 import type * as TimeModule from './seed/time';
-import { SignInLimit } from './signInLimit';
+import { SignInLimit } from './guards/signInLimit';
 import { Client, multipartBody, rawRequest } from './testing/client';
 
 jest.mock('./seed/time', () => {

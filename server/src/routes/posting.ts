@@ -15,7 +15,7 @@ import {
 import { audienceTokens } from '../pushAudience';
 import { BRAND_NAME, DISTRICT_SID, type Attachment, type Message, type User } from '../model';
 import { formatDate } from '../seed';
-import { tooManyAttemptsText } from '../signInLimit';
+import { tooManyAttemptsText } from '../guards/signInLimit';
 import { randomToken } from '../store';
 
 const CHANNELS = [

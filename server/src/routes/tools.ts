@@ -5,7 +5,7 @@ import { cookieLine } from '../http/cookies';
 import { badRequest, notFound } from '../http/errors';
 import { escapeHtml } from '../http/escape';
 import { STREAMED, html, json, type Reply } from '../http/reply';
-import { knobsProblem, type KnobsPatch } from '../knobs';
+import { knobsProblem, type KnobsPatch } from '../testTools/knobs';
 import { ID_TOKEN_FAULTS, isIdTokenFault } from '../oidc';
 import type { PushNotice } from '../push';
 import { randomToken } from '../store';
@@ -90,10 +90,10 @@ export function testToolRoutes(core: Core): Route[] {
       const body = await objectBody(ctx);
       const problem = knobsProblem(body);
       if (problem) throw badRequest(problem);
-      return json(core.setKnobs(body as KnobsPatch));
+      return json(core.knobs.set(body as KnobsPatch));
     }),
-    testTool('GET', /^__test\/knobs\/?$/, () => json(core.knobs)),
-    testTool('POST', /^__test\/release\/?$/, () => json({ released: core.release() })),
+    testTool('GET', /^__test\/knobs\/?$/, () => json(core.knobs.current)),
+    testTool('POST', /^__test\/release\/?$/, () => json({ released: core.knobs.release() })),
     testTool('POST', /^__test\/session\/?$/, async (ctx) => {
       const body = await objectBody(ctx);
       const email = typeof body.email === 'string' ? body.email : '';
@@ -140,9 +140,9 @@ export function testToolRoutes(core: Core): Route[] {
       };
       return json({ notice: core.store.deviceNotice });
     }),
-    testTool('GET', /^__test\/log\/?$/, () => json({ requests: core.requestLog() })),
+    testTool('GET', /^__test\/log\/?$/, () => json({ requests: core.log.list() })),
     testTool('DELETE', /^__test\/log\/?$/, () => {
-      core.clearLog();
+      core.log.clear();
       return json({ cleared: true });
     }),
     testTool('GET', /^__test\/state\/?$/, () =>
@@ -154,7 +154,7 @@ export function testToolRoutes(core: Core): Route[] {
         messages: core.store.district.messages.length,
         uploads: core.store.uploads.size,
         pushTokens: core.push.tokenCount(),
-        held: core.heldCount(),
+        held: core.knobs.heldCount(),
       }),
     ),
   ];

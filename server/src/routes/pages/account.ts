@@ -1,5 +1,5 @@
 import type { Ctx, Route } from '../../context';
-import { isEmailAddress } from '../../email';
+import { isEmailAddress } from '../../guards/email';
 import { escapeHtml as e } from '../../http/escape';
 import type { Reply } from '../../http/reply';
 import { BRAND_NAME } from '../../model';
