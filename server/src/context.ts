@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { parseBody, type ParsedBody } from './http/body';
+import { jsonObject, parseBody, type ParsedBody } from './http/body';
 import { cookieLine } from './http/cookies';
-import { HttpError } from './http/errors';
+import { HttpError, badRequest } from './http/errors';
 import type { UploadTarget } from './http/multipart';
 import type { Reply } from './http/reply';
 import type { Session, User } from './model';
@@ -56,6 +56,13 @@ export class Ctx {
       );
     }
     return this.parsed;
+  }
+
+  /** The body as a JSON object (a form's fields as texts); an empty body is refused. */
+  async jsonBody(): Promise<Record<string, unknown>> {
+    const body = await this.body();
+    if (body.kind === 'none') throw badRequest('A JSON body is required.');
+    return jsonObject(body);
   }
 
   requireUser(): User {

@@ -5,7 +5,7 @@ import { ADDRESSES, startServer, type StandIn } from './index';
 import { nestingTooDeep } from './http/body';
 import type { User } from './model';
 import { OidcProvider } from './oidc';
-import { mayChat } from './routes/posting';
+import { mayChat } from './routes/chat';
 import { formatDate } from './seed/time';
 import type * as TimeModule from './seed/time';
 import { SignInLimit } from './guards/signInLimit';

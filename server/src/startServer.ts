@@ -11,10 +11,12 @@ import type { Clock } from './lru';
 import type { Notice } from './model';
 import type { IdTokenFault } from './oidc';
 import { accountRoutes } from './routes/account';
+import { chatRoutes } from './routes/chat';
 import { oidcRoutes } from './routes/oidc';
 import { contentRoutes } from './routes/content';
 import { eventRoutes } from './routes/events';
 import { groupRoutes } from './routes/groups';
+import { hallPassRoutes } from './routes/hallPass';
 import { pageRoutes } from './routes/pages';
 import { postingRoutes } from './routes/posting';
 import { staticRoutes } from './routes/static';
@@ -147,6 +149,8 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     ...contentRoutes,
     ...eventRoutes,
     ...postingRoutes,
+    ...hallPassRoutes,
+    ...chatRoutes,
     ...staticRoutes(distDir),
     ...pageRoutes,
   ];
