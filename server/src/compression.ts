@@ -3,7 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import type { Reply } from './http';
+import type { Reply } from './http/reply';
 
 // Static files of the web app as a web server sends them: compressed by what the client accepts,
 // with a validator per representation, and compressed copies kept until the file changes.

@@ -1,30 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import {
-  HttpError,
-  cookieLine,
-  parseBody,
-  type ParsedBody,
-  type Reply,
-  type UploadTarget,
-} from './http';
+import { jsonObject, parseBody, type ParsedBody } from './http/body';
+import { cookieLine } from './http/cookies';
+import { HttpError, badRequest } from './http/errors';
+import type { UploadTarget } from './http/multipart';
+import type { Reply } from './http/reply';
 import type { Session, User } from './model';
 import type { PushHub } from './push';
 import type { Store } from './store';
-
-/** What the stand-in logs of one request: names only, never header or secret values. */
-export type LoggedRequest = {
-  seq: number;
-  time: string;
-  method: string;
-  path: string;
-  query: string;
-  headers: string[];
-  fields: string[];
-  status?: number;
-  /** The fault the faulty mode played on this request, if any. */
-  fault?: string;
-};
+import type { LoggedRequest } from './testTools/requestLog';
 
 /** Everything a handler sees of one request. */
 export class Ctx {
@@ -72,6 +56,13 @@ export class Ctx {
       );
     }
     return this.parsed;
+  }
+
+  /** The body as a JSON object (a form's fields as texts); an empty body is refused. */
+  async jsonBody(): Promise<Record<string, unknown>> {
+    const body = await this.body();
+    if (body.kind === 'none') throw badRequest('A JSON body is required.');
+    return jsonObject(body);
   }
 
   requireUser(): User {

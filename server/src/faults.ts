@@ -1,7 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
 import type { Route } from './context';
-import { STREAMED, badRequest, jsonObject, json, type Reply } from './http';
+import { jsonObject } from './http/body';
+import { badRequest } from './http/errors';
+import { STREAMED, json, type Reply } from './http/reply';
 import { seededRandom } from './random';
 
 // The faulty mode: a share of API requests fails the ways a real network and server fail. The

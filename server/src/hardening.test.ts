@@ -2,14 +2,12 @@ import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { ADDRESSES, startServer, type StandIn } from './index';
-import { nestingTooDeep } from './http';
-import type { User } from './model';
+import { nestingTooDeep } from './http/body';
 import { OidcProvider } from './oidc';
-import { mayChat } from './routes/posting';
 import { formatDate } from './seed/time';
 import type * as TimeModule from './seed/time';
-import { SignInLimit } from './signInLimit';
-import { Client, multipartBody, rawRequest } from './testing/client';
+import { SignInLimit } from './guards/signInLimit';
+import { Client, rawRequest, signedIn } from './testing/client';
 
 jest.mock('./seed/time', () => {
   const actual = jest.requireActual<typeof TimeModule>('./seed/time');
@@ -17,9 +15,6 @@ jest.mock('./seed/time', () => {
 });
 
 const PASSWORD = process.env.STANDIN_PASSWORD || 'talvenridge';
-const KEY = process.env.STANDIN_HALLPASS_KEY || '2468';
-const STUDENT_ID = 88103;
-const STAFF_ID = 88102;
 
 let server: StandIn;
 
@@ -29,65 +24,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function signedIn(email: string, uuid = 'device-1'): Promise<Client> {
-  const c = new Client(server.url);
-  await c.register('start', {}, uuid);
-  const res = await c.register('login', { login: email, pwd: PASSWORD }, uuid);
-  expect(res.status).toBe(200);
-  return c;
-}
-
-function signUpForm(email: string) {
-  return multipartBody({
-    register: '1',
-    username: email,
-    password: 'secret-pw-1',
-    first_name: 'Pat',
-    last_name: 'Doe',
-    custom1: 'P',
-  });
-}
-
-async function signUp(c: Client, email: string) {
-  const { body, type } = signUpForm(email);
-  return c.request('POST', 'user/login', { body, headers: { 'Content-Type': type } });
-}
-
-describe('the hall-pass teacher key', () => {
-  const pass = (auth: string) => ({ auth, dest: 1, exp: 5, note: '' });
-
-  it('is refused for a while after a few wrong keys, the right one too, with the wait', async () => {
-    const c = await signedIn(ADDRESSES.student);
-    for (let i = 0; i < 5; i++) {
-      expect((await c.postJson('user/hallpass/', pass(`00${i}0`))).status).toBe(403);
-    }
-    const locked = await c.postJson('user/hallpass/', pass(KEY));
-    expect(locked.status).toBe(429);
-    expect(locked.body).toEqual({
-      message: expect.stringMatching(/^Too many wrong teacher keys\. Try again in 15 minutes\.$/),
-      detail: expect.stringMatching(/^Too many wrong teacher keys/),
-    });
-    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(800);
-  });
-
-  it('counts wrong keys per device as well, whoever is signed in on it', async () => {
-    const first = await signedIn(ADDRESSES.student, 'shared-tablet');
-    for (let i = 0; i < 5; i++) await first.postJson('user/hallpass/', pass('1111'));
-    const second = await signedIn(ADDRESSES.parent, 'shared-tablet');
-    for (let i = 0; i < 5; i++) {
-      expect((await second.postJson('user/hallpass/', pass('1111'))).status).toBe(403);
-    }
-    expect((await second.postJson('user/hallpass/', pass(KEY))).status).toBe(429);
-    // Another user on another device is not held up.
-    const other = await signedIn(ADDRESSES.staff, 'other-device');
-    expect((await other.postJson('user/hallpass/', pass(KEY))).status).toBe(201);
-  });
-});
-
 describe('the session cookie', () => {
   it.each([
     ['a password sign-in', (c: Client) => c.signIn(ADDRESSES.parent, PASSWORD)],
-    ['a sign-up', (c: Client) => signUp(c, 'new.parent@elsewhere.example')],
+    ['a sign-up', (c: Client) => c.signUp('new.parent@elsewhere.example')],
     ['the session knob', (c: Client) => c.postJson('__test/session', { email: ADDRESSES.parent })],
   ])('is HttpOnly after %s; the anti-forgery cookie stays readable', async (_label, act) => {
     const c = new Client(server.url);
@@ -115,41 +55,12 @@ describe('the session cookie', () => {
   });
 });
 
-describe('chat', () => {
-  const user = (is_staff: boolean, assigned: number[]) => ({ is_staff, assigned }) as User;
-
-  it.each<[string, User, User, boolean]>([
-    ['with staff', user(false, []), user(true, []), true],
-    ['staff with anyone', user(true, []), user(false, []), true],
-    ['two placed in the same class', user(false, [1401, 1501]), user(false, [1501]), true],
-    ['two with nothing in common', user(false, [1401]), user(false, [1501]), false],
-    ['two only in the district', user(false, [943732]), user(false, [943732]), false],
-    ['two without groups', user(false, []), user(false, []), false],
-  ])('is allowed %s: %s', (_label, a, b, allowed) => {
-    expect(mayChat(a, b)).toBe(allowed);
-  });
-
-  it('from a self-made account to a student is refused, stored nowhere and pushes nothing', async () => {
-    const c = new Client(server.url);
-    await c.register('start');
-    expect((await signUp(c, 'stranger@elsewhere.example')).status).toBe(200);
-    const sent = await c.postJson(`api/chat?with=${STUDENT_ID}`, { msg: { text: 'hi' } });
-    expect(sent.status).toBe(403);
-    expect(sent.body).toEqual({ detail: expect.stringMatching(/only chat with staff/) });
-    expect((await c.get(`api/chat?with=${STUDENT_ID}`)).status).toBe(403);
-    const student = await signedIn(ADDRESSES.student, 'student-phone');
-    const theirs = await student.get('api/msg?limit=100');
-    expect(JSON.stringify(theirs.body)).not.toContain('"text":"hi"');
-    // Staff stay reachable from the same account.
-    const toStaff = await c.postJson(`api/chat?with=${STAFF_ID}`, { msg: { text: 'hello' } });
-    expect(toStaff.status).toBe(201);
-  });
-
-  it('sign-ups are limited per address, with the wait', async () => {
+describe('sign-ups', () => {
+  it('are limited per address, with the wait', async () => {
     for (let i = 0; i < 5; i++) {
-      expect((await signUp(new Client(server.url), `p${i}@elsewhere.example`)).status).toBe(200);
+      expect((await new Client(server.url).signUp(`p${i}@elsewhere.example`)).status).toBe(200);
     }
-    const refused = await signUp(new Client(server.url), 'p5@elsewhere.example');
+    const refused = await new Client(server.url).signUp('p5@elsewhere.example');
     expect(refused.status).toBe(429);
     expect(refused.body).toMatchObject({ alert: expect.stringMatching(/^Too many new accounts/) });
     expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
@@ -237,7 +148,7 @@ describe('floods', () => {
 
 describe('request bodies', () => {
   it('nested too deep are refused with 400 before parsing; ordinary ones pass', async () => {
-    const c = await signedIn(ADDRESSES.staff);
+    const c = await signedIn(server.url, ADDRESSES.staff, PASSWORD);
     const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
     const res = await c.request('POST', 'api/msg/add/', {
       body: `{"text":"x","att_urls":${deep}}`,
@@ -288,7 +199,7 @@ async function upload(c: Client, size: number) {
 
 describe('uploads and streams', () => {
   it('take a file of exactly the limit and refuse one byte more', async () => {
-    const c = await signedIn(ADDRESSES.staff);
+    const c = await signedIn(server.url, ADDRESSES.staff, PASSWORD);
     const limit = 25 * 1024 * 1024;
     expect((await upload(c, limit)).status).toBe(200);
     const over = await upload(c, limit + 1);
@@ -297,7 +208,7 @@ describe('uploads and streams', () => {
   });
 
   it('carry the framing and type guards on the push stream and on uploaded files', async () => {
-    const c = await signedIn(ADDRESSES.staff);
+    const c = await signedIn(server.url, ADDRESSES.staff, PASSWORD);
     const { location } = (await upload(c, 100)).body as { location: string };
     const file = await rawRequest(server.url, 'GET', new URL(location).pathname);
     const token = server.pushToken('guarded-device');
@@ -326,7 +237,7 @@ describe('uploads and streams', () => {
       const make = async (email: string) => {
         const c = new Client(small.url);
         await c.register('start');
-        await signUp(c, email);
+        await c.signUp(email);
         return c;
       };
       const first = await make('first@elsewhere.example');

@@ -1,5 +1,5 @@
 import { USAGE, parseArgs } from './args';
-import { startServer } from './index';
+import { startServer } from './startServer';
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));

@@ -262,70 +262,7 @@ describe('robustness', () => {
   });
 });
 
-describe('test knobs', () => {
-  it('holds answers until released', async () => {
-    const c = new Client(base);
-    await c.postJson('__test/knobs', { hold: true }, false);
-    let done = false;
-    const pending = c.get('api/msg?limit=30').then((r) => {
-      done = true;
-      return r;
-    });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(done).toBe(false);
-    expect((await c.postJson('__test/release', {}, false)).body).toEqual({ released: 1 });
-    expect((await pending).status).toBe(200);
-    await c.postJson('__test/knobs', { hold: false }, false);
-  });
-
-  it('fails and breaks answers by path prefix, and a reset clears the knobs', async () => {
-    const c = new Client(base);
-    await c.postJson(
-      '__test/knobs',
-      {
-        fail: [{ path: '/api/msg', status: 503, body: '{"detail":"Down for maintenance"}' }],
-        malformed: ['api/a'],
-      },
-      false,
-    );
-    const failed = await c.get('api/msg?limit=30');
-    expect(failed.status).toBe(503);
-    expect(failed.body).toEqual({ detail: 'Down for maintenance' });
-    const broken = await c.get('api/a?v=2&dfmt=html');
-    expect(broken.status).toBe(200);
-    expect(() => JSON.parse(broken.text)).toThrow();
-    expect((await c.get('api/f-v3/')).status).toBe(200);
-    await c.postJson('__test/reset', { seeded: true }, false);
-    expect((await c.get('api/msg?limit=30')).status).toBe(200);
-  });
-
-  it('stalls the next matching request until released, and only that one', async () => {
-    const c = new Client(base);
-    await c.postJson(
-      '__test/knobs',
-      { stall: [{ path: 'api/msg', method: 'GET', once: true }] },
-      false,
-    );
-    let done = false;
-    const pending = c.get('api/msg?limit=30').then((r) => {
-      done = true;
-      return r;
-    });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(done).toBe(false);
-    // Other knobs may change meanwhile; the stalled answer waits for the release.
-    await c.postJson('__test/knobs', { fail: [] }, false);
-    expect((await c.get('api/msg?limit=30')).status).toBe(200);
-    expect(done).toBe(false);
-    expect((await c.postJson('__test/release', {}, false)).body).toEqual({ released: 1 });
-    expect((await pending).status).toBe(200);
-  });
-
-  it('refuses knobs of the wrong shape', async () => {
-    const res = await new Client(base).postJson('__test/knobs', { fail: [{ path: 1 }] }, false);
-    expect(res.status).toBe(400);
-  });
-
+describe('test tools', () => {
   it('creates a signed-in session for a seeded user and sets its cookies', async () => {
     const c = new Client(base);
     const res = await c.postJson('__test/session', { email: ADDRESSES.staff }, false);
@@ -581,19 +518,5 @@ describe('content', () => {
     expect(back.headers.get('content-type')).toBe('image/png');
     expect((await back.arrayBuffer()).byteLength).toBe(png.byteLength);
     expect((await c.get(`api/uploader/info/?id=${id}`)).body).toMatchObject({ location });
-  });
-
-  it('issues a hall pass with the teacher key only, and ends it', async () => {
-    const c = new Client(base);
-    await c.signIn(ADDRESSES.student, PASSWORD);
-    const wrong = await c.postJson('user/hallpass/', { auth: 'nope', dest: 1, exp: 5, note: '' });
-    expect(wrong.status).toBe(403);
-    expect(wrong.body).toHaveProperty('message');
-    const key = process.env.STANDIN_HALLPASS_KEY || '2468';
-    const ok = await c.postJson('user/hallpass/', { auth: key, dest: 2, exp: 10, note: 'fever' });
-    expect(ok.status).toBe(201);
-    const { id } = ok.body as { id: number };
-    const ended = await c.postJson(`user/hallpass/${id}/`, { action: 'end' });
-    expect(ended.body).toMatchObject({ status: 'ended' });
   });
 });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { DEFAULT_LIMITS, type Limits } from './guards/limits';
 import { LruMap, type Clock } from './lru';
 import {
   BRAND_NAME,
@@ -17,7 +17,7 @@ import {
 } from './model';
 import { OidcProvider, type IssuedKind } from './oidc';
 import { buildDistrict, formatDate, type SeedSettings } from './seed';
-import { SignInLimit } from './signInLimit';
+import { SignInLimit } from './guards/signInLimit';
 import { UploadStore } from './uploads';
 
 export function randomToken(bytes = 24): string {

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, openSync, readSync, closeSync, renameSync, rmSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { formatBytes, type UploadTarget, type UploadedFile } from './http';
+import { formatBytes } from './http/bodyLimits';
+import type { UploadTarget, UploadedFile } from './http/multipart';
 import type { Upload } from './model';
 
 export type UploadLimits = {

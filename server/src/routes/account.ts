@@ -1,12 +1,14 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import type { Ctx, Route } from '../context';
-import { HttpError, badRequest, fieldErrors, fieldOf, json, type ParsedBody } from '../http';
-import { isEmailAddress } from '../email';
+import { fieldOf, type ParsedBody } from '../http/body';
+import { HttpError, badRequest, fieldErrors } from '../http/errors';
+import { json } from '../http/reply';
+import { isEmailAddress } from '../guards/email';
 import { BRAND_NAME, DISTRICT_DOMAIN, type User } from '../model';
 import { IdTokenRefused } from '../oidc';
 import { ADDRESSES } from '../seed';
-import { tooManyAttemptsText } from '../signInLimit';
+import { tooManyAttemptsText } from '../guards/signInLimit';
 
 export const SESSION_MAX_AGE = 14 * 24 * 3600;
 const BLOCKED_DOMAINS = ['blocked.example'];

@@ -1,5 +1,6 @@
 import type { Ctx, Route } from '../context';
-import { HttpError, badRequest, json } from '../http';
+import { HttpError, badRequest } from '../http/errors';
+import { json } from '../http/reply';
 import { DISTRICT_SID } from '../model';
 import { MAX_MESSAGES } from '../seed';
 

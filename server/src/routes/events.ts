@@ -1,5 +1,5 @@
 import type { Ctx, Route } from '../context';
-import { json } from '../http';
+import { json } from '../http/reply';
 
 function stripTags(htmlText: string): string {
   return htmlText

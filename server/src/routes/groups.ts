@@ -1,5 +1,7 @@
 import type { Route } from '../context';
-import { badRequest, json, jsonObject } from '../http';
+import { jsonObject } from '../http/body';
+import { badRequest } from '../http/errors';
+import { json } from '../http/reply';
 import { DISTRICT_SID } from '../model';
 import { facilities } from '../seed/facilities';
 import { MAX_GROUPS, withGroups } from '../seed/groups';

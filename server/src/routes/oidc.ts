@@ -1,5 +1,7 @@
 import type { Ctx, Route } from '../context';
-import { HttpError, escapeHtml as e, json, redirect, type Reply } from '../http';
+import { HttpError } from '../http/errors';
+import { escapeHtml as e } from '../http/escape';
+import { json, redirect, type Reply } from '../http/reply';
 import { issuerOf, OIDC_CLIENT_ID, redirectUris } from '../oidc';
 import { passwordSignIn } from './account';
 import { csrfField, formFields, page } from './pages/layout';

@@ -1,18 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { Ctx, Route } from '../context';
-import {
-  HttpError,
-  STREAMED,
-  badRequest,
-  fieldErrors,
-  json,
-  jsonObject,
-  notFound,
-  redirect,
-  sendFile,
-  type Reply,
-} from '../http';
+import { HttpError, badRequest, fieldErrors, notFound } from '../http/errors';
+import { STREAMED, json, sendFile, type Reply } from '../http/reply';
 import { imageSize } from '../media';
 import {
   REFUSED_TYPE_DETAIL,
@@ -22,9 +10,8 @@ import {
   uploadNameProblem,
 } from '../uploads';
 import { audienceTokens } from '../pushAudience';
-import { BRAND_NAME, DISTRICT_SID, type Attachment, type Message, type User } from '../model';
+import { BRAND_NAME, DISTRICT_SID, type Attachment, type Message } from '../model';
 import { formatDate } from '../seed';
-import { tooManyAttemptsText } from '../signInLimit';
 import { randomToken } from '../store';
 
 const CHANNELS = [
@@ -61,12 +48,6 @@ function attachmentProblem(address: string, base: string): string | null {
   return null;
 }
 
-async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
-  const body = await ctx.body();
-  if (body.kind === 'none') throw badRequest('A JSON body is required.');
-  return jsonObject(body);
-}
-
 function uploadIdOf(ctx: Ctx, address: string): string | null {
   const m = /api\/uploader\/file\/([A-Za-z0-9]+)\//.exec(address);
   return m && ctx.store.uploads.has(m[1]) ? m[1] : null;
@@ -86,7 +67,7 @@ const channelName = (c: (typeof CHANNELS)[number]) => CHANNEL_NAMES[c];
 
 async function createMessage(ctx: Ctx) {
   const user = ctx.requireUser();
-  const body = await jsonBody(ctx);
+  const body = await ctx.jsonBody();
   const errors: Record<string, string[]> = {};
   const text = typeof body.text === 'string' ? body.text.trim() : '';
   if (!text) throw badRequest('Please enter some text for your message.');
@@ -249,187 +230,6 @@ function uploadFile(ctx: Ctx, [id]: string[]): Reply {
   return STREAMED;
 }
 
-function hallPassKeyMatches(ctx: Ctx, auth: string): boolean {
-  const sent = Buffer.from(auth.trim());
-  const key = Buffer.from(ctx.store.settings.hallPassKey);
-  return sent.length > 0 && sent.length === key.length && timingSafeEqual(sent, key);
-}
-
-/**
- * The teacher's key is short, so wrong keys are counted per user and per device (its session's
- * device id, else its address), as failed sign-ins are: past the count, every try is refused
- * with 429 for a while, right key or not.
- */
-function checkHallPassKey(ctx: Ctx, user: User, auth: string): void {
-  const limit = ctx.store.hallPassKeyLimit;
-  const account = String(user.sid);
-  const device = ctx.session?.uuid ?? ctx.req.socket.remoteAddress ?? '';
-  const wait = limit.waitMs(account, device);
-  if (wait > 0) {
-    const text = tooManyAttemptsText(wait, 'wrong teacher keys');
-    throw new HttpError(
-      429,
-      { message: text, detail: text },
-      { 'Retry-After': String(Math.ceil(wait / 1000)) },
-    );
-  }
-  if (!hallPassKeyMatches(ctx, auth)) {
-    limit.failed(account, device);
-    throw passRefusal('Invalid teacher hall pass key.', 403);
-  }
-  limit.succeeded(account);
-}
-
-function passRefusal(message: string, status = 400): HttpError {
-  // The hall-pass screen shows `message`; `detail` is there for the other readers.
-  return new HttpError(status, { message, detail: message });
-}
-
-async function issueHallPass(ctx: Ctx) {
-  const user = ctx.requireUser();
-  const body = await jsonBody(ctx);
-  const auth = typeof body.auth === 'string' ? body.auth : '';
-  const dest = Number(body.dest);
-  const exp = Number(body.exp);
-  const note = typeof body.note === 'string' ? body.note.trim().slice(0, 500) : '';
-  const destination = ctx.store.district.destinations.find((d) => d.id === dest);
-  if (!destination) throw passRefusal('Please choose a valid destination.');
-  if (!Number.isInteger(exp) || exp < 1 || exp > 120) {
-    throw passRefusal('The duration must be 1 to 120 minutes.');
-  }
-  checkHallPassKey(ctx, user, auth);
-  const now = Date.now();
-  for (const pass of ctx.store.hallPasses) {
-    if (pass.userSid === user.sid && !pass.ended) pass.ended = now;
-  }
-  const pass = {
-    id: ctx.store.nextId(),
-    userSid: user.sid,
-    dest: destination.id,
-    destName: destination.text,
-    exp,
-    note,
-    issued: now,
-  };
-  ctx.store.hallPasses.push(pass);
-  return json(
-    {
-      id: pass.id,
-      status: 'active',
-      dest: pass.dest,
-      destination: pass.destName,
-      exp,
-      expires: new Date(now + exp * 60_000).toISOString(),
-      url: `${ctx.base}user/hallpass/${pass.id}/`,
-    },
-    201,
-  );
-}
-
-async function endHallPass(ctx: Ctx, [idText]: string[]) {
-  const user = ctx.requireUser();
-  const body = await ctx.body();
-  const fields = body.kind === 'none' ? {} : jsonObject(body);
-  const pass = ctx.store.hallPasses.find((p) => p.id === Number(idText) && p.userSid === user.sid);
-  if (!pass) throw notFound('No such hall pass.');
-  if (fields.action !== 'end') throw badRequest('"action" must be "end".');
-  if (!pass.ended) pass.ended = Date.now();
-  if (body.kind === 'form') return redirect(`${ctx.base}user/hallpass/`, 303);
-  return json({ id: pass.id, status: 'ended', ended: new Date(pass.ended).toISOString() });
-}
-
-function chatPartner(ctx: Ctx, user: User): User {
-  const raw = ctx.query.get('with') ?? '';
-  if (!/^\d+$/.test(raw)) throw badRequest('"with" must be a user number.');
-  const other = ctx.store.userByUserId(Number(raw));
-  if (!other) throw notFound('No such user.');
-  if (other.user_id === user.user_id) throw badRequest('You cannot chat with yourself.');
-  if (!mayChat(user, other)) {
-    throw new HttpError(403, {
-      detail: 'You can only chat with staff, or with people who share a class or group with you.',
-    });
-  }
-  return other;
-}
-
-/**
- * Who may chat: anyone with staff, and two others only when the school placed both in the same
- * group. Groups a user follows by choice do not count (anyone can follow an open group), nor
- * does the district, which holds everyone.
- */
-export function mayChat(a: User, b: User): boolean {
-  if (a.is_staff || b.is_staff) return true;
-  const mine = new Set(a.assigned.filter((sid) => sid !== DISTRICT_SID));
-  return b.assigned.some((sid) => mine.has(sid));
-}
-
-function chatMessages(ctx: Ctx) {
-  const user = ctx.requireUser();
-  const other = chatPartner(ctx, user);
-  const num = (name: string, fallback: number) => {
-    const raw = ctx.query.get(name);
-    if (raw === null || raw === '') return fallback;
-    if (!/^\d+$/.test(raw)) throw badRequest(`"${name}" must be a whole number.`);
-    return Number(raw);
-  };
-  const start = num('start', 0);
-  const limit = Math.min(100, num('limit', 20) || 20);
-  const sinceId = num('since_id', 0);
-  const all = ctx.store.conversation(user.user_id, other.user_id);
-  const list = sinceId ? all.filter((c) => c.id > sinceId) : all;
-  const msgs = list.slice(start, start + limit).map((c) => {
-    const author = c.from === user.user_id ? user : other;
-    return {
-      _id: c.id,
-      text: c.text,
-      createdAt: new Date(c.created).toISOString(),
-      user: { _id: author.user_id, name: `${author.first_name} ${author.last_name}` },
-    };
-  });
-  return json({ n: all.length, msgs });
-}
-
-async function sendChat(ctx: Ctx) {
-  const user = ctx.requireUser();
-  const other = chatPartner(ctx, user);
-  const body = await jsonBody(ctx);
-  const msg = body.msg;
-  const text =
-    msg && typeof msg === 'object' && typeof (msg as Record<string, unknown>).text === 'string'
-      ? ((msg as Record<string, unknown>).text as string).trim()
-      : '';
-  if (!text) throw badRequest('The message needs a text.');
-  if (text.length > 2000) throw badRequest('A chat message may have at most 2000 characters.');
-  const id = ctx.store.nextId();
-  const created = Date.now();
-  ctx.store.district.chats.push({
-    id,
-    from: user.user_id,
-    to: other.user_id,
-    text,
-    created,
-    inFeed: true,
-  });
-  // Notify the partner's devices that have a stand-in push token.
-  for (const session of ctx.store.sessions.values()) {
-    if (session.userSid !== other.sid || !session.uuid) continue;
-    const token = ctx.store.devices.get(session.uuid)?.token;
-    if (!token || !ctx.push.has(token)) continue;
-    ctx.push.send(token, {
-      messageId: ctx.push.nextMessageId(),
-      data: {
-        title: `${user.first_name} ${user.last_name}`,
-        message: text,
-        sound: 'true',
-        sid: String(id),
-        a_with: String(user.user_id),
-        chat_id: [user.user_id, other.user_id].sort().join('-'),
-      },
-    });
-  }
-  return json({ msg_id: id }, 201);
-}
-
 export const postingRoutes: Route[] = [
   { method: 'POST', path: /^api\/msg\/add\/?$/, kind: 'api', handler: createMessage },
   { method: 'POST', path: /^api\/uploader\/info\/?$/, kind: 'api', handler: upload },
@@ -440,8 +240,4 @@ export const postingRoutes: Route[] = [
     kind: 'static',
     handler: uploadFile,
   },
-  { method: 'POST', path: /^user\/hallpass\/?$/, kind: 'api', handler: issueHallPass },
-  { method: 'POST', path: /^user\/hallpass\/(\d+)\/?$/, kind: 'api', handler: endHallPass },
-  { method: 'GET', path: /^api\/chat\/?$/, kind: 'api', handler: chatMessages },
-  { method: 'POST', path: /^api\/chat\/?$/, kind: 'api', handler: sendChat },
 ];

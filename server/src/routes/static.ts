@@ -3,7 +3,8 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import { staticFileReply } from '../compression';
 import type { Ctx, Route } from '../context';
-import { badRequest, html, notFound, redirect, type Reply } from '../http';
+import { badRequest, notFound } from '../http/errors';
+import { html, redirect, type Reply } from '../http/reply';
 import {
   MAX_PICTURE_SIDE,
   pictureSize,

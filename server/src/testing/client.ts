@@ -86,10 +86,36 @@ export class Client {
     return this.request('POST', `api/appreg/?${type}`, { body: form });
   }
 
-  async signIn(email: string, password: string): Promise<Answer> {
-    await this.register('start');
-    return this.register('login', { login: email, pwd: password });
+  async signIn(email: string, password: string, uuid?: string): Promise<Answer> {
+    await this.register('start', {}, uuid);
+    return this.register('login', { login: email, pwd: password }, uuid);
   }
+
+  /** The sign-up form post of the server's page, for a new parent account. */
+  signUp(email: string): Promise<Answer> {
+    const { body, type } = multipartBody({
+      register: '1',
+      username: email,
+      password: 'secret-pw-1',
+      first_name: 'Pat',
+      last_name: 'Doe',
+      custom1: 'P',
+    });
+    return this.request('POST', 'user/login', { body, headers: { 'Content-Type': type } });
+  }
+}
+
+/** A client signed in on device `uuid`; a refused sign-in fails the test. */
+export async function signedIn(
+  base: string,
+  email: string,
+  password: string,
+  uuid?: string,
+): Promise<Client> {
+  const c = new Client(base);
+  const res = await c.signIn(email, password, uuid);
+  if (res.status !== 200) throw new Error(`The sign-in of ${email} answered ${res.status}.`);
+  return c;
 }
 
 export type RawAnswer = {

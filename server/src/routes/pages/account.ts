@@ -1,6 +1,7 @@
 import type { Ctx, Route } from '../../context';
-import { isEmailAddress } from '../../email';
-import { escapeHtml as e, type Reply } from '../../http';
+import { isEmailAddress } from '../../guards/email';
+import { escapeHtml as e } from '../../http/escape';
+import type { Reply } from '../../http/reply';
 import { BRAND_NAME } from '../../model';
 import { csrfField, formFields, page, pageRoute, signInFirst } from './layout';
 

@@ -1,5 +1,6 @@
 import type { Ctx, Route } from '../../context';
-import { escapeHtml as e, type Reply } from '../../http';
+import { escapeHtml as e } from '../../http/escape';
+import type { Reply } from '../../http/reply';
 import { BRAND_NAME, DISTRICT_DOMAIN, DISTRICT_SID, type Activity } from '../../model';
 import { page, pageRoute } from './layout';
 

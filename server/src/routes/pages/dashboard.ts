@@ -1,5 +1,6 @@
 import type { Ctx, Route } from '../../context';
-import { escapeHtml as e, type Reply } from '../../http';
+import { escapeHtml as e } from '../../http/escape';
+import type { Reply } from '../../http/reply';
 import { formatDate } from '../../seed';
 import { page, pageRoute, signInFirst } from './layout';
 

@@ -1,5 +1,6 @@
 import type { Ctx, Route } from '../../context';
-import { escapeHtml as e, type Reply } from '../../http';
+import { escapeHtml as e } from '../../http/escape';
+import type { Reply } from '../../http/reply';
 import type { HallPass } from '../../model';
 import { formatDate } from '../../seed';
 import { csrfField, page, pageRoute, signInFirst } from './layout';

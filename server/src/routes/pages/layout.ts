@@ -1,5 +1,6 @@
 import type { Ctx, Route } from '../../context';
-import { escapeHtml as e, html, type Reply } from '../../http';
+import { escapeHtml as e } from '../../http/escape';
+import { html, type Reply } from '../../http/reply';
 import { BRAND_NAME } from '../../model';
 
 // Server pages the client opens in its content viewer or in the browser. Plain HTML for a phone

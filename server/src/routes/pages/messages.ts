@@ -1,5 +1,6 @@
 import type { Ctx, Route } from '../../context';
-import { escapeHtml as e, html, type Reply } from '../../http';
+import { escapeHtml as e } from '../../http/escape';
+import { html, type Reply } from '../../http/reply';
 import { DISTRICT_DOMAIN, type Message } from '../../model';
 import { formatDate } from '../../seed';
 import { csrfField, formFields, page, pageRoute, signInFirst } from './layout';

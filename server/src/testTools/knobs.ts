@@ -1,4 +1,7 @@
+import type { Reply } from '../http/reply';
+
 /** Test knobs: slow, held, failing or broken answers for the API and the server pages. */
+
 /** `method` narrows a rule to one request method; `once` drops it after the first answer it makes. */
 export type FailRule = {
   path: string;
@@ -86,5 +89,80 @@ export function applyKnobs(knobs: Knobs, patch: KnobsPatch): void {
   if (patch.malformed !== undefined) knobs.malformed = patch.malformed.map(normalizePrefix);
   if (patch.stall !== undefined) {
     knobs.stall = patch.stall.map((r) => ({ ...r, path: normalizePrefix(r.path) }));
+  }
+}
+
+/** The knobs in force, and the answers they hold back until a release. */
+export class KnobBoard {
+  current: Knobs;
+  private readonly held: (() => void)[] = [];
+  /** Requests a stall rule holds: they end on a release or a reset, not when `hold` goes off. */
+  private readonly stalled: (() => void)[] = [];
+
+  constructor(private readonly initialLatencyMs: number) {
+    this.current = defaultKnobs(initialLatencyMs);
+  }
+
+  set(patch: KnobsPatch): Knobs {
+    applyKnobs(this.current, patch);
+    if (!this.current.hold) for (const go of this.held.splice(0)) go();
+    return this.current;
+  }
+
+  /** Lets every held and stalled answer go; answers how many there were. */
+  release(): number {
+    const waiting = [...this.held.splice(0), ...this.stalled.splice(0)];
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
+  heldCount(): number {
+    return this.held.length + this.stalled.length;
+  }
+
+  /** Lets held answers go and clears the knobs back to the start's latency. */
+  reset(): void {
+    this.release();
+    this.current = defaultKnobs(this.initialLatencyMs);
+  }
+
+  /** Waits as the knobs say; answers the failure a rule plays instead of the route, or null. */
+  async apply(path: string, method: string): Promise<Reply | null> {
+    // Read afresh after every wait: a reset meanwhile clears the rules.
+    if (this.current.latencyMs > 0) {
+      await new Promise((r) => setTimeout(r, this.current.latencyMs));
+    }
+    if (this.current.hold) await new Promise<void>((go) => this.held.push(go));
+    const stall = this.current.stall.find(
+      (r) => path.startsWith(r.path) && (!r.method || r.method.toUpperCase() === method),
+    );
+    if (stall) {
+      if (stall.once) this.current.stall = this.current.stall.filter((r) => r !== stall);
+      await new Promise<void>((go) => {
+        this.stalled.push(go);
+        if (stall.ms !== undefined) setTimeout(go, stall.ms);
+      });
+    }
+    const rule = this.current.fail.find(
+      (r) => path.startsWith(r.path) && (!r.method || r.method.toUpperCase() === method),
+    );
+    if (rule) {
+      if (rule.once) this.current.fail = this.current.fail.filter((r) => r !== rule);
+      const body = rule.body ?? '';
+      const isJson = /^\s*[[{]/.test(body);
+      return {
+        status: rule.status,
+        body,
+        contentType: isJson ? 'application/json' : 'text/plain; charset=utf-8',
+      };
+    }
+    if (this.current.malformed.some((p) => path.startsWith(p))) {
+      return {
+        status: 200,
+        body: '{"detail": "this answer is cut sh',
+        contentType: 'application/json',
+      };
+    }
+    return null;
   }
 }

@@ -1,5 +1,7 @@
-import type { Route } from './context';
-import { json } from './http';
+import type { Route } from '../context';
+import { json } from '../http/reply';
+import type { PushHub } from '../push';
+import type { Store } from '../store';
 
 // Every secret value the stand-in handed out or holds, so that a check can scan logs for them,
 // and the scrubbing of the stand-in's own log lines against the same list.
@@ -35,6 +37,23 @@ export class SecretLedger {
   list(): IssuedSecret[] {
     return [...this.values].map(([value, kind]) => ({ kind, value }));
   }
+}
+
+/** The secret values held now: passwords, sessions, push tokens, unused sign-on credentials. */
+export function liveSecrets(store: Store, push: PushHub): IssuedSecret[] {
+  const out: IssuedSecret[] = [{ kind: 'password', value: store.settings.password }];
+  for (const user of store.district.users) out.push({ kind: 'password', value: user.password });
+  for (const id of store.sessions.keys()) out.push({ kind: 'session-id', value: id });
+  for (const token of push.issuedTokens()) out.push({ kind: 'push-token', value: token });
+  for (const device of store.devices.values()) {
+    out.push({ kind: 'push-token', value: device.token });
+  }
+  out.push(...store.oidc.issuedSecrets());
+  for (const [token, { kind }] of store.ssoTokens) {
+    const secretKind: SecretKind = kind === 'google' ? 'authorization-code' : 'id-token';
+    out.push({ kind: secretKind, value: token });
+  }
+  return out;
 }
 
 /** The ledger's values and the live ones, each value once (the first kind named wins). */

@@ -1,4 +1,4 @@
-import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from './http';
+import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from '../http/bodyLimits';
 
 /** How much the stand-in takes from its clients before it refuses; all overridable for tests. */
 export type Limits = {

@@ -2,9 +2,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ADDRESSES, startServer, type IssuedSecret, type StandIn } from './index';
+import { ADDRESSES, startServer, type IssuedSecret, type StandIn } from '../index';
 import { scrub } from './secrets';
-import { Client } from './testing/client';
+import { Client } from '../testing/client';
 
 const PASSWORD = 'Standin-Pw-7731';
 

@@ -1,4 +1,4 @@
-import type { Clock } from './lru';
+import type { Clock } from '../lru';
 
 export type SignInLimitOptions = {
   perAccount: number;

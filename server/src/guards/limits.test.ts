@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { isEmailAddress, MAX_EMAIL_LENGTH } from './email';
-import { ADDRESSES, startServer, type Limits, type StandIn } from './index';
-import { Client, rawRequest } from './testing/client';
+import { ADDRESSES, startServer, type Limits, type StandIn } from '../index';
+import { Client, rawRequest } from '../testing/client';
 
 const PASSWORD = process.env.STANDIN_PASSWORD || 'talvenridge';
 const MINUTE = 60_000;
@@ -85,7 +85,7 @@ describe('e-mail addresses', () => {
     const loader = pathToFileURL(require.resolve('tsx')).href;
     child = spawn(
       process.execPath,
-      ['--import', loader, join(__dirname, 'main.ts'), '--port', '0'],
+      ['--import', loader, join(__dirname, '..', 'main.ts'), '--port', '0'],
       {
         stdio: ['ignore', 'pipe', 'inherit'],
       },
