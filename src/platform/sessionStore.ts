@@ -26,4 +26,4 @@ export function pageEntry(): PageEntry | null {
   return null;
 }
 
-export function stepBackInPage(): void {}
+export function stepBackInPage(_steps?: number, _landed?: () => void): void {}

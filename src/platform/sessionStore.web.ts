@@ -83,7 +83,11 @@ export function recordPageEntries(snapshot: () => string | undefined): void {
   };
 }
 
-/** The browser's own step back, onto the entry beneath. */
-export function stepBackInPage(): void {
-  window.history.back();
+/**
+ * The browser's own step back, `steps` entries down; `landed` runs once the page shows the entry
+ * it lands on (after the navigation library has taken that entry's state).
+ */
+export function stepBackInPage(steps = 1, landed?: () => void): void {
+  if (landed) window.addEventListener('popstate', () => landed(), { once: true });
+  window.history.go(-steps);
 }

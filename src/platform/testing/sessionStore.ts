@@ -25,6 +25,7 @@ export type PageEntry = { below: number; state?: string };
 let entry: PageEntry | null = null;
 let snapshotOf: (() => string | undefined) | null = null;
 let stepsBack = 0;
+let landing: (() => void) | undefined;
 
 export function recordPageEntries(snapshot: () => string | undefined): void {
   snapshotOf = snapshot;
@@ -34,8 +35,9 @@ export function pageEntry(): PageEntry | null {
   return entry;
 }
 
-export function stepBackInPage(): void {
-  stepsBack += 1;
+export function stepBackInPage(steps = 1, landed?: () => void): void {
+  stepsBack += steps;
+  landing = landed;
 }
 
 export const __sessionStore = {
@@ -44,6 +46,7 @@ export const __sessionStore = {
     page = null;
     entry = null;
     stepsBack = 0;
+    landing = undefined;
   },
   /** Plays the mark the app left on the page's history entry. */
   setEntry(value: PageEntry | null): void {
@@ -53,7 +56,13 @@ export const __sessionStore = {
   snapshot(): string | undefined {
     return snapshotOf?.();
   },
-  /** How often the app stepped back in the page's history. */
+  /** Plays the page arriving on the entry the last step back aimed at. */
+  land(): void {
+    const run = landing;
+    landing = undefined;
+    run?.();
+  },
+  /** How many entries the app stepped back in the page's history. */
   stepsBack(): number {
     return stepsBack;
   },
