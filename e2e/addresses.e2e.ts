@@ -265,6 +265,32 @@ test.describe('moves back a screen makes, after a reload', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('a message sent after a reload goes back to Messages, one entry over Home', async ({
+    page,
+    appUrl,
+    standIn,
+    context,
+  }) => {
+    await signInAs(context, standIn, ADDRESSES.staff);
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await page.getByTestId('messages-add-button').click();
+    await page.getByText('Add Message', { exact: true }).click();
+    const compose = page.getByTestId('add-message-screen');
+    await expect(compose).toBeVisible();
+    await page.reload();
+    await compose.getByPlaceholder('Message', { exact: true }).fill('Early dismissal on Friday.');
+    await compose.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByTestId('custom-alert-ok').click();
+
+    await expect(page.getByTestId('messages-screen')).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}messages`);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   async function signInByPassword(page: Page) {
     await expect(page.getByTestId('email-signin-screen')).toBeVisible();
     await page.getByTestId('email-signin-password').fill(SEEDED_PASSWORD);
