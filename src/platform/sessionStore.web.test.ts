@@ -1,4 +1,4 @@
-import { pageEntry, recordPageEntries } from './sessionStore.web';
+import { pageEntry, recordPageEntries, stepBackInPage } from './sessionStore.web';
 
 // The test environment has no page history of its own: a small one that keeps its entries.
 type Entry = { data: unknown; url?: string | URL | null };
@@ -14,6 +14,7 @@ const fakeHistory = {
     entries[entries.length - 1] = { data, url };
   },
   back() {},
+  go: jest.fn<void, [number]>(),
 };
 
 let kept: string | undefined;
@@ -60,5 +61,23 @@ describe("the app's mark on the page's history entries", () => {
   ])('reads %s as no mark', (_case, data) => {
     entries.splice(0, entries.length, { data });
     expect(pageEntry()).toBeNull();
+  });
+});
+
+describe("the browser's step back", () => {
+  it('goes the entries asked and runs what follows once, when the page has landed', () => {
+    // The test environment's window has no events of its own.
+    const page = new EventTarget();
+    Object.defineProperty(window, 'addEventListener', {
+      value: page.addEventListener.bind(page),
+      configurable: true,
+    });
+    const landed = jest.fn();
+    stepBackInPage(2, landed);
+    expect(fakeHistory.go).toHaveBeenLastCalledWith(-2);
+    expect(landed).not.toHaveBeenCalled();
+    page.dispatchEvent(new Event('popstate'));
+    page.dispatchEvent(new Event('popstate'));
+    expect(landed).toHaveBeenCalledTimes(1);
   });
 });
