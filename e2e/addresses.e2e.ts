@@ -265,6 +265,36 @@ test.describe('moves back a screen makes, after a reload', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test("the browser's Back over unsaved Settings waits for the prompt, then is made", async ({
+    page,
+    appUrl,
+    standIn,
+    context,
+  }) => {
+    await signInAs(context, standIn, ADDRESSES.parent);
+    await page.goto(appUrl);
+    await page.getByTestId('home-sign-button').click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.reload();
+    await page.getByTestId('settings-account').click();
+    const first = page.getByTestId('settings-first-name');
+    await expect(first).not.toHaveValue('');
+    await first.fill('Jordy');
+
+    await page.goBack();
+    await expect(alertBox(page)).toContainText('Unsaved Changes');
+    await alertBox(page).getByRole('button', { name: 'Continue Editing' }).click();
+    await expect(first).toHaveValue('Jordy');
+    await expect(page).toHaveURL(`${appUrl}settings`);
+
+    await page.goBack();
+    await alertBox(page).getByRole('button', { name: 'Discard Changes' }).click();
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(appUrl);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('a message sent after a reload goes back to Messages, one entry over Home', async ({
     page,
     appUrl,

@@ -107,6 +107,31 @@ describe('back moves in the browser', () => {
     }
   });
 
+  it("undo the browser's Back onto an entry from before a reload while a screen holds", () => {
+    const stack = fakeStack(1);
+    __sessionStore.setEntry({ below: 1 });
+    const page = withPageBack(stack.navigation);
+    let unsaved = true;
+    const release = holdPageBack(() => unsaved);
+    try {
+      // Onto an entry of this load the navigation library puts the address back itself.
+      __sessionStore.move(-1, true);
+      expect(__sessionStore.stepsBack()).toBe(0);
+      __sessionStore.move(-1, false);
+      expect(__sessionStore.stepsBack()).toBe(-1);
+      // The user discards: the move the library had begun is the browser's step again.
+      unsaved = false;
+      resumeAction(page, { type: 'RESET', payload: { routes: [{ name: 'Tabs' }] } });
+      expect(__sessionStore.stepsBack()).toBe(0);
+      expect(stack.dispatched).toEqual([]);
+      // Nothing held: Back is left alone.
+      __sessionStore.move(-1, false);
+      expect(__sessionStore.stepsBack()).toBe(0);
+    } finally {
+      release();
+    }
+  });
+
   it('are left to the navigation library on Android', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const stack = fakeStack(2);

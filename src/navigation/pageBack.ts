@@ -1,7 +1,7 @@
 import { type NavigationAction, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { pageEntry, stepBackInPage } from '@/platform/sessionStore';
+import { pageEntry, stepBackInPage, watchPageMoves } from '@/platform/sessionStore';
 
 import type { AppNavigation } from './types';
 
@@ -43,6 +43,19 @@ export function holdPageBack(isHeld: () => boolean): () => void {
 
 const held = (): boolean => [...holds].some((isHeld) => isHeld());
 
+/**
+ * The browser's own Back while a screen holds: the address has already changed when the
+ * screen's prompt stops the move. The navigation library puts it back onto an entry it wrote
+ * itself; onto one from before a reload it cannot, so that move is undone here (forward again)
+ * and kept to be made once the user has decided.
+ */
+let heldSteps = 0;
+function undoHeldMoves(delta: number, ownLoad: boolean): void {
+  if (delta >= 0 || ownLoad || !held()) return;
+  heldSteps = -delta;
+  stepBackInPage(delta);
+}
+
 type BackMove = { kind: 'back' } | { kind: 'pop'; count: number } | { kind: 'top' };
 
 function screensOf(navigation: AppNavigation, move: BackMove): number {
@@ -78,6 +91,7 @@ const wrapped = new WeakSet<AppNavigation>();
 /** `navigation` with its back moves made as above; every other call is its own. */
 export function withPageBack(navigation: AppNavigation): AppNavigation {
   if (wrapped.has(navigation)) return navigation;
+  watchPageMoves(undoHeldMoves);
   const result: AppNavigation = {
     ...navigation,
     goBack: () => backInPage(navigation, { kind: 'back' }, () => navigation.goBack()),
@@ -99,6 +113,13 @@ const BACK_ACTIONS: Record<string, BackMove['kind'] | undefined> = {
  * as any other back move, anything else is dispatched as it was.
  */
 export function resumeAction(navigation: AppNavigation, action: NavigationAction): void {
+  const steps = heldSteps;
+  heldSteps = 0;
+  // The browser's Back that was undone: made again, now that nothing holds it.
+  if (action.type === 'RESET' && steps > 0 && Platform.OS === 'web' && !held()) {
+    stepBackInPage(steps);
+    return;
+  }
   const kind = BACK_ACTIONS[action.type];
   if (kind === undefined) {
     navigation.dispatch(action);

@@ -33,14 +33,14 @@ describe("the app's mark on the page's history entries", () => {
   it('counts the entries beneath a pushed one and keeps the count over a replace', () => {
     expect(pageEntry()).toBeNull();
     history.replaceState({ id: 'a' }, '', '/app/');
-    expect(pageEntry()).toEqual({ below: 0 });
+    expect(pageEntry()).toEqual({ below: 0, load: expect.any(String) });
     kept = '{"routes":[{"name":"Tabs"}]}';
     history.pushState({ id: 'b' }, '', '/app/messages');
     history.pushState({ id: 'c' }, '', '/app/messages/1');
-    expect(pageEntry()).toEqual({ below: 2, state: kept });
+    expect(pageEntry()).toEqual({ below: 2, state: kept, load: expect.any(String) });
     kept = '{"routes":[{"name":"Tabs"},{"name":"Help"}]}';
     history.replaceState({ id: 'c' }, '', '/app/help');
-    expect(pageEntry()).toEqual({ below: 2, state: kept });
+    expect(pageEntry()).toEqual({ below: 2, state: kept, load: expect.any(String) });
     // What the writer put in the entry stays beside the mark.
     expect((history.state as { id?: string }).id).toBe('c');
   });
@@ -50,7 +50,11 @@ describe("the app's mark on the page's history entries", () => {
     history.pushState({ id: 'b' }, '', '/app/messages');
     kept = undefined;
     history.replaceState({ id: 'b' }, '', '/app/messages');
-    expect(pageEntry()).toEqual({ below: 1, state: '{"routes":[{"name":"Tabs"}]}' });
+    expect(pageEntry()).toEqual({
+      below: 1,
+      state: '{"routes":[{"name":"Tabs"}]}',
+      load: expect.any(String),
+    });
   });
 
   it.each([

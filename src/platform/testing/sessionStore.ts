@@ -20,7 +20,7 @@ export function isPageReload(): boolean {
   return page?.reload ?? false;
 }
 
-export type PageEntry = { below: number; state?: string };
+export type PageEntry = { below: number; state?: string; load?: string };
 
 let entry: PageEntry | null = null;
 let snapshotOf: (() => string | undefined) | null = null;
@@ -33,6 +33,12 @@ export function recordPageEntries(snapshot: () => string | undefined): void {
 
 export function pageEntry(): PageEntry | null {
   return entry;
+}
+
+let watcher: ((delta: number, ownLoad: boolean) => void) | undefined;
+
+export function watchPageMoves(moved: (delta: number, ownLoad: boolean) => void): void {
+  watcher = moved;
 }
 
 export function stepBackInPage(steps = 1, landed?: () => void): void {
@@ -56,13 +62,17 @@ export const __sessionStore = {
   snapshot(): string | undefined {
     return snapshotOf?.();
   },
+  /** Plays the browser's own Back (negative) or Forward by `delta` entries. */
+  move(delta: number, ownLoad: boolean): void {
+    watcher?.(delta, ownLoad);
+  },
   /** Plays the page arriving on the entry the last step back aimed at. */
   land(): void {
     const run = landing;
     landing = undefined;
     run?.();
   },
-  /** How many entries the app stepped back in the page's history. */
+  /** How many entries the app stepped back in the page's history, net of those forward. */
   stepsBack(): number {
     return stepsBack;
   },
