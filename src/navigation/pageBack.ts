@@ -26,7 +26,7 @@ function stackOf(navigation: AppNavigation): AppNavigation | undefined {
   return current;
 }
 
-/** Checks of screens that ask before they are left (unsaved edits): while one holds, back stays in the app. */
+/** Checks of the screens that ask before they are left (unsaved edits). */
 const holds = new Set<() => boolean>();
 
 /**
@@ -53,6 +53,7 @@ let heldSteps = 0;
 function undoHeldMoves(delta: number, ownLoad: boolean): void {
   if (delta >= 0 || ownLoad || !held()) return;
   heldSteps = -delta;
+  // A negative step back is a step forward.
   stepBackInPage(delta);
 }
 
