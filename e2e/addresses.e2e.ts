@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ADDRESSES, type StandIn } from '../server/src/index';
 import { expect, test } from './fixtures';
-import { signInAs } from './support';
+import { SEEDED_PASSWORD, signInAs } from './support';
 
 // Every screen of the browser build has its own address under /app/; the browser's Back and
 // Forward move through the screens as the app's stack does.
@@ -215,6 +215,156 @@ test.describe('addresses and history', () => {
     await page.goto(appUrl);
     await expect(home(page)).toBeVisible();
     await expect(page.getByTestId('help-list')).toHaveCount(0);
+  });
+});
+
+// After a reload the navigation library knows none of the entries beneath; the moves back a screen
+// makes itself must still step back through them, not write the screen below over the current one.
+test.describe('moves back a screen makes, after a reload', () => {
+  test.beforeEach(async ({ standIn, context }) => {
+    standIn.reset();
+    // Notices already allowed, so no welcome prompt lies over the screens.
+    await context.grantPermissions(['notifications']);
+  });
+
+  const alertBox = (page: Page) => page.getByTestId('alert-dialog');
+
+  test('Settings saved from its prompt goes back to Home, the first entry; Forward returns', async ({
+    page,
+    appUrl,
+    standIn,
+    context,
+  }) => {
+    await signInAs(context, standIn, ADDRESSES.parent);
+    await page.goto(appUrl);
+    await page.getByTestId('home-sign-button').click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}settings`);
+    await page.reload();
+    await page.getByTestId('settings-account').click();
+    const first = page.getByTestId('settings-first-name');
+    await expect(first).not.toHaveValue('');
+    await first.fill('Jordy');
+
+    await goBackInApp(page);
+    await expect(alertBox(page)).toContainText('Unsaved Changes');
+    // The prompt holds the way out before the address changes.
+    await expect(page).toHaveURL(`${appUrl}settings`);
+    await alertBox(page).getByRole('button', { name: 'Save Changes' }).click();
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(appUrl);
+    await expect(page.getByTestId('home-sign-button')).toHaveText(/^Jordy /i);
+
+    // Settings went back to Home's own entry: Forward is Settings, Back from Home leaves.
+    await page.goForward();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}settings`);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test("the browser's Back over unsaved Settings waits for the prompt, then is made", async ({
+    page,
+    appUrl,
+    standIn,
+    context,
+  }) => {
+    await signInAs(context, standIn, ADDRESSES.parent);
+    await page.goto(appUrl);
+    await page.getByTestId('home-sign-button').click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.reload();
+    await page.getByTestId('settings-account').click();
+    const first = page.getByTestId('settings-first-name');
+    await expect(first).not.toHaveValue('');
+    await first.fill('Jordy');
+
+    await page.goBack();
+    await expect(alertBox(page)).toContainText('Unsaved Changes');
+    await alertBox(page).getByRole('button', { name: 'Continue Editing' }).click();
+    await expect(first).toHaveValue('Jordy');
+    await expect(page).toHaveURL(`${appUrl}settings`);
+
+    await page.goBack();
+    await alertBox(page).getByRole('button', { name: 'Discard Changes' }).click();
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(appUrl);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a message sent after a reload goes back to Messages, one entry over Home', async ({
+    page,
+    appUrl,
+    standIn,
+    context,
+  }) => {
+    await signInAs(context, standIn, ADDRESSES.staff);
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await page.getByTestId('messages-add-button').click();
+    await page.getByText('Add Message', { exact: true }).click();
+    const compose = page.getByTestId('add-message-screen');
+    await expect(compose).toBeVisible();
+    await page.reload();
+    await compose.getByPlaceholder('Message', { exact: true }).fill('Early dismissal on Friday.');
+    await compose.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByTestId('custom-alert-ok').click();
+
+    await expect(page.getByTestId('messages-screen')).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}messages`);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  async function signInByPassword(page: Page) {
+    await expect(page.getByTestId('email-signin-screen')).toBeVisible();
+    await page.getByTestId('email-signin-password').fill(SEEDED_PASSWORD);
+    await page.getByTestId('email-signin-submit').click();
+  }
+
+  test('a sign-in steps back over both sign-in screens to Home', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await page.getByTestId('home-sign-button').click();
+    await page.getByTestId('signin-email').fill(ADDRESSES.parent);
+    await page.getByTestId('signin-next').click();
+    await expect(page).toHaveURL(`${appUrl}sign-in/email`);
+    await page.reload();
+    await signInByPassword(page);
+
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(appUrl);
+    await expect(page.getByTestId('home-sign-button')).not.toHaveText('SIGN IN');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+    await page.goForward();
+    await expect(home(page)).toBeVisible();
+    await page.goForward();
+    await expect(page.getByTestId('signin-screen')).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}sign-in`);
+  });
+
+  test('a sign-in opened by its address goes back to Home on the entry it opened', async ({
+    context,
+    appUrl,
+  }) => {
+    const tab = await context.newPage();
+    // One entry holds Home and the sign-in screen over it; the password step lies on the next.
+    await tab.goto(`${appUrl}sign-in`);
+    await tab.getByTestId('signin-email').fill(ADDRESSES.parent);
+    await tab.getByTestId('signin-next').click();
+    await expect(tab).toHaveURL(`${appUrl}sign-in/email`);
+    await tab.reload();
+    await signInByPassword(tab);
+
+    await expect(home(tab)).toBeVisible();
+    await expect(tab).toHaveURL(appUrl);
+    await tab.goBack();
+    await expect(tab).toHaveURL('about:blank');
   });
 });
 

@@ -18,7 +18,7 @@ export function isPageReload(): boolean {
 }
 
 /** What the app wrote into the page's history entry: how many of its entries lie beneath it. */
-export type PageEntry = { below: number; state?: string };
+export type PageEntry = { below: number; state?: string; load?: string };
 
 export function recordPageEntries(_snapshot: () => string | undefined): void {}
 
@@ -26,4 +26,6 @@ export function pageEntry(): PageEntry | null {
   return null;
 }
 
-export function stepBackInPage(): void {}
+export function watchPageMoves(_moved: (delta: number, ownLoad: boolean) => void): void {}
+
+export function stepBackInPage(_steps?: number, _landed?: () => void): void {}

@@ -1,4 +1,4 @@
-import { pageEntry, recordPageEntries } from './sessionStore.web';
+import { pageEntry, recordPageEntries, stepBackInPage } from './sessionStore.web';
 
 // The test environment has no page history of its own: a small one that keeps its entries.
 type Entry = { data: unknown; url?: string | URL | null };
@@ -14,6 +14,7 @@ const fakeHistory = {
     entries[entries.length - 1] = { data, url };
   },
   back() {},
+  go: jest.fn<void, [number]>(),
 };
 
 let kept: string | undefined;
@@ -32,14 +33,14 @@ describe("the app's mark on the page's history entries", () => {
   it('counts the entries beneath a pushed one and keeps the count over a replace', () => {
     expect(pageEntry()).toBeNull();
     history.replaceState({ id: 'a' }, '', '/app/');
-    expect(pageEntry()).toEqual({ below: 0 });
+    expect(pageEntry()).toEqual({ below: 0, load: expect.any(String) });
     kept = '{"routes":[{"name":"Tabs"}]}';
     history.pushState({ id: 'b' }, '', '/app/messages');
     history.pushState({ id: 'c' }, '', '/app/messages/1');
-    expect(pageEntry()).toEqual({ below: 2, state: kept });
+    expect(pageEntry()).toEqual({ below: 2, state: kept, load: expect.any(String) });
     kept = '{"routes":[{"name":"Tabs"},{"name":"Help"}]}';
     history.replaceState({ id: 'c' }, '', '/app/help');
-    expect(pageEntry()).toEqual({ below: 2, state: kept });
+    expect(pageEntry()).toEqual({ below: 2, state: kept, load: expect.any(String) });
     // What the writer put in the entry stays beside the mark.
     expect((history.state as { id?: string }).id).toBe('c');
   });
@@ -49,7 +50,11 @@ describe("the app's mark on the page's history entries", () => {
     history.pushState({ id: 'b' }, '', '/app/messages');
     kept = undefined;
     history.replaceState({ id: 'b' }, '', '/app/messages');
-    expect(pageEntry()).toEqual({ below: 1, state: '{"routes":[{"name":"Tabs"}]}' });
+    expect(pageEntry()).toEqual({
+      below: 1,
+      state: '{"routes":[{"name":"Tabs"}]}',
+      load: expect.any(String),
+    });
   });
 
   it.each([
@@ -60,5 +65,23 @@ describe("the app's mark on the page's history entries", () => {
   ])('reads %s as no mark', (_case, data) => {
     entries.splice(0, entries.length, { data });
     expect(pageEntry()).toBeNull();
+  });
+});
+
+describe("the browser's step back", () => {
+  it('goes the entries asked and runs what follows once, when the page has landed', () => {
+    // The test environment's window has no events of its own.
+    const page = new EventTarget();
+    Object.defineProperty(window, 'addEventListener', {
+      value: page.addEventListener.bind(page),
+      configurable: true,
+    });
+    const landed = jest.fn();
+    stepBackInPage(2, landed);
+    expect(fakeHistory.go).toHaveBeenLastCalledWith(-2);
+    expect(landed).not.toHaveBeenCalled();
+    page.dispatchEvent(new Event('popstate'));
+    page.dispatchEvent(new Event('popstate'));
+    expect(landed).toHaveBeenCalledTimes(1);
   });
 });

@@ -41,7 +41,11 @@ export function isPageReload(): boolean {
  */
 const ENTRY_KEY = 'appEntry';
 
-export type PageEntry = { below: number; state?: string };
+/** `load`: which load of the page wrote the entry; the navigation library knows only its own. */
+export type PageEntry = { below: number; state?: string; load?: string };
+
+/** This load of the page, told apart from the loads before a reload. */
+const LOAD = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
 export function pageEntry(): PageEntry | null {
   if (typeof window === 'undefined') return null;
@@ -49,9 +53,13 @@ export function pageEntry(): PageEntry | null {
   if (typeof data !== 'object' || data === null) return null;
   const entry: unknown = (data as Record<string, unknown>)[ENTRY_KEY];
   if (typeof entry !== 'object' || entry === null) return null;
-  const { below, state } = entry as { below?: unknown; state?: unknown };
+  const { below, state, load } = entry as { below?: unknown; state?: unknown; load?: unknown };
   if (typeof below !== 'number' || !Number.isInteger(below) || below < 0) return null;
-  return typeof state === 'string' ? { below, state } : { below };
+  return {
+    below,
+    ...(typeof state === 'string' ? { state } : null),
+    ...(typeof load === 'string' ? { load } : null),
+  };
 }
 
 function withEntry(data: unknown, entry: PageEntry): unknown {
@@ -72,7 +80,7 @@ export function recordPageEntries(snapshot: () => string | undefined): void {
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   const entry = (below: number, state: string | undefined): PageEntry =>
-    state === undefined ? { below } : { below, state };
+    state === undefined ? { below, load: LOAD } : { below, state, load: LOAD };
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
     push(withEntry(data, entry((pageEntry()?.below ?? 0) + 1, snapshot())), unused, url);
   };
@@ -83,7 +91,40 @@ export function recordPageEntries(snapshot: () => string | undefined): void {
   };
 }
 
-/** The browser's own step back, onto the entry beneath. */
-export function stepBackInPage(): void {
-  window.history.back();
+let watching = false;
+
+/**
+ * Calls `moved` with how many entries each of the browser's own moves went (Back negative,
+ * Forward positive), from the marks on the entries it left and reached, and whether this load of
+ * the page wrote the entry reached.
+ */
+export function watchPageMoves(moved: (delta: number, ownLoad: boolean) => void): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  let shown = pageEntry()?.below;
+  const { history } = window;
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const write = history[name].bind(history);
+    history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+      write(data, unused, url);
+      shown = pageEntry()?.below;
+    };
+  }
+  window.addEventListener('popstate', () => {
+    const left = shown;
+    const reached = pageEntry();
+    shown = reached?.below;
+    if (left !== undefined && shown !== undefined && shown !== left) {
+      moved(shown - left, reached?.load === LOAD);
+    }
+  });
+}
+
+/**
+ * The browser's own step back, `steps` entries down; `landed` runs once the page shows the entry
+ * it lands on (after the navigation library has taken that entry's state).
+ */
+export function stepBackInPage(steps = 1, landed?: () => void): void {
+  if (landed) window.addEventListener('popstate', () => landed(), { once: true });
+  window.history.go(-steps);
 }

@@ -10,8 +10,8 @@ import { Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
 import { CONFIG } from '@/core/config';
 import { ROUTES, type RouteEntry, type StackRoute, type TitleRule } from '@/app/navigator/routes';
 import { TabView } from '@/app/navigator/TabView';
-import type { RootStackParamList } from '@/navigation/types';
-import { pageEntry, stepBackInPage } from '@/platform/sessionStore';
+import { withPageBack } from '@/navigation/pageBack';
+import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { BRAND_COLORS } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -56,17 +56,6 @@ function WebBackButton({
   );
 }
 
-/**
- * Back in the browser is the browser's own step when the entry beneath is the app's: the history
- * then stays one entry a screen, even after a reload, when the navigation library no longer knows
- * the entries beneath (it would rewrite the current one in place). The first screen of a visit
- * goes back within the app.
- */
-function goBackInPage(goBack: () => void): void {
-  if ((pageEntry()?.below ?? 0) > 0) stepBackInPage();
-  else goBack();
-}
-
 /** The stack of routes; its first route is the tab bar. */
 export function AppNavigator() {
   useEffect(() => {
@@ -83,7 +72,10 @@ export function AppNavigator() {
         ...(Platform.OS === 'web'
           ? {
               headerLeft: (props: NativeStackHeaderBackProps) => (
-                <WebBackButton {...props} onPress={() => goBackInPage(() => navigation.goBack())} />
+                <WebBackButton
+                  {...props}
+                  onPress={() => withPageBack(navigation as AppNavigation).goBack()}
+                />
               ),
             }
           : null),

@@ -20,11 +20,12 @@ export function isPageReload(): boolean {
   return page?.reload ?? false;
 }
 
-export type PageEntry = { below: number; state?: string };
+export type PageEntry = { below: number; state?: string; load?: string };
 
 let entry: PageEntry | null = null;
 let snapshotOf: (() => string | undefined) | null = null;
 let stepsBack = 0;
+let landing: (() => void) | undefined;
 
 export function recordPageEntries(snapshot: () => string | undefined): void {
   snapshotOf = snapshot;
@@ -34,8 +35,15 @@ export function pageEntry(): PageEntry | null {
   return entry;
 }
 
-export function stepBackInPage(): void {
-  stepsBack += 1;
+let watcher: ((delta: number, ownLoad: boolean) => void) | undefined;
+
+export function watchPageMoves(moved: (delta: number, ownLoad: boolean) => void): void {
+  watcher = moved;
+}
+
+export function stepBackInPage(steps = 1, landed?: () => void): void {
+  stepsBack += steps;
+  landing = landed;
 }
 
 export const __sessionStore = {
@@ -44,6 +52,7 @@ export const __sessionStore = {
     page = null;
     entry = null;
     stepsBack = 0;
+    landing = undefined;
   },
   /** Plays the mark the app left on the page's history entry. */
   setEntry(value: PageEntry | null): void {
@@ -53,7 +62,17 @@ export const __sessionStore = {
   snapshot(): string | undefined {
     return snapshotOf?.();
   },
-  /** How often the app stepped back in the page's history. */
+  /** Plays the browser's own Back (negative) or Forward by `delta` entries. */
+  move(delta: number, ownLoad: boolean): void {
+    watcher?.(delta, ownLoad);
+  },
+  /** Plays the page arriving on the entry the last step back aimed at. */
+  land(): void {
+    const run = landing;
+    landing = undefined;
+    run?.();
+  },
+  /** How many entries the app stepped back in the page's history, net of those forward. */
   stepsBack(): number {
     return stepsBack;
   },

@@ -6,6 +6,7 @@ import { failureDetail, failureMessage, signOut, underBase, updateUserProfile } 
 import type { UserRecord } from '@/api/types';
 import { readStored } from '@/core/storedValue';
 import { handleSystemPermissionRequest, showCustomNotificationPrompt } from '@/core/push';
+import { holdPageBack, resumeAction } from '@/navigation/pageBack';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/linking';
@@ -170,7 +171,8 @@ export function useSettings() {
             if (!action) return;
             // The kit lets an action it held back once pass the next time; after a failed save
             // a fresh copy of it must be held back again.
-            navigation.dispatch(dirtyRef.current ? freshAction(action) : action);
+            if (dirtyRef.current) navigation.dispatch(freshAction(action));
+            else resumeAction(navigation, action);
           }),
       },
       {
@@ -182,7 +184,7 @@ export function useSettings() {
           formRef.current = filled;
           setForm(filled);
           setDirty(false);
-          if (action) navigation.dispatch(action);
+          if (action) resumeAction(navigation, action);
           else navigation.goBack();
         },
       },
@@ -193,6 +195,8 @@ export function useSettings() {
     guardRef.current = showUnsavedChangesAlert;
   });
 
+  // Unsaved edits keep back within the app, where the prompt below stops it.
+  useEffect(() => holdPageBack(() => dirtyRef.current), []);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
