@@ -159,6 +159,23 @@ describe('FacilityDetailsScreen', () => {
     },
   );
 
+  it('opened offline, it keeps the feed it has and fetches once the network is back', async () => {
+    __reachability.set(false);
+    const fetchMessages = jest.fn(async () => []);
+    await show(MAPLE, { overrides: { fetchMessages } });
+    expect(cards()).toEqual(['message-card-11', 'message-card-13']);
+    expect(fetchMessages).not.toHaveBeenCalled();
+    await act(async () => __reachability.set(true));
+    await settle();
+    expect(fetchMessages).toHaveBeenCalledTimes(1);
+    // Losing the network again asks for nothing; each return asks once more.
+    await act(async () => __reachability.set(false));
+    await act(async () => __reachability.set(true));
+    await settle();
+    expect(fetchMessages).toHaveBeenCalledTimes(2);
+    expect(__toast.shown).toEqual([]);
+  });
+
   it('a pull refreshes the feed, the indicator shown in the base colour until it is done', async () => {
     const done = deferred<MessageRecord[]>();
     const fetchMessages = jest.fn(() => done.promise);

@@ -10,7 +10,7 @@ import { copyText } from '@/platform/clipboard';
 import { error } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
 import { showToast } from '@/platform/toast';
-import { useTesquor } from '@/state';
+import { useNetworkConnectivity, useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { MessageCard, useFeedPull } from '@/screens/messages';
 import { RefreshableList } from '@/ui/RefreshableList';
@@ -148,6 +148,7 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
   const group: FacilityRecord | undefined = route.params?.item;
   const { messages, fetchMessages, currentUser } = useTesquor();
   const { refreshing, onRefresh } = useFeedPull();
+  const { isConnected } = useNetworkConnectivity();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -158,13 +159,15 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
   }, []);
 
   // The feed may not have been fetched yet when the page opens from the groups tab; a page opened
-  // offline keeps the feed as it is, without a toast of its own.
+  // offline shows the stored feed, without a toast of its own, and takes the fresh one as soon as
+  // the network is back.
   useEffect(() => {
+    if (!isConnected) return;
     void (async () => {
       const reach = await fetchReachability().catch(() => ({ isConnected: null }));
       if (reach.isConnected === true && mounted.current) await fetchMessages();
     })();
-  }, [fetchMessages]);
+  }, [fetchMessages, isConnected]);
 
   const links = useMemo(() => linksOf(group), [group]);
   const rows = useMemo(() => messagesOfGroup(messages, group?.sid), [messages, group?.sid]);
