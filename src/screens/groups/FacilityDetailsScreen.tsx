@@ -10,7 +10,7 @@ import { copyText } from '@/platform/clipboard';
 import { error } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
 import { showToast } from '@/platform/toast';
-import { useNetworkConnectivity, useTesquor } from '@/state';
+import { rememberVisitedGroup, useNetworkConnectivity, useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { MessageCard, useFeedPull } from '@/screens/messages';
 import { RefreshableList } from '@/ui/RefreshableList';
@@ -168,6 +168,15 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
       if (reach.isConnected === true && mounted.current) await fetchMessages();
     })();
   }, [fetchMessages, isConnected]);
+
+  // Kept so that this page opens offline by its address even when the menu list lacks the group.
+  const owner = typeof currentUser?.email === 'string' ? currentUser.email : '';
+  useEffect(() => {
+    if (!group) return;
+    rememberVisitedGroup(owner, group).catch((failure: unknown) =>
+      error('Error keeping the group:', failure),
+    );
+  }, [owner, group]);
 
   const links = useMemo(() => linksOf(group), [group]);
   const rows = useMemo(() => messagesOfGroup(messages, group?.sid), [messages, group?.sid]);
