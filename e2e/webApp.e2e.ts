@@ -8,6 +8,9 @@ import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 import { signInAs } from './support';
 import { E2E_BUILD_ROOT } from './variants';
 
+/** A club the seeded parent does not follow, which their own list holds only once they do. */
+const FOLLOWED = 1502;
+
 const exportOf = (variant: string) => resolve(__dirname, '..', E2E_BUILD_ROOT, variant);
 
 /** Waits until the app's worker is active and controls the page (its files stored by then). */
@@ -34,10 +37,46 @@ async function visitScreens(page: Page) {
   const day = await firstDay.innerText();
   await page.getByRole('tab', { name: 'My Schools' }).first().click();
   await expect(page.getByTestId('my-classes')).toBeVisible();
+  // A group's page: its links come from the stored menu list, its messages from the stored feed.
+  const groupRow = page.getByTestId(/^my-group-\d+$/).first();
+  const groupSid = ((await groupRow.getAttribute('data-testid')) as string).slice(
+    'my-group-'.length,
+  );
+  await groupRow.click();
+  const groupPage = page.getByTestId('group-details');
+  const groupCard = groupPage.getByTestId(/^message-card-\d+$/).first();
+  await expect(groupCard).toBeVisible();
+  const groupCardId = (await groupCard.getAttribute('data-testid')) as string;
+  const groupLinks = await groupPage.getByTestId('group-links').innerText();
+  await page.goBack();
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Help' }).first().click();
   await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
-  return { homeRow, cardId: cardId as string, day };
+  return {
+    homeRow,
+    cardId: cardId as string,
+    day,
+    group: { sid: groupSid, cardId: groupCardId, links: groupLinks },
+  };
+}
+
+/**
+ * Subscribes to a group in the Subscribe list and opens its page from My Schools: the stored menu
+ * list, taken at the start, does not hold it yet.
+ */
+async function followAndOpen(page: Page, sid: number, search: string) {
+  await page.getByRole('tab', { name: 'My Schools' }).first().click();
+  await page.getByTestId('groups-tab-subscribe').click();
+  await page.getByPlaceholder('Search...').fill(search);
+  const row = page.getByRole('switch').and(page.getByTestId(`facility-row-${sid}`));
+  await row.click();
+  await expect(row).toBeChecked();
+  await page.getByTestId('groups-tab-facilities').click();
+  await page.getByTestId(`my-group-${sid}`).click();
+  await expect(page.getByTestId('group-details')).toBeVisible();
+  const title = await page.title();
+  await page.goBack();
+  return title;
 }
 
 /** A stand-in of its own on a copy of an export, so the test may change its files or stop it. */
@@ -80,6 +119,8 @@ test.describe('the browser build as a web app', () => {
       await signInAs(context, own.server, ADDRESSES.parent);
       const first = await newTab(context, own.appUrl);
       const seen = await visitScreens(first);
+      await first.goBack(); // from Help to the tabs
+      const followedTitle = await followAndOpen(first, FOLLOWED, 'chess');
       await workerReady(first);
       await first.close();
 
@@ -94,14 +135,26 @@ test.describe('the browser build as a web app', () => {
       await page.getByRole('tab', { name: 'Calendar' }).click();
       await page.getByTestId('calendar-view-Agenda').click();
       await expect(page.getByTestId('agenda-list').getByText(seen.day).first()).toBeVisible();
-      // The groups screen's code opens offline (the app keeps no copy of the groups list, so the
-      // screen says it needs the network).
+      // The groups screen's code opens offline; it works from the server's answers only, so it
+      // says it needs the network.
       await page.getByRole('tab', { name: 'My Schools' }).first().click();
       await expect(page.getByTestId('groups-error-text')).toBeVisible();
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByRole('button', { name: 'Help' }).first().click();
       await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
       await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+
+      // A group's page, opened by its address, shows its stored links and messages, and the
+      // offline notice.
+      const group = await newTab(context, `${own.appUrl}groups/${seen.group.sid}`);
+      await expect(group.getByTestId(seen.group.cardId)).toBeVisible();
+      expect(await group.getByTestId('group-links').innerText()).toBe(seen.group.links);
+      await expect(group.getByText('Please check your internet connection')).toBeVisible();
+
+      // So does the page of a group followed after the start, which the stored menu list lacks.
+      await group.goto(`${own.appUrl}groups/${FOLLOWED}`);
+      await expect(group.getByTestId('group-details')).toBeVisible();
+      await expect(group).toHaveTitle(followedTitle);
 
       // A screen's own address opens the app's page too.
       const deep = await newTab(context, `${own.appUrl}messages`);

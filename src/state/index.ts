@@ -26,5 +26,6 @@ export {
 } from './drafts/drafts';
 export type { AddMessageDraft } from './storedValues';
 export type { SettingsDraft, SignUpDraft } from './storedValues';
+export { findVisitedGroup, rememberVisitedGroup } from './groups/visitedGroups';
 export { useNetworkConnectivity } from './useNetworkConnectivity';
 export * from './readRules';

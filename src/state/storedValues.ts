@@ -42,6 +42,17 @@ export const destinationList = listOf<Destination>((d) => isId(d.id) && typeof d
  */
 export const activityList = listOf<ActivityRecord>(() => true);
 
+/** The groups whose pages a user opened last, latest first, and whose they are. */
+export type VisitedGroups = { owner: string; groups: FacilityRecord[] };
+
+export function visitedGroups(decoded: unknown): VisitedGroups | undefined {
+  if (!isPlainObject(decoded) || typeof decoded.owner !== 'string') return undefined;
+  if (!Array.isArray(decoded.groups)) return undefined;
+  // A record that does not fit is dropped alone.
+  const groups = decoded.groups.filter((g): g is FacilityRecord => facilityList([g]) !== undefined);
+  return { owner: decoded.owner, groups };
+}
+
 /** Conversation partner's id, as text, to the text typed there and not sent yet. */
 export const chatDraftMap = (decoded: unknown): Record<string, string> | undefined => {
   if (!isPlainObject(decoded)) return undefined;
@@ -138,6 +149,8 @@ export const STORED = {
   MESSAGES: jsonValue(STORAGE_KEYS.MESSAGES, messageList),
   /** Written by the calendar's refresh, through fetchWithCache. */
   CACHED_EVENTS: jsonValue(STORAGE_KEYS.CACHED_EVENTS, activityList),
+  /** Written by the group's page (`groups/visitedGroups.ts`); sign-out removes it. */
+  VISITED_GROUPS: jsonValue(STORAGE_KEYS.VISITED_GROUPS, visitedGroups),
   /** A draft (`drafts/`): the quick-share text typed and not yet sent. */
   QUICK_SHARE_DRAFT: textValue(STORAGE_KEYS.QUICK_SHARE_DRAFT),
   /** A draft (`drafts/`): each conversation's unsent text. */

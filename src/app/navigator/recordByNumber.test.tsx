@@ -74,6 +74,18 @@ describe('a screen opened by the number of its record', () => {
     expect(screen.queryByText(/^shows/)).toBeNull();
   });
 
+  it('offline, finds a group its user opened before that the kept menu list lacks', async () => {
+    jest.mocked(getMenuLinks).mockRejectedValue(new Error('offline'));
+    await storage.setItem(STORAGE_KEYS.MENU_LINKS, JSON.stringify([]));
+    await storage.setItem(STORAGE_KEYS.CACHED_USER, JSON.stringify({ email: 'p@example.org' }));
+    await storage.setItem(
+      STORAGE_KEYS.VISITED_GROUPS,
+      JSON.stringify({ owner: 'p@example.org', groups: [group] }),
+    );
+    open('GroupDetails', { sid: '12' });
+    expect(await screen.findByText('shows Band')).toBeTruthy();
+  });
+
   it('finds an event by its number, and says so when there is none', async () => {
     await storage.setItem(
       STORAGE_KEYS.CACHED_EVENTS,

@@ -10,7 +10,7 @@ import { readStored } from '@/core/storedValue';
 import type { StoredJson } from '@/core/storedValue';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { warn } from '@/platform/log';
-import { STORED } from '@/state';
+import { findVisitedGroup, STORED } from '@/state';
 import { APP_COLORS, BRAND_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
@@ -89,7 +89,8 @@ export const groupByNumber = (Screen: ComponentType) =>
   withRecordByNumber(
     Screen,
     'item',
-    (sid) => findIn(STORED.MENU_LINKS, getMenuLinks, sid),
+    // A group opened before is found offline even when the menu list lacks it.
+    async (sid) => (await findIn(STORED.MENU_LINKS, getMenuLinks, sid)) ?? findVisitedGroup(sid),
     GROUP_NOT_FOUND,
   );
 

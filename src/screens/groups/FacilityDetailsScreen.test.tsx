@@ -3,10 +3,11 @@ import { RefreshControl } from 'react-native';
 
 import type { FacilityRecord, MenuLink, MessageRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
-import { __clipboard, __linking, __reachability, __toast } from '@/platform/testing';
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import { __clipboard, __linking, __reachability, __storage, __toast } from '@/platform/testing';
 
 import { FacilityDetailsScreen } from './FacilityDetailsScreen';
-import { deferred, renderGroupsScreen, settle } from './groupsTestKit';
+import { deferred, parent, renderGroupsScreen, settle } from './groupsTestKit';
 
 // Icons draw their name, so a test can read which glyph a row shows.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
@@ -158,6 +159,35 @@ describe('FacilityDetailsScreen', () => {
       expect(__toast.shown).toEqual([]);
     },
   );
+
+  it('opened offline, it keeps the feed it has and fetches once the network is back', async () => {
+    __reachability.set(false);
+    const fetchMessages = jest.fn(async () => []);
+    await show(MAPLE, { overrides: { fetchMessages } });
+    expect(cards()).toEqual(['message-card-11', 'message-card-13']);
+    expect(fetchMessages).not.toHaveBeenCalled();
+    await act(async () => __reachability.set(true));
+    await settle();
+    expect(fetchMessages).toHaveBeenCalledTimes(1);
+    // Losing the network again asks for nothing; each return asks once more.
+    await act(async () => __reachability.set(false));
+    await act(async () => __reachability.set(true));
+    await settle();
+    expect(fetchMessages).toHaveBeenCalledTimes(2);
+    expect(__toast.shown).toEqual([]);
+  });
+
+  it('keeps the record of the group it shows for its user; signed out, nothing', async () => {
+    const kept = () => {
+      const text = __storage.dump()[STORAGE_KEYS.VISITED_GROUPS];
+      return text === undefined ? undefined : (JSON.parse(text) as unknown);
+    };
+    await show(MAPLE, { user: null });
+    expect(kept()).toBeUndefined();
+    screen.unmount();
+    await show(MAPLE, { user: parent });
+    expect(kept()).toEqual({ owner: parent.email, groups: [MAPLE] });
+  });
 
   it('a pull refreshes the feed, the indicator shown in the base colour until it is done', async () => {
     const done = deferred<MessageRecord[]>();

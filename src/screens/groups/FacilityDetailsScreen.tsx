@@ -10,7 +10,7 @@ import { copyText } from '@/platform/clipboard';
 import { error } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
 import { showToast } from '@/platform/toast';
-import { useTesquor } from '@/state';
+import { rememberVisitedGroup, useNetworkConnectivity, useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { MessageCard, useFeedPull } from '@/screens/messages';
 import { RefreshableList } from '@/ui/RefreshableList';
@@ -147,17 +147,29 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
   const group: FacilityRecord | undefined = route.params?.item;
   const { messages, fetchMessages, currentUser } = useTesquor();
   const { refreshing, onRefresh } = useFeedPull();
+  const { isConnected } = useNetworkConnectivity();
   const mounted = useRef(true);
   useMounted(mounted);
 
   // The feed may not have been fetched yet when the page opens from the groups tab; a page opened
-  // offline keeps the feed as it is, without a toast of its own.
+  // offline shows the stored feed, without a toast of its own, and takes the fresh one as soon as
+  // the network is back.
   useEffect(() => {
+    if (!isConnected) return;
     void (async () => {
       const reach = await fetchReachability().catch(() => ({ isConnected: null }));
       if (reach.isConnected === true && mounted.current) await fetchMessages();
     })();
-  }, [fetchMessages]);
+  }, [fetchMessages, isConnected]);
+
+  // Kept so that this page opens offline by its address even when the menu list lacks the group.
+  const owner = typeof currentUser?.email === 'string' ? currentUser.email : '';
+  useEffect(() => {
+    if (!group) return;
+    rememberVisitedGroup(owner, group).catch((failure: unknown) =>
+      error('Error keeping the group:', failure),
+    );
+  }, [owner, group]);
 
   const links = useMemo(() => linksOf(group), [group]);
   const rows = useMemo(() => messagesOfGroup(messages, group?.sid), [messages, group?.sid]);

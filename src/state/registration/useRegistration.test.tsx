@@ -128,7 +128,8 @@ describe('setCurrentUser', () => {
     await settle();
     expect(stored(STORAGE_KEYS.CACHED_USER)).toEqual(parent);
 
-    // What the user typed and left unsent goes with them.
+    // What the user typed and left unsent, and the groups they opened, go with them.
+    store(STORAGE_KEYS.VISITED_GROUPS, { owner: 'parent@example.org', groups: [{ sid: 1801 }] });
     store(STORAGE_KEYS.CHAT_DRAFTS, { '88102': 'See you' });
     store(STORAGE_KEYS.HALLPASS_DRAFT, { destination: 3, note: '', minutes: 20 });
     store(STORAGE_KEYS.QUICK_SHARE_DRAFT, 'Bus 4 is late');
@@ -148,6 +149,7 @@ describe('setCurrentUser', () => {
       'HALLPASS_DRAFT',
       'QUICK_SHARE_DRAFT',
       'ADD_MESSAGE_DRAFT',
+      'VISITED_GROUPS',
     ] as const) {
       expect(left).not.toContain(STORAGE_KEYS[key]);
     }

@@ -12,6 +12,7 @@ import { readStored, removeStored, updateStored, writeStored } from '@/core/stor
 import { clockTime, error, log } from '@/platform/log';
 
 import { clearDrafts } from '../drafts/drafts';
+import { forgetVisitedGroups } from '../groups/visitedGroups';
 import { STORED } from '../storedValues';
 import { useLatestState } from '../useLatestState';
 
@@ -94,9 +95,14 @@ export function useRegistration(): Registration {
         ? writeStored(STORED.CACHED_USER, user)
         : removeStored(STORED.CACHED_USER);
       stored.catch((failure: unknown) => error('Error handling user data:', failure));
-      // Signing out: what the user typed and did not send is not left for the next one.
-      if (!user)
+      // Signing out: what the user typed and did not send, and the groups they opened, are not
+      // left for the next one.
+      if (!user) {
         clearDrafts().catch((failure: unknown) => error('Error removing drafts:', failure));
+        forgetVisitedGroups().catch((failure: unknown) =>
+          error('Error removing visited groups:', failure),
+        );
+      }
     },
     [showUser, userRef],
   );
