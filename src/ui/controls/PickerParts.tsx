@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
@@ -6,6 +5,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { APP_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
+import { Ionicons } from '@/ui/glyphSets';
 
 import type { PickerValue } from './pickerRules';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { APP_COLORS, PAPER_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
+import { Ionicons } from '@/ui/glyphSets';
 
 import { DEFAULT_SEARCH_PLACEHOLDER } from './pickerRules';
 
