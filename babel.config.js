@@ -8,8 +8,18 @@ module.exports = function (api) {
     'react-native-paper/babel',
     { mappings: require.resolve('./scripts/paperImports.js') },
   ];
+  // The same plugin for the message renderer's utility library, under a name of its own.
+  const ramdaImports = [
+    'react-native-paper/babel',
+    { mappings: require.resolve('./scripts/ramdaImports.js') },
+    'ramda-imports',
+  ];
   return {
     presets: ['babel-preset-expo'],
-    plugins: jest ? ['@babel/plugin-transform-dynamic-import'] : release ? [kitImports] : [],
+    plugins: jest
+      ? ['@babel/plugin-transform-dynamic-import']
+      : release
+        ? [kitImports, ramdaImports]
+        : [],
   };
 };

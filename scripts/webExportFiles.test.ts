@@ -15,11 +15,13 @@ describe('fonts the code draws', () => {
     'import Entypo from \'@expo/vector-icons/Entypo\';\nimport Ionicons from "@expo/vector-icons/Ionicons";',
     "import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';",
     "import { useFonts } from '@expo-google-fonts/inter/useFonts';",
+    "const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');",
+    "import createIconSet from '@expo/vector-icons/createIconSet';",
   ];
 
   it('are the imported icon families and Inter weights, with the kit’s own family', () => {
     expect([...drawnFontFamilies(sources)].sort()).toEqual(
-      ['Entypo', 'Inter_500Medium', 'Ionicons', 'MaterialCommunityIcons'].sort(),
+      ['Entypo', 'Inter_500Medium', 'Ionicons', 'MaterialCommunityIcons', 'MaterialIcons'].sort(),
     );
   });
 

@@ -27,9 +27,11 @@ export function fontFamilyOf(file: string): string | null {
   return match ? match[1] : null;
 }
 
-// The icon families and Inter weights a source file imports, one per module path; the paper kit
-// draws its own icons with MaterialCommunityIcons.
-const ICON_IMPORT = /['"]@expo\/vector-icons\/(\w+)['"]/g;
+// The icon families and Inter weights a source file imports, one per module path, or an icon
+// family's font file itself (a short glyph set of the app's own). Family names are capitalised,
+// so `createIconSet` is none. The paper kit draws its own icons with MaterialCommunityIcons.
+const ICON_IMPORT =
+  /['"]@expo\/vector-icons\/(?:build\/vendor\/react-native-vector-icons\/Fonts\/)?([A-Z]\w*)(?:\.ttf)?['"]/g;
 const INTER_IMPORT = /['"]@expo-google-fonts\/inter\/(\w+)['"]/g;
 const KIT_FAMILY = 'MaterialCommunityIcons';
 

@@ -111,6 +111,7 @@ export const calendarViews: Row = {
       label: `calendar agenda of ${LARGE} events: answer to first rows (ref: ${SMALL} events)`,
       unit: 'ms',
       vsReference: 'agendaMs',
+      target: { ratioAtMost: 1.5 },
     },
     {
       key: 'monthMs',

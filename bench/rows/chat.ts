@@ -9,7 +9,7 @@ import type { Figure, Row, Values } from '../row';
 // the "reference" of these rows is the same screen with few conversations and a short
 // conversation, measured in the same rounds, so the ratio says what the length costs.
 // - list: a signed-in parent's first start on the Chat tab with every conversation item asked for;
-//   from the feed's answer reaching the page to the first frame showing a card, then a scroll of
+//   from the feed's answer reaching the page to the first frame showing a card, then a fling of
 //   the list to its end.
 // - conversation: the teacher's conversation opened from the list; from its answer reaching the
 //   page to the first frame showing a message, then "Load earlier messages" pressed until the
@@ -20,7 +20,6 @@ const FEW = CHAT_COUNTS.fewChats ?? { chats: 0, length: 0 };
 const TIMEOUT_MS = 30_000;
 const QUIET_MS = 1500;
 const LONG_TASK_MS = 50;
-const SCROLL_PX_PER_SECOND = 3000;
 const FLING_PX_PER_SECOND = 8000;
 const SETTLE_MS = 600;
 /** A frame a quarter frame late or more (see the groups rows). */
@@ -126,14 +125,16 @@ async function chatList(env: Env, kind: ServerKind): Promise<Values> {
         document.querySelectorAll('[data-testid="chat-list"] [data-testid^="message-card-"]'),
       ).filter((el) => /^message-card-\d+$/.test(el.getAttribute('data-testid') ?? '')).length,
   );
-  const scroll = await scrollThrough(page, 'chat-list', SCROLL_PX_PER_SECOND);
+  // At a thumb's fling, as the conversation: a slow scroll hides what a long list costs.
+  const fling = await scrollThrough(page, 'chat-list', FLING_PX_PER_SECOND);
   env.note('items', listOf(counts));
   env.note('cardsDrawnAtRest', cards);
-  env.note('scrolledPx', scroll.px);
+  env.note('flungPx', fling.px);
   return {
     listMs: drawn - answered,
-    longTasks: scroll.longTasks,
-    worstGap: scroll.worstGap,
+    longTasks: fling.longTasks,
+    worstGap: fling.worstGap,
+    late: fling.late,
   };
 }
 
@@ -210,8 +211,12 @@ export const chatListRow: Row = {
       `chat list of ${listOf(MANY)} (ref: ${listOf(FEW)}) items: answer to the first card`,
       'ms',
     ),
-    beside('longTasks', 'chat list scroll: long tasks over 50 ms', 'count'),
-    beside('worstGap', 'chat list scroll: worst frame gap', 'ms'),
+    beside('longTasks', 'chat list fling: long tasks over 50 ms', 'count'),
+    {
+      ...beside('worstGap', 'chat list fling: worst frame gap', 'ms'),
+      target: { ratioAtMost: 1.5 },
+    },
+    beside('late', 'chat list fling: frames over 16.7 ms', 'count'),
   ],
   app: (env) => chatList(env, 'manyChats'),
   reference: (env) => chatList(env, 'fewChats'),

@@ -8,11 +8,17 @@ const WINDOW_MS = 10_000;
 /** The feed's address: the district's messages. */
 const FEED_PATH = '/api/msg';
 
+/** The requests of a first start's ten seconds: the page's, and its service worker's apart. */
+type FirstStart = { page: SeenRequest[]; worker: SeenRequest[] };
+
 /**
  * A first start (nothing stored, empty HTTP cache), left alone for ten seconds but for the tab
- * tapped, if any, as soon as it shows: every request the browser sent in that time.
+ * tapped, if any, as soon as it shows: every request the browser sent in that time. The service
+ * worker registers at start and stores the app's files; its fetches are counted apart, so the
+ * page's own start-up requests are not buried under them (a page request the worker answers
+ * from the network is two: the page's, and the worker's).
  */
-async function firstStartRequests(env: Env, tapTab?: string): Promise<SeenRequest[]> {
+async function firstStartRequests(env: Env, tapTab?: string): Promise<FirstStart> {
   const sent: { request: Request; time: number }[] = [];
   const { page, startedAt } = await env.open('app', {
     ...(tapTab ? { tapTab } : {}),
@@ -21,22 +27,23 @@ async function firstStartRequests(env: Env, tapTab?: string): Promise<SeenReques
     },
   });
   await page.waitForTimeout(Math.max(0, WINDOW_MS - (Date.now() - startedAt)));
-  const inWindow = sent
-    .filter(({ time }) => time - startedAt <= WINDOW_MS)
-    .map(({ request, time }) =>
-      seenRequest(
-        request.method(),
-        request.url(),
-        request.postDataBuffer(),
-        request.headers()['content-type'],
-        time - startedAt,
-      ),
+  const seen: FirstStart = { page: [], worker: [] };
+  for (const { request, time } of sent) {
+    if (time - startedAt > WINDOW_MS) continue;
+    const entry = seenRequest(
+      request.method(),
+      request.url(),
+      request.postDataBuffer(),
+      request.headers()['content-type'],
+      time - startedAt,
     );
-  env.note(
-    'requests',
-    inWindow.map((r) => `${Math.round(r.at)} ms ${requestName(r)}`),
-  );
-  return inWindow;
+    (request.serviceWorker() ? seen.worker : seen.page).push(entry);
+  }
+  const listed = (list: SeenRequest[]) =>
+    list.map((r) => `${Math.round(r.at)} ms ${requestName(r)}`);
+  env.note('requests', listed(seen.page));
+  env.note('workerRequests', listed(seen.worker));
+  return seen;
 }
 
 /**
@@ -46,20 +53,43 @@ async function firstStartRequests(env: Env, tapTab?: string): Promise<SeenReques
 export const startRequests: Row = {
   id: 'start-requests',
   figures: [
-    { key: 'total', label: 'requests in the first 10 s of a fresh start', unit: 'count' },
+    {
+      key: 'total',
+      label: "the page's requests in the first 10 s of a fresh start",
+      unit: 'count',
+    },
     {
       key: 'repeated',
-      label: 'requests asked twice in those 10 s',
+      label: "the page's requests asked twice in those 10 s",
       unit: 'count',
       target: { atMost: 0 },
     },
     { key: 'head', label: 'HEAD / in those 10 s', unit: 'count', target: { atMost: 1 } },
+    {
+      key: 'worker',
+      label: "the service worker's requests in those 10 s (storing the app's files)",
+      unit: 'count',
+    },
+    {
+      key: 'workerRepeated',
+      label: "the service worker's requests asked twice in those 10 s",
+      unit: 'count',
+      target: { atMost: 0 },
+    },
   ],
   async app(env) {
     const seen = await firstStartRequests(env);
-    const twice = repeats(seen);
+    const twice = repeats(seen.page);
+    const workerTwice = repeats(seen.worker);
     env.note('repeats', twice);
-    return { total: seen.length, repeated: twice.length, head: countTo(seen, 'HEAD', '/') };
+    env.note('workerRepeats', workerTwice);
+    return {
+      total: seen.page.length,
+      repeated: twice.length,
+      head: countTo(seen.page, 'HEAD', '/'),
+      worker: seen.worker.length,
+      workerRepeated: workerTwice.length,
+    };
   },
 };
 
@@ -79,6 +109,6 @@ export const messagesDuringRegistration: Row = {
   ],
   async app(env) {
     const seen = await firstStartRequests(env, 'Messages');
-    return { feed: countTo(seen, 'GET', FEED_PATH) };
+    return { feed: countTo(seen.page, 'GET', FEED_PATH) };
   },
 };

@@ -1,16 +1,57 @@
-import { View } from 'react-native';
-import { LocalSvg } from 'react-native-svg/css';
+import { useEffect, useState } from 'react';
+import { Image, View, type ImageSourcePropType } from 'react-native';
+import { fetchText, SvgXml } from 'react-native-svg';
+
 import { DECORATIVE } from '@/ui/decorative';
 
 import { FLAG_IMAGES, type FlagImageProps } from './flagImages';
 
-/** A country's flag, drawn from its vector drawing: no emoji font is needed. */
+type RawResources = { getRawResource(name: string): Promise<string> };
+
+/**
+ * A flag drawing's text. A release build keeps it as an Android raw resource, named without a
+ * slash; a development build serves it from the bundler.
+ */
+async function drawingText(asset: ImageSourcePropType): Promise<string | null> {
+  const uri = Image.resolveAssetSource(asset)?.uri;
+  if (!uri) return null;
+  if (!uri.includes('/')) {
+    // Looked up only here, as the drawing library does: the module is not there in a development
+    // build or under test.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const native = require('react-native-svg/src/fabric/NativeSvgRenderableModule') as {
+      default: RawResources;
+    };
+    return native.default.getRawResource(uri);
+  }
+  return fetchText(uri);
+}
+
+/**
+ * A country's flag, drawn from its vector drawing: no emoji font is needed. The drawings carry no
+ * style sheets, so the plain drawing reader does, without the style-sheet one and its CSS parser.
+ */
 export function FlagImage({ country, width, testID }: FlagImageProps) {
   const asset = FLAG_IMAGES[country];
+  // The drawing read for an asset: another country's shows nothing until its own is read.
+  const [read, setRead] = useState<{ asset: ImageSourcePropType; xml: string | null } | null>(null);
+  useEffect(() => {
+    if (!asset) return;
+    let current = true;
+    drawingText(asset)
+      .then((xml) => {
+        if (current) setRead({ asset, xml });
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [asset]);
   if (!asset) return null;
+  const xml = read?.asset === asset ? read.xml : null;
   return (
     <View {...DECORATIVE} testID={testID}>
-      <LocalSvg asset={asset} width={width} height={(width * 3) / 4} />
+      <SvgXml xml={xml} width={width} height={(width * 3) / 4} />
     </View>
   );
 }

@@ -59,9 +59,35 @@ describe('days of the calendar', () => {
     });
   });
 
+  it.each([
+    ['2025-03-05', 'March 5, 2025 | Wednesday'],
+    ['2024-02-29', 'February 29, 2024 | Thursday'],
+    ['2000-02-29', 'February 29, 2000 | Tuesday'],
+    ['2025-01-31', 'January 31, 2025 | Friday'],
+    ['2025-04-30', 'April 30, 2025 | Wednesday'],
+    ['2025-12-31', 'December 31, 2025 | Wednesday'],
+    ['0100-01-01', 'January 1, 0100 | Friday'],
+    ['9999-12-31', 'December 31, 9999 | Friday'],
+  ])('takes %s and heads it "%s"', (value, title) => {
+    expect(isCalendarDay(value)).toBe(true);
+    expect(dayTitle(value)).toBe(title);
+  });
+
   it.each<[string, unknown]>([
     ['an impossible day', '2025-02-30'],
+    ['February 29 of a common year', '2025-02-29'],
+    ['February 29 of a century not divisible by 400', '1900-02-29'],
+    ['April 31', '2025-04-31'],
+    ['a day 0', '2025-03-00'],
+    ['a day 32', '2025-01-32'],
+    ['a month 0', '2025-00-10'],
     ['a month 13', '2025-13-01'],
+    ['a year before 100', '0099-12-31'],
+    ['a five-digit year', '12025-03-05'],
+    ['spaces around it', ' 2025-03-05 '],
+    ['a line break after it', '2025-03-05\n'],
+    ['a sign before the year', '+2025-03-05'],
+    ['digits that are not ASCII', '２０２５-03-05'],
     ['no leading zeros', '2025-3-5'],
     ['a time part', '2025-03-05T10:00:00'],
     ['another order', '03/05/2025'],

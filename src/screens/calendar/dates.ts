@@ -16,9 +16,24 @@ function parseDay(date: string): dayjs.Dayjs | null {
   return day.isValid() ? day : null;
 }
 
-/** Whether `date` is a real calendar day written "YYYY-MM-DD" (no "2025-02-30", no time part). */
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * Whether `date` is a real calendar day written "YYYY-MM-DD" (no "2025-02-30", no time part).
+ * Every event of a long list goes through it, so it reads the digits itself rather than through
+ * the date library; it takes exactly the days `parseDay` takes. Years before 100 are refused as
+ * there: the library reads them as 19xx.
+ */
 export function isCalendarDay(date: unknown): date is string {
-  return typeof date === 'string' && parseDay(date) !== null;
+  if (typeof date !== 'string') return false;
+  const parts = DAY_PATTERN.exec(date);
+  if (!parts) return false;
+  const year = Number(parts[1]);
+  const month = Number(parts[2]);
+  const day = Number(parts[3]);
+  if (year < 100 || month < 1 || month > 12 || day < 1) return false;
+  // Day 0 of the next month is the last day of this one.
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
 /** The English weekday name of the day, or an empty text when `date` is not a day. */

@@ -1,13 +1,13 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import Ionicons from '@expo/vector-icons/Ionicons';
+
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import type { ComponentType, RefAttributes } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Ionicons, MaterialIcons } from '@/ui/glyphSets';
 import { CustomAlert, DropDownRadioWithSearch, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import {
@@ -27,6 +27,7 @@ import {
   type ChannelRow,
   type IconFamily,
 } from './composeRules';
+
 import { MessageBox } from './MessageBox';
 import type { MessageBoxHandle, MessageBoxProps } from './messageBoxTypes';
 import { useAddMessage } from './useAddMessage';

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import {
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
+import { MaterialIcons } from '@/ui/glyphSets';
 import { CustomAlert, DropDownRadio, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { APP_COLORS, BRAND_COLORS, CARD_SURFACE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';

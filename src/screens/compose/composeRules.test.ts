@@ -1,9 +1,10 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import IoniconsFamily from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIconsFamily from '@expo/vector-icons/MaterialIcons';
 import { UNREADABLE_ANSWER, type FacilityRecord, type ShareChannels } from '@/api';
 import { CONFIG } from '@/core/config';
+import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from '@/ui/glyphSets';
 
 import {
   blockedOutlets,
@@ -258,9 +259,10 @@ describe('texts', () => {
 describe('the channel glyphs', () => {
   const GLYPHS: Record<IconFamily, Record<string, number | string>> = {
     Entypo: Entypo.glyphMap,
-    MaterialIcons: MaterialIcons.glyphMap,
+    // Drawn from the app's short glyph sets of these two families.
+    MaterialIcons: MATERIAL_GLYPHS,
     MaterialCommunityIcons: MaterialCommunityIcons.glyphMap,
-    Ionicons: Ionicons.glyphMap,
+    Ionicons: IONICONS_GLYPHS,
   };
 
   it.each([
@@ -276,4 +278,15 @@ describe('the channel glyphs', () => {
     expect(row?.icon).toEqual({ family, name });
     expect(GLYPHS[family][name]).toBeDefined();
   });
+
+  it.each([
+    ['MaterialIcons', MATERIAL_GLYPHS, MaterialIconsFamily.glyphMap],
+    ['Ionicons', IONICONS_GLYPHS, IoniconsFamily.glyphMap],
+  ] as const)(
+    "keeps each glyph of the short %s set at the family's own code point",
+    (_f, set, full) => {
+      const own: Record<string, number | string> = full;
+      expect(Object.entries(set).filter(([name, code]) => own[name] !== code)).toEqual([]);
+    },
+  );
 });

@@ -13,12 +13,9 @@ jest.mock(
 );
 // Icon fonts load asynchronously in tests and re-render after the assertions; plain stand-ins
 // keep the output quiet and the icons still findable.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('@/ui/glyphSets', () => {
   const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { testID?: string }) => <View testID={props.testID} />,
-  };
+  return { Ionicons: (props: { testID?: string }) => <View testID={props.testID} /> };
 });
 
 const groups: PickerOption[] = Array.from({ length: 12 }, (_, i) => ({

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { APP_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
+import { Ionicons } from '@/ui/glyphSets';
 
 import type { PickerValue } from './pickerRules';
 

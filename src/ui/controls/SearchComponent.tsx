@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { APP_COLORS, MAX_FONT_SCALE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { DECORATIVE } from '@/ui/decorative';
+import { Ionicons } from '@/ui/glyphSets';
 
 import { DEFAULT_SEARCH_PLACEHOLDER } from './pickerRules';
 

@@ -1,0 +1,37 @@
+// Short glyph sets of two icon families the app draws only a few glyphs of. Each uses the family's
+// own font under the family's own name, so a glyph looks as the full family draws it, without the
+// family's map of every glyph name (over a thousand each) in the bundle. A name drawn from a set
+// must be listed in it, at the family's code point.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+type FontSource = Parameters<typeof createIconSet>[2];
+
+export const MATERIAL_GLYPHS = {
+  textsms: 57560,
+  'phonelink-ring': 57565,
+  'group-add': 59376,
+} as const;
+
+export const IONICONS_GLYPHS = {
+  'chevron-up': 62017,
+  'chevron-down': 62002,
+  close: 62026,
+  checkmark: 61981,
+  search: 62815,
+  'close-circle': 62027,
+  'checkmark-circle': 61982,
+  'logo-facebook': 62445,
+  tv: 62980,
+} as const;
+
+export const MaterialIcons = createIconSet(
+  MATERIAL_GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as FontSource,
+);
+
+export const Ionicons = createIconSet(
+  IONICONS_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as FontSource,
+);
