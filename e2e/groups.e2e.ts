@@ -191,8 +191,10 @@ const ERROR_VIEW = 'groups-error';
 /** Pulls the error view down, as a user tries again. */
 async function pullErrorView(page: Page) {
   const view = page.getByTestId(ERROR_VIEW);
-  const box = await view.boundingBox();
-  if (!box) throw new Error('the error view is not on screen');
+  // The lists may come in the meantime (the screen fetches again by itself): nothing to pull then,
+  // and the caller's next look finds them.
+  const box = await view.boundingBox({ timeout: 2_000 }).catch(() => null);
+  if (!box) return;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 30);
   await page.mouse.down();
