@@ -1,12 +1,13 @@
 import { memo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, Surface } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
 import { APP_COLORS, PAPER_COLORS } from '@/core/config';
 import { TEXT_COLORS } from '@/core/contrast';
 import { warn } from '@/platform/log';
+import { onDemand, useOnDemand } from '@/platform/onDemand';
 import { contentItemFor } from '@/navigation/contentItem';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -23,6 +24,8 @@ const videoPlaceholder: ImageSourcePropType = require('../../../assets/videoplac
 const pdfPlaceholder: ImageSourcePropType = require('../../../assets/pdfplaceholder.png');
 
 const MAX_FONT_SCALE = 2;
+
+const menuCode = onDemand(() => import('./CardMenu'));
 
 export type MessageCardProps = {
   item: MessageRecord;
@@ -110,6 +113,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
     setMenuSid(item.sid);
   };
   const longPress = useLongPress(handleLongPress);
+  const menu = useOnDemand(menuCode, menuMount > 0);
   const closeMenu = () => setMenuSid(null);
 
   const toggleReadStatus = async () => {
@@ -189,22 +193,17 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
             reopening during the fade of the last close. So no menu is mounted before the first
             opening, and each opening mounts a new one, which starts open; a closed menu stays
             mounted for its fade. */}
-        {menuMount > 0 && (
-          <Menu
+        {menu && menuMount > 0 && (
+          <menu.CardMenu
             key={menuMount}
             visible={menuSid !== null}
             onDismiss={closeMenu}
-            anchor={<View style={styles.menuAnchor} pointerEvents="none" />}
-            anchorPosition="bottom"
-          >
-            <Menu.Item
-              testID={`${testID}-toggle-read`}
-              leadingIcon={unread ? 'email-open' : 'email'}
-              title={toggleLabel}
-              titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-              onPress={() => void toggleReadStatus()}
-            />
-          </Menu>
+            unread={unread}
+            label={toggleLabel}
+            maxFontScale={MAX_FONT_SCALE}
+            testID={testID}
+            onToggleRead={() => void toggleReadStatus()}
+          />
         )}
       </View>
     </Surface>
@@ -251,5 +250,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   regular: { fontWeight: 'normal' },
   menuCorner: { position: 'absolute', top: 0, right: 0 },
-  menuAnchor: { width: 24, height: 24 },
 });

@@ -16,7 +16,7 @@ import { AppWebView } from '@/platform/webView';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 
 import { CLICK_SCRIPT } from './clickScript';
-import { handleUrlNavigation } from './handleUrlNavigation';
+import { handleUrlNavigation } from '@/screens/content';
 import { useContentItem } from './useContentItem';
 import { useViewerLifecycle } from './useViewerLifecycle';
 
