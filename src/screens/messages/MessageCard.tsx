@@ -27,6 +27,16 @@ const MAX_FONT_SCALE = 2;
 
 const menuCode = onDemand(() => import('./CardMenu'));
 
+/**
+ * A finger on a card is likely to open the message or hold for the menu: both come as code of
+ * their own, fetched from the touch on so the press finds them there. A failed fetch is tried
+ * again when the viewer or the menu is shown.
+ */
+function fetchAheadOfPress(): void {
+  import('@/screens/viewer').catch(() => undefined);
+  menuCode.load().catch(() => undefined);
+}
+
 export type MessageCardProps = {
   item: MessageRecord;
   /** The list's navigator; the card falls back to the one it is rendered under. */
@@ -137,6 +147,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
       <Pressable
         testID={testID}
         onPress={handlePress}
+        onPressIn={fetchAheadOfPress}
         {...longPress}
         android_ripple={{ color: APP_COLORS.gray300 }}
         accessibilityRole="button"
