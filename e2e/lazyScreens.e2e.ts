@@ -3,8 +3,8 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 
-// Screens other than Home, Messages and the viewer come as code of their own, fetched when the
-// screen is first shown.
+// Screens other than Home and Messages come as code of their own, fetched when the screen is first
+// shown.
 
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
@@ -92,6 +92,7 @@ test.describe('screens loaded on first show', () => {
     allowConsole(...FAILURE_REPORTS, /^Screen \w+ could not be loaded: /);
     await page.goto(appUrl);
     await expect(page.getByTestId('home-menu-row-0')).toBeVisible();
+    allowConsole(...FAILURE_REPORTS, /^Screen \w+ could not be loaded: /);
     await context.setOffline(true);
     await page.getByRole('tab', { name: 'Calendar' }).click();
     await expect(page.getByText('This screen could not be loaded.')).toBeVisible();

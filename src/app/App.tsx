@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONFIG, CONFIG_PROBLEM } from '@/core/config';
 import { log, warn } from '@/platform/log';
+import { AfterFirstPaint } from '@/app/AfterFirstPaint';
 import { AppNavigator, applyStatusBar } from '@/app/navigator/AppNavigator';
 import { linking } from '@/app/navigator/linking';
 import { keepNavigationState, startingState } from '@/app/navigator/navigationPersistence';
@@ -112,14 +113,20 @@ export default function App() {
               onStateChange={keepNavigationState}
               onReady={() => setNavReady(true)}
             >
-              <NetworkStatusToast />
+              <AfterFirstPaint>
+                <NetworkStatusToast />
+              </AfterFirstPaint>
               <AppNavigator />
             </NavigationContainer>
-            <AlertHost colors={DIALOG_COLORS} />
+            <AfterFirstPaint>
+              <AlertHost colors={DIALOG_COLORS} />
+            </AfterFirstPaint>
           </SafeAreaProvider>
         </ToastHost>
       </PaperProvider>
-      <PushNotificationConfig navigationRef={navigationRef} navReady={navReady} />
+      <AfterFirstPaint>
+        <PushNotificationConfig navigationRef={navigationRef} navReady={navReady} />
+      </AfterFirstPaint>
     </TesquorProvider>
   );
 }

@@ -17,16 +17,15 @@ afterEach(() => {
 });
 
 describe('browser alert host', () => {
-  it('shows the title, the text and the buttons in order, each a labelled button', () => {
+  it('shows the title, the text and the buttons in order, each a labelled button', async () => {
+    // Asked before the host is there: the dialog waits, and its code comes when it is first wanted.
+    showAlert('Welcome!', 'To receive important messages, allow Push Notifications.', [
+      { text: 'OK' },
+      { text: 'Maybe Later' },
+      { text: "Don't Ask Again", style: 'destructive' },
+    ]);
     renderHost();
-    act(() =>
-      showAlert('Welcome!', 'To receive important messages, allow Push Notifications.', [
-        { text: 'OK' },
-        { text: 'Maybe Later' },
-        { text: "Don't Ask Again", style: 'destructive' },
-      ]),
-    );
-    expect(screen.getByText('Welcome!')).toBeTruthy();
+    expect(await screen.findByText('Welcome!')).toBeTruthy();
     expect(
       screen.getByText('To receive important messages, allow Push Notifications.'),
     ).toBeTruthy();

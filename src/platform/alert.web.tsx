@@ -1,11 +1,12 @@
 // The browser build draws its own dialog: react-native-web's Alert does nothing. Dialogs shown while
-// one is open wait their turn (alertQueue.ts), so no question is lost.
+// one is open wait their turn (alertQueue.ts), so no question is lost; one asked before the host is
+// there, or before the dialog's code has come, waits in the queue too.
 import { useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { closeAlert, currentAlert, enqueueAlert, subscribeAlerts } from './alertQueue';
+import { onDemand, useOnDemand } from './onDemand';
+
+import { currentAlert, enqueueAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton, AlertColors, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertColors, AlertOptions } from './alertTypes';
@@ -19,56 +20,12 @@ export function showAlert(
   enqueueAlert(title, message, buttons, options);
 }
 
+const dialogCode = onDemand(() => import('./alertDialog'));
+
 /** Draws the first waiting dialog; the root places it once, inside the material theme provider. */
 export function AlertHost({ colors }: { colors?: AlertColors }): ReactElement | null {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
-  const theme = useTheme();
-  if (!alert) return null;
-
-  const press = (button: AlertButton) => {
-    // Close first: a button that opens another dialog must see this one gone.
-    closeAlert(alert.id);
-    button.onPress?.();
-  };
-
-  return (
-    <Portal>
-      <Dialog
-        key={alert.id}
-        visible
-        dismissable={alert.cancelable}
-        onDismiss={() => closeAlert(alert.id)}
-        testID="alert-dialog"
-      >
-        <Dialog.Title accessibilityRole="header">{alert.title}</Dialog.Title>
-        {alert.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{alert.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions style={styles.actions} testID="alert-dialog-buttons">
-          {alert.buttons.map((button, index) => (
-            <Button
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              // Every button in one colour, as the phone's own dialog draws them: a style
-              // says what a button does, and a red one read as a warning where none was meant.
-              textColor={colors?.action ?? theme.colors.primary}
-              onPress={() => press(button)}
-              contentStyle={styles.button}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+  const code = useOnDemand(dialogCode, alert !== undefined);
+  if (!alert || !code) return null;
+  return <code.AlertDialog alert={alert} colors={colors} />;
 }
-
-const styles = StyleSheet.create({
-  actions: { flexWrap: 'wrap' },
-  // A finger needs 48 each way.
-  button: { minHeight: 48, minWidth: 48 },
-});

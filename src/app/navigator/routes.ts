@@ -13,14 +13,13 @@ import {
 import { groupTitle, signInTitle, type TabKind } from '@/navigation/tabRules';
 import type { RootRouteName, RootStackParamList } from '@/navigation/types';
 import { MessagesScreen } from '@/screens/messages';
-import { ContentDetailScreen, itemListOf } from '@/screens/content';
+import { itemListOf } from '@/screens/content';
 import { BrandHomeScreen } from '@/screens/home';
 import { lazyScreen } from '@/app/navigator/lazyScreen';
 import { eventByNumber, groupByNumber } from '@/app/navigator/recordByNumber';
 
-// Every route of the app, once: its screen, its title and its address. Home, Messages and the
-// message viewer (whose code comes with the link handling of the cards) are in the first bundle;
-// every other screen is loaded when first shown. Either form is one line:
+// Every route of the app, once: its screen, its title and its address. Home and Messages are in the
+// first bundle; every other screen, the message viewer too, is loaded when first shown. Either form is one line:
 //   screen: HelpScreen,                                          (with its import above)
 //   screen: lazyScreen(() => import('@/screens/help'), 'HelpScreen'),
 
@@ -197,7 +196,7 @@ export const ROUTES: RouteTable = {
     address: itemListAddress,
   },
   ContentDetails: {
-    screen: ContentDetailScreen,
+    screen: lazyScreen(() => import('@/screens/viewer'), 'ContentDetailScreen'),
     title: itemTitle,
     address: contentAddress,
   },

@@ -1,4 +1,3 @@
-export { ContentDetailScreen } from './ContentDetailScreen';
 export {
   handleUrlNavigation,
   itemListOf,

@@ -7,10 +7,10 @@ import { openDashboard, triggerTestCrash } from '@/api';
 import type { MenuLink, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
+import { onDemand, useOnDemand } from '@/platform/onDemand';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
-import { CustomAlert, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
@@ -31,6 +31,8 @@ import { useBrandHome } from './useBrandHome';
 const appIcon = require('../../../assets/icon.png');
 
 const ICON_SIZE = 28;
+
+const promptCode = onDemand(() => import('./homePrompts'));
 
 function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () => void }) {
   const headline = user?.headline ?? '';
@@ -197,6 +199,7 @@ export function BrandHomeScreen() {
     refreshing,
     refresh,
   } = useBrandHome();
+  const prompts = useOnDemand(promptCode, signInPromptShown || alert.visible);
 
   const openHeadline = () => {
     const target = headlineTarget(user?.headline_url);
@@ -245,17 +248,19 @@ export function BrandHomeScreen() {
         style={styles.menu}
         testID="home-menu"
       />
-      {signInPromptShown ? (
+      {prompts && signInPromptShown ? (
         <View style={styles.promptLayer} pointerEvents="box-none">
-          <LoginRequired showText={false} onCancel={hideSignInPrompt} />
+          <prompts.LoginRequired showText={false} onCancel={hideSignInPrompt} />
         </View>
       ) : null}
-      <CustomAlert
-        visible={alert.visible}
-        type={alert.type}
-        message={alert.message}
-        onClose={hideAlert}
-      />
+      {prompts ? (
+        <prompts.CustomAlert
+          visible={alert.visible}
+          type={alert.type}
+          message={alert.message}
+          onClose={hideAlert}
+        />
+      ) : null}
     </View>
   );
 }

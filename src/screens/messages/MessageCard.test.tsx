@@ -143,9 +143,10 @@ describe('MessageCard menu', () => {
     return setReadMark;
   }
 
+  // The menu's code comes on the first long press.
   function openMenu(sid: number) {
     fireEvent(rntl.getByTestId(`message-card-${sid}`), 'longPress');
-    return rntl.getByTestId(`message-card-${sid}-toggle-read`);
+    return rntl.findByTestId(`message-card-${sid}-toggle-read`);
   }
 
   it.each([
@@ -155,7 +156,7 @@ describe('MessageCard menu', () => {
     'on a message read %p offers "%s", asks the state to mark it %p and closes',
     async (read, label, next) => {
       const setReadMark = renderMarkable(read);
-      const entry = openMenu(1001);
+      const entry = await openMenu(1001);
       // Like the card's own texts, the entry follows the system font size up to twice.
       expect(rntl.getByText(label)).toHaveProp('maxFontSizeMultiplier', 2);
       await act(async () => fireEvent.press(entry));
@@ -172,7 +173,7 @@ describe('MessageCard menu', () => {
         throw new Error('disk full');
       }),
     );
-    const entry = openMenu(1001);
+    const entry = await openMenu(1001);
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await act(async () => fireEvent.press(entry));
     finishAnimations();
@@ -185,7 +186,7 @@ describe('MessageCard menu', () => {
     [
       'again while the last one is still fading out',
       async () => {
-        openMenu(1001);
+        await openMenu(1001);
         await settle();
         finishAnimations();
         // A tap beside the menu; the open menu hides the overlay from accessibility queries.
@@ -197,7 +198,7 @@ describe('MessageCard menu', () => {
     renderMarkable(true);
     await settle();
     await before();
-    openMenu(1001);
+    await openMenu(1001);
     await settle();
     finishAnimations();
     expect(rntl.getByText('Mark as unread')).toBeOnTheScreen();

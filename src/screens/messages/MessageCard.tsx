@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Surface } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
 import { warn } from '@/platform/log';
+import { onDemand, useOnDemand } from '@/platform/onDemand';
 import { contentItemFor } from '@/navigation/contentItem';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -21,6 +22,18 @@ import type { CardPicture, PictureSource } from './cardLayout';
 
 const videoPlaceholder: ImageSourcePropType = require('../../../assets/videoplaceholder.png');
 const pdfPlaceholder: ImageSourcePropType = require('../../../assets/pdfplaceholder.png');
+
+const menuCode = onDemand(() => import('./CardMenu'));
+
+/**
+ * A finger on a card is likely to open the message or hold for the menu: both come as code of
+ * their own, fetched from the touch on so the press finds them there. A failed fetch is tried
+ * again when the viewer or the menu is shown.
+ */
+function fetchAheadOfPress(): void {
+  import('@/screens/viewer').catch(() => undefined);
+  menuCode.load().catch(() => undefined);
+}
 
 export type MessageCardProps = {
   item: MessageRecord;
@@ -108,6 +121,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
     setMenuSid(item.sid);
   };
   const longPress = useLongPress(handleLongPress);
+  const menu = useOnDemand(menuCode, menuMount > 0);
   const closeMenu = () => setMenuSid(null);
 
   const toggleReadStatus = async () => {
@@ -131,6 +145,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
       <Pressable
         testID={testID}
         onPress={handlePress}
+        onPressIn={fetchAheadOfPress}
         {...longPress}
         android_ripple={{ color: APP_COLORS.gray300 }}
         accessibilityRole="button"
@@ -180,22 +195,17 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
             reopening during the fade of the last close. So no menu is mounted before the first
             opening, and each opening mounts a new one, which starts open; a closed menu stays
             mounted for its fade. */}
-        {menuMount > 0 && (
-          <Menu
+        {menu && menuMount > 0 && (
+          <menu.CardMenu
             key={menuMount}
             visible={menuSid !== null}
             onDismiss={closeMenu}
-            anchor={<View style={styles.menuAnchor} pointerEvents="none" />}
-            anchorPosition="bottom"
-          >
-            <Menu.Item
-              testID={`${testID}-toggle-read`}
-              leadingIcon={unread ? 'email-open' : 'email'}
-              title={toggleLabel}
-              titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-              onPress={() => void toggleReadStatus()}
-            />
-          </Menu>
+            unread={unread}
+            label={toggleLabel}
+            maxFontScale={MAX_FONT_SCALE}
+            testID={testID}
+            onToggleRead={() => void toggleReadStatus()}
+          />
         )}
       </View>
     </Surface>
@@ -242,5 +252,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   regular: { fontWeight: 'normal' },
   menuCorner: { position: 'absolute', top: 0, right: 0 },
-  menuAnchor: { width: 24, height: 24 },
 });

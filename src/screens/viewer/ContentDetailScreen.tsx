@@ -17,7 +17,7 @@ import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
 import { CLICK_SCRIPT } from './clickScript';
-import { handleUrlNavigation } from './handleUrlNavigation';
+import { handleUrlNavigation } from '@/screens/content';
 import { useContentItem } from './useContentItem';
 import { useViewerLifecycle } from './useViewerLifecycle';
 
