@@ -176,9 +176,11 @@ test.describe('viewer when the page does not come', () => {
 
     await openMessage(page, appUrl, row.sid);
     await expect(page.locator(`iframe[src="${messageUrl}"]`)).toBeAttached();
-    await page.clock.fastForward(PAGE_LOAD_LIMIT_MS - 2_000);
+    // runFor, not fastForward: the frame reports its load start from a timer of its own, and the
+    // limit starts there; fastForward would fire that timer only after the jump, moving the limit.
+    await page.clock.runFor(PAGE_LOAD_LIMIT_MS - 2_000);
     await expect(fallback(page)).toHaveCount(0);
-    await page.clock.fastForward(3_000);
+    await page.clock.runFor(3_000);
     await expect(fallback(page)).toBeVisible();
     await expect(retry(page)).toBeVisible();
 
