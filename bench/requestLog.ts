@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { SECRET_PARAMS } from '../server/src/index';
+
 /** One request the browser sent, as the benchmark keeps it: never a body or a secret value. */
 export type SeenRequest = {
   method: string;
@@ -15,18 +17,6 @@ export type SeenRequest = {
 };
 
 export type Repeat = { request: string; times: number };
-
-// Query values that hand out a session, a token or a password.
-const SECRET_PARAMS = new Set([
-  'sessionid',
-  'token',
-  'pwd',
-  'password',
-  'o2tk',
-  'csrftoken',
-  'id_token',
-  'code',
-]);
 
 export function maskedUrl(raw: string): string {
   let url: URL;

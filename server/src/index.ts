@@ -15,4 +15,5 @@ export type { PushNotice } from './push';
 export { ADDRESSES, seedSettingsFromEnv } from './seed';
 export type { Knobs, KnobsPatch } from './testTools/knobs';
 export type { LoggedRequest } from './testTools/requestLog';
+export { SECRET_PARAMS } from './testTools/requestLog';
 export type { IssuedSecret } from './testTools/secrets';

@@ -16,7 +16,7 @@ export type LoggedRequest = {
 
 const LOG_LIMIT = 1000;
 /** Query parameters whose values are secrets: logged as names only. */
-const SECRET_PARAMS = new Set([
+export const SECRET_PARAMS: ReadonlySet<string> = new Set([
   'sessionid',
   'token',
   'pwd',
