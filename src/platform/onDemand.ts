@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { errorText } from './errorText';
 import { warn } from './log';
 
 // Code the first frame never draws (a dialog, a long-press menu) is loaded the first time it is
@@ -54,10 +55,7 @@ export function useOnDemand<M>(part: OnDemand<M>, wanted: boolean): M | null {
         if (live) setModule({ value });
       },
       (failure: unknown) => {
-        warn(
-          'Could not load a part of the app:',
-          failure instanceof Error ? failure.message : failure,
-        );
+        warn('Could not load a part of the app:', errorText(failure));
         if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
       },
     );

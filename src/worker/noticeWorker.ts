@@ -13,6 +13,7 @@ import {
   type PageToWorker,
   type WorkerToPage,
 } from '@/platform/push/workerProtocol';
+import { errorText } from '@/platform/errorText';
 import { readPushPayload, readPushPayloadText } from '@/platform/push/payload';
 import { RECONNECT_MS, STREAM_PATH, type PushNotice } from '@/platform/push/types';
 
@@ -31,10 +32,6 @@ type Launch = { notice: PushNotice; at: number };
 const LAUNCH_TTL_MS = 10 * 60_000;
 const SEEN_LIMIT = 200;
 const REGISTER_PATH = 'push/register';
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 // A small key-value store in IndexedDB: the worker may be stopped and started again at any time,
 // and what it must remember (where to connect, the launches not yet taken) has to survive that.
@@ -103,7 +100,7 @@ async function setBadge(count: number): Promise<void> {
     if (count > 0) await nav.setAppBadge?.(count);
     else await nav.clearAppBadge?.();
   } catch (err) {
-    console.warn('Could not set the badge count:', describe(err));
+    console.warn('Could not set the badge count:', errorText(err));
   }
 }
 
@@ -207,7 +204,7 @@ async function readStream(s: Settings, signal: AbortSignal): Promise<void> {
       return;
     }
     handleNotice(reading.notice).catch((err: unknown) => {
-      console.warn('A notice could not be shown:', describe(err));
+      console.warn('A notice could not be shown:', errorText(err));
     });
   });
   const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
@@ -231,7 +228,7 @@ async function holdStream(signal: AbortSignal): Promise<void> {
       await readStream(current, signal);
     } catch (err) {
       if (signal.aborted) return;
-      console.warn('Notice stream failed:', describe(err));
+      console.warn('Notice stream failed:', errorText(err));
       if (err instanceof Refused) {
         // A push service that was restarted forgot the token: the device registers again.
         try {
@@ -241,7 +238,7 @@ async function holdStream(signal: AbortSignal): Promise<void> {
           continue;
         } catch (again) {
           if (signal.aborted) return;
-          console.warn('Push registration failed:', describe(again));
+          console.warn('Push registration failed:', errorText(again));
         }
       }
     }
@@ -408,7 +405,7 @@ self.addEventListener('message', (event) => {
     event.waitUntil(
       takeLaunch(key)
         .catch((err: unknown) => {
-          console.warn('Could not read the launching notice:', describe(err));
+          console.warn('Could not read the launching notice:', errorText(err));
           return null;
         })
         .then((notice) => {
@@ -423,7 +420,7 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const reading = readPushPayload(event.notification.data);
   const opening = ('notice' in reading ? openNotice(reading.notice) : Promise.resolve()).catch(
-    (err: unknown) => console.warn('Could not open the app for a notice:', describe(err)),
+    (err: unknown) => console.warn('Could not open the app for a notice:', errorText(err)),
   );
   event.waitUntil(opening);
 });
@@ -436,4 +433,4 @@ readKey<Settings>('settings')
       return streamWhenNoPage();
     }
   })
-  .catch((err: unknown) => console.warn('Could not read the notice settings:', describe(err)));
+  .catch((err: unknown) => console.warn('Could not read the notice settings:', errorText(err)));

@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
+import { errorText } from '@/platform/errorText';
 import { error } from '@/platform/log';
 
 import { noticeOrDrop, readPushPayload, textMap } from './payload';
@@ -177,10 +178,7 @@ export function setBackgroundMessageHandler(handler: BackgroundNoticeHandler): v
     });
   }
   Notifications.registerTaskAsync(BACKGROUND_NOTICE_TASK).catch((err: unknown) => {
-    error(
-      'Could not register the background notice task:',
-      err instanceof Error ? err.message : err,
-    );
+    error('Could not register the background notice task:', errorText(err));
   });
 }
 

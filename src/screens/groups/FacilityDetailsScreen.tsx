@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FacilityRecord, MenuLink, MessageRecord } from '@/api/types';
 import type { AppNavigation, RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { errorText } from '@/platform/errorText';
 import { copyText } from '@/platform/clipboard';
 import { error } from '@/platform/log';
 import { fetchReachability } from '@/platform/reachability';
@@ -49,7 +50,7 @@ export async function handleCopyText(text: string): Promise<void> {
     await copyText(text);
     showToast(COPIED);
   } catch (failure) {
-    error('Could not copy the text:', failure instanceof Error ? failure.message : failure);
+    error('Could not copy the text:', errorText(failure));
     showToast(COPY_FAILED);
   }
 }

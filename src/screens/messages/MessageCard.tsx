@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import type { MessageRecord } from '@/api/types';
+import { errorText } from '@/platform/errorText';
 import { warn } from '@/platform/log';
 import { onDemand, useOnDemand } from '@/platform/onDemand';
 import { contentItemFor } from '@/navigation/contentItem';
@@ -131,7 +132,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
       await setReadMark(sid, read);
     } catch (failure) {
       // The list keeps its marks; the menu stays so the user may try again.
-      warn('Could not store the read mark:', failure instanceof Error ? failure.message : failure);
+      warn('Could not store the read mark:', errorText(failure));
       return;
     }
     closeMenu();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CONFIG } from '@/core/config';
 import { checkNetworkConnectivity } from '@/core/helpers';
+import { errorText } from '@/platform/errorText';
 import { error } from '@/platform/log';
 import { useTesquor } from '@/state';
 import { useMounted } from '@/ui/useMounted';
@@ -12,7 +13,7 @@ async function refreshFeed(fetchMessages: () => Promise<unknown>): Promise<void>
     await checkNetworkConnectivity(CONFIG.NETWORK_ERROR_MESSAGE);
     await fetchMessages();
   } catch (failure) {
-    error('Network error:', failure instanceof Error ? failure.message : failure);
+    error('Network error:', errorText(failure));
   }
 }
 
