@@ -87,6 +87,19 @@ const VIEWPORT = { width: 412, height: 915 };
 const WATCH_TIMEOUT_MS = 30_000;
 const PROBE = join(__dirname, 'page', 'probe.js');
 
+/**
+ * Signs the context in as that user, with the cookies the stand-in's sign-in sets: the session
+ * hidden from the page's script, the anti-forgery value readable, both SameSite=Lax.
+ */
+export async function signIn(context: BrowserContext, server: StandIn, email: string) {
+  const { sessionid, csrftoken } = server.createSession(email);
+  const cookie = { url: server.url, sameSite: 'Lax' as const };
+  await context.addCookies([
+    { ...cookie, name: 'sessionid', value: sessionid, httpOnly: true },
+    { ...cookie, name: 'csrftoken', value: csrftoken, httpOnly: false },
+  ]);
+}
+
 export function findChromium(): string | null {
   if (process.env.CHROMIUM_PATH) {
     return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { join } from 'node:path';
 
 import { ADDRESSES } from '../../server/src/index';
-import { CHAT_COUNTS, type BenchWindow, type Env, type ServerKind } from '../harness';
+import { CHAT_COUNTS, signIn, type BenchWindow, type Env, type ServerKind } from '../harness';
 import type { Figure, Row, Values } from '../row';
 
 // The chat tab and a conversation, large beside small, both sides the app built with the chat tab:
@@ -66,11 +66,7 @@ async function startSignedIn(
     tapTab: 'Chat',
     prepare: async (context) => {
       await context.addInitScript({ path: PAGE_SCRIPT });
-      const { sessionid, csrftoken } = server.createSession(ADDRESSES.parent);
-      await context.addCookies([
-        { name: 'sessionid', value: sessionid, url: server.url },
-        { name: 'csrftoken', value: csrftoken, url: server.url },
-      ]);
+      await signIn(context, server, ADDRESSES.parent);
       await context.route(hold.matches, hold.handler);
     },
   });

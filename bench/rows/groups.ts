@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { ADDRESSES } from '../../server/src/index';
-import { GROUP_COUNTS, type Env, type ServerKind } from '../harness';
+import { GROUP_COUNTS, signIn, type Env, type ServerKind } from '../harness';
 import type { Figure, Row, Values } from '../row';
 
 // The Subscribe list of the groups tab, long (2000 groups) beside short (50 groups), both sides
@@ -68,11 +68,7 @@ async function openSubscribeList(env: Env, kind: ServerKind) {
     tapTab: 'My Schools',
     prepare: async (context) => {
       await context.addInitScript({ path: PAGE_SCRIPT });
-      const { sessionid, csrftoken } = server.createSession(ADDRESSES.parent);
-      await context.addCookies([
-        { name: 'sessionid', value: sessionid, url: server.url },
-        { name: 'csrftoken', value: csrftoken, url: server.url },
-      ]);
+      await signIn(context, server, ADDRESSES.parent);
     },
   });
   const groups = watchGroupsAnswer(page);
