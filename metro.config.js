@@ -27,4 +27,14 @@ config.cacheVersion = `switches-${key}`;
 const DefaultStore = config.cacheStores[0].constructor;
 config.cacheStores = [new DefaultStore({ root: join(tmpdir(), `metro-cache-${key}`) })];
 
+// The kit's icon family over a glyph table of the app's own, for every module that imports it (the
+// kit's default icon and its fallbacks included): the family's own map is an object of seven
+// thousand names.
+const COMMUNITY_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const communityIcons = join(__dirname, 'src', 'ui', 'communityIcons.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  COMMUNITY_ICONS.test(moduleName)
+    ? { type: 'sourceFile', filePath: communityIcons }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

@@ -76,14 +76,16 @@ test.describe('stored copies survive bad answers', () => {
       expect(await stored(page, 'messages')).toBe(feedCopy);
       expect(await stored(page, 'menuLinks')).toBe(menuCopy);
 
-      // Offline, the next start shows what was stored.
+      // Offline, the next start shows what was stored. The reload keeps the page's address, so it
+      // opens on Messages; the menu is looked at on Home after it.
       const reconnect = await startOffline(context);
       await page.reload();
-      await expect(page.getByText(firstRow).first()).toBeVisible();
-      await openMessages(page);
+      await expect(page.getByTestId('messages-screen')).toBeVisible();
       await expect(page.getByTestId(`message-card-${feed[0].sid}`)).toBeVisible();
       await expect(page.getByText('No Messages')).toHaveCount(0);
       await expectAccessible(page, 'Messages, offline start from the stored feed');
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(page.getByText(firstRow).first()).toBeVisible();
       await reconnect();
     });
   }

@@ -1,6 +1,6 @@
-// Short glyph sets of two icon families the app draws only a few glyphs of. Each uses the family's
+// Short glyph sets of icon families the app draws only a few glyphs of. Each uses the family's
 // own font under the family's own name, so a glyph looks as the full family draws it, without the
-// family's map of every glyph name (over a thousand each) in the bundle. A name drawn from a set
+// family's map of every glyph name (hundreds to thousands each) in the bundle and in memory. A name drawn from a set
 // must be listed in it, at the family's code point.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
@@ -24,6 +24,10 @@ export const IONICONS_GLYPHS = {
   tv: 62980,
 } as const;
 
+export const FONT_AWESOME_GLYPHS = {
+  'chain-broken': 61735,
+} as const;
+
 export const MaterialIcons = createIconSet(
   MATERIAL_GLYPHS,
   'material',
@@ -34,4 +38,10 @@ export const Ionicons = createIconSet(
   IONICONS_GLYPHS,
   'ionicons',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as FontSource,
+);
+
+export const FontAwesome = createIconSet(
+  FONT_AWESOME_GLYPHS,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') as FontSource,
 );

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
 import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
+import { FontAwesome } from '@/ui/glyphSets';
 
 import {
   accountButtons,

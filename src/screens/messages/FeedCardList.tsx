@@ -66,6 +66,9 @@ export function FeedCardList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // Two screens either side of the one shown (the default is ten): a card off the window costs
+      // memory (some fifty components each) and is drawn as the list nears it.
+      windowSize={5}
       contentContainerStyle={failed ? styles.failedList : [styles.list, listStyle]}
       ListEmptyComponent={
         failed ? (
