@@ -15,6 +15,12 @@ async function pageScripts(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((el) => (el as HTMLScriptElement).src));
 }
 
+/** The address of the code on-demand screens share, which the page names for later. */
+async function sharedChunk(page: Page): Promise<string> {
+  const path = await page.locator('meta[name="app-shared-code"]').getAttribute('content');
+  return new URL(path ?? '', page.url()).href;
+}
+
 function scriptRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request: Request) => {
@@ -39,10 +45,16 @@ test.describe('screens loaded on first show', () => {
     expect(first.length).toBeGreaterThan(0);
     expect([...new Set(scripts)].sort()).toEqual([...first].sort());
 
+    // The code screens share is named by the page, not fetched until the first of them comes.
+    const shared = await sharedChunk(page);
+    expect(shared).toMatch(SCRIPT);
+    expect(scripts).not.toContain(shared);
+
     await page.getByRole('button', { name: 'Help' }).first().click();
     await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
     const more = scripts.filter((s) => !first.includes(s));
-    expect(more).toHaveLength(1);
+    expect(more).toHaveLength(2);
+    expect(more[0]).toBe(shared);
   });
 
   test('code that fails to come says so, and "Try again" loads it', async ({ page, appUrl }) => {

@@ -1,7 +1,7 @@
 // Finishes a web export for the browser: the web manifest and its icons, the page's links to them
-// and to the fonts its first frame draws, and the service worker (src/worker/), bundled with the
-// list of the export's files it stores for use offline. The app's bundler makes one bundle for
-// the page and none for a worker.
+// and to the fonts its first frame draws, the start scripts cut to those the first screen runs,
+// and the service worker (src/worker/), bundled with the list of the export's files it stores for
+// use offline. The app's bundler makes one bundle for the page and none for a worker.
 import { getConfig } from 'expo/config';
 import { buildSync } from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,6 +18,7 @@ import {
   undrawnFonts,
   webManifest,
   withHeadLinks,
+  withSharedCodeOnDemand,
 } from './webExportFiles';
 
 const root = resolve(__dirname, '..');
@@ -111,7 +112,8 @@ export function buildNoticeWorker(exportDir: string): void {
   const manifest = webManifest({ ...web, name: web.name ?? exp.name }, icons);
   writeFileSync(join(exportDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
 
-  // The page: manifest, home-screen icon and the tab bar's icon font.
+  // The page: manifest, home-screen icon and the tab bar's icon font; the chunk on-demand parts
+  // share is named, not loaded (the app fetches it with the first of them).
   const tabBarFamilies = drawnFontFamilies([readFileSync(join(root, TAB_BAR_SOURCE), 'utf8')]);
   const files = listFiles(exportDir);
   const preloads = files.filter((file) => {
@@ -122,11 +124,13 @@ export function buildNoticeWorker(exportDir: string): void {
   const page = readFileSync(pagePath, 'utf8');
   writeFileSync(
     pagePath,
-    withHeadLinks(page, {
-      manifest: `${base}${MANIFEST_FILE}`,
-      touchIcon: `${base}icons/icon-192.png`,
-      fonts: preloads.map((file) => `${base}${file}`),
-    }),
+    withSharedCodeOnDemand(
+      withHeadLinks(page, {
+        manifest: `${base}${MANIFEST_FILE}`,
+        touchIcon: `${base}icons/icon-192.png`,
+        fonts: preloads.map((file) => `${base}${file}`),
+      }),
+    ),
   );
 
   // The worker, with the files it stores and their version.

@@ -5,6 +5,7 @@ import {
   storedFiles,
   undrawnFonts,
   withHeadLinks,
+  withSharedCodeOnDemand,
 } from './webExportFiles';
 
 const FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
@@ -83,5 +84,42 @@ describe('the page’s head links', () => {
     const links = { manifest: 'm', fonts: [] };
     expect(() => withHeadLinks(withHeadLinks(page, links), links)).toThrow(/already/);
     expect(() => withHeadLinks('<p>no head</p>', links)).toThrow(/no <\/head>/);
+  });
+});
+
+describe('the chunk on-demand parts share', () => {
+  const js = '/app/_expo/static/js/web';
+  const script = (name: string) => `<script src="${js}/${name}" defer></script>`;
+  const page = (scripts: string[]) =>
+    `<html><head><title>x</title></head><body><div id="root"></div>${scripts.join('')}</body></html>`;
+
+  it('is named in the head, not loaded with the page; the other scripts keep their order', () => {
+    const out = withSharedCodeOnDemand(
+      page([script('__expo-metro-runtime-1a.js'), script('__common-2b.js'), script('index-3c.js')]),
+    );
+    expect(out).toBe(
+      '<html><head><title>x</title>' +
+        `<meta name="app-shared-code" content="${js}/__common-2b.js" /></head>` +
+        `<body><div id="root"></div>${script('__expo-metro-runtime-1a.js')}${script('index-3c.js')}` +
+        '</body></html>',
+    );
+  });
+
+  it('leaves a page without one as it is', () => {
+    const single = page([script('index-3c.js')]);
+    expect(withSharedCodeOnDemand(single)).toBe(single);
+  });
+
+  it('refuses a page finished already, or one it cannot place the name in', () => {
+    const shared = page([script('__common-2b.js'), script('index-3c.js')]);
+    const twice = withSharedCodeOnDemand(shared).replace(
+      '</body>',
+      `${script('__common-2b.js')}</body>`,
+    );
+    expect(() => withSharedCodeOnDemand(twice)).toThrow(/already/);
+    expect(() =>
+      withSharedCodeOnDemand(page([script('__common-2b.js'), script('__common-4d.js')])),
+    ).toThrow(/more than one/);
+    expect(() => withSharedCodeOnDemand(script('__common-2b.js'))).toThrow(/no <\/head>/);
   });
 });

@@ -3,6 +3,8 @@
 // draws, the web manifest and the tags the page gets for it.
 import { createHash } from 'node:crypto';
 
+import { SHARED_CODE_META } from '../src/platform/sharedCodeTag';
+
 /** Files of an export the service worker does not store: itself, the bundler's notes, source maps. */
 const NOT_STORED = /^(sw\.js|metadata\.json)$|\.map$/;
 
@@ -118,4 +120,28 @@ export function withHeadLinks(page: string, links: HeadLinks): string {
   const end = page.indexOf('</head>');
   if (end < 0) throw new Error('the page has no </head>');
   return `${page.slice(0, end)}${tags.join('')}${page.slice(end)}`;
+}
+
+// The bundler's start tag for its chunk of the modules two or more on-demand parts share.
+const SHARED_CHUNK_TAG = /<script\b[^>]*\bsrc="([^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>/g;
+
+/**
+ * The page without the start tag of the chunk on-demand parts share (nothing the first screen
+ * runs is in it), its address left in a meta tag for the app to load it before the first part.
+ * A page without that chunk comes back unchanged.
+ */
+export function withSharedCodeOnDemand(page: string): string {
+  const tags = [...page.matchAll(SHARED_CHUNK_TAG)];
+  if (tags.length === 0) return page;
+  if (tags.length > 1) throw new Error('the page loads more than one shared chunk');
+  if (page.includes(`name="${SHARED_CODE_META}"`)) {
+    throw new Error('the page names its shared chunk already');
+  }
+  const [tag, address] = tags[0];
+  const rest = page.replace(tag, '');
+  const end = rest.indexOf('</head>');
+  if (end < 0) throw new Error('the page has no </head>');
+  // The address is copied as the bundler wrote it in the attribute, escaped as it was there.
+  const meta = `<meta name="${SHARED_CODE_META}" content="${address}" />`;
+  return `${rest.slice(0, end)}${meta}${rest.slice(end)}`;
 }

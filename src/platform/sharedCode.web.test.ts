@@ -1,0 +1,81 @@
+import { loadSharedCodeFirst } from './sharedCode.web';
+import { SHARED_CODE_META } from './sharedCodeTag';
+
+type Scope = { document?: unknown; __loadBundleAsync?: unknown };
+const g = globalThis as unknown as Scope;
+
+const SHARED = '/app/_expo/static/js/web/__common-abc.js';
+
+/** A page whose head names `address` as its shared chunk, or names none. */
+function page(address: string | null) {
+  g.document = {
+    querySelector: (selector: string) =>
+      address !== null && selector === `meta[name="${SHARED_CODE_META}"]`
+        ? { content: address }
+        : null,
+  };
+}
+
+/** The bundler's loader: records each address; `failing` ones fail until taken out. */
+function bundler() {
+  const loaded: string[] = [];
+  const failing = new Set<string>();
+  const original = jest.fn(async (path: string) => {
+    loaded.push(path);
+    if (failing.has(path)) throw new Error(`Loading module ${path} failed.`);
+  });
+  g.__loadBundleAsync = original;
+  const load = (path: string) => (g.__loadBundleAsync as (p: string) => Promise<void>)(path);
+  return { loaded, failing, original, load };
+}
+
+afterEach(() => {
+  delete g.document;
+  delete g.__loadBundleAsync;
+});
+
+describe('the chunk on-demand parts share', () => {
+  it('comes once, before the first part, and never again', async () => {
+    page(SHARED);
+    const { loaded, load } = bundler();
+    loadSharedCodeFirst();
+    loadSharedCodeFirst(); // a second call wraps nothing twice
+    await Promise.all([load('/dialog.js'), load('/menu.js')]);
+    await load('/viewer.js');
+    expect(loaded).toEqual([SHARED, '/dialog.js', '/menu.js', '/viewer.js']);
+  });
+
+  it('is asked for again after a failed fetch, and the part only once it has come', async () => {
+    page(SHARED);
+    const { loaded, failing, load } = bundler();
+    loadSharedCodeFirst();
+    failing.add(SHARED);
+    await expect(load('/dialog.js')).rejects.toThrow(SHARED);
+    // The part was not fetched without it: its modules would have failed when first run.
+    expect(loaded).toEqual([SHARED]);
+    failing.delete(SHARED);
+    await load('/dialog.js');
+    expect(loaded).toEqual([SHARED, SHARED, '/dialog.js']);
+  });
+
+  it('passes a failed part on without fetching the shared chunk again', async () => {
+    page(SHARED);
+    const { loaded, failing, load } = bundler();
+    loadSharedCodeFirst();
+    failing.add('/dialog.js');
+    await expect(load('/dialog.js')).rejects.toThrow('/dialog.js');
+    failing.delete('/dialog.js');
+    await load('/dialog.js');
+    expect(loaded).toEqual([SHARED, '/dialog.js', '/dialog.js']);
+  });
+
+  it.each([
+    ['a page that names no shared chunk', null],
+    ['an empty address', ''],
+  ])('leaves the loader alone on %s', (_label, address) => {
+    page(address);
+    const { original } = bundler();
+    loadSharedCodeFirst();
+    expect(g.__loadBundleAsync).toBe(original);
+  });
+});
