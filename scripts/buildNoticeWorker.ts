@@ -17,6 +17,8 @@ import {
   storedFiles,
   undrawnFonts,
   webManifest,
+  sharedChunkAddress,
+  sharedOnlyTargets,
   withHeadLinks,
   withSharedCodeOnDemand,
 } from './webExportFiles';
@@ -75,6 +77,31 @@ function scaledIcon(source: PNG, size: number): Buffer {
   return PNG.sync.write(out);
 }
 
+/**
+ * Whether the page can leave the chunk on-demand parts share to the app: not when some module
+ * imported on demand sits in it alone (the app would never be told to fetch it for that one).
+ */
+function sharedCodeLeftOut(
+  exportDir: string,
+  base: string,
+  files: string[],
+  page: string,
+): boolean {
+  const address = sharedChunkAddress(page);
+  if (address === null) return false;
+  if (!address.startsWith(base)) throw new Error(`the shared chunk ${address} is outside ${base}`);
+  const shared = address.slice(base.length);
+  const read = (file: string) => readFileSync(join(exportDir, file), 'utf8');
+  const others = files.filter((file) => file.endsWith('.js') && file !== shared).map(read);
+  const stranded = sharedOnlyTargets(read(shared), others);
+  if (stranded.length === 0) return true;
+  console.warn(
+    `The shared chunk stays a start script: modules ${stranded.join(', ')} are imported on demand ` +
+      'but sit in it alone (imported by two or more on-demand parts as well).',
+  );
+  return false;
+}
+
 export function buildNoticeWorker(exportDir: string): void {
   const pagePath = join(exportDir, 'index.html');
   if (!existsSync(pagePath)) {
@@ -121,16 +148,14 @@ export function buildNoticeWorker(exportDir: string): void {
     return family !== null && tabBarFamilies.has(family);
   });
   if (preloads.length === 0) throw new Error('The export holds no font of the tab bar to preload');
-  const page = readFileSync(pagePath, 'utf8');
+  const page = withHeadLinks(readFileSync(pagePath, 'utf8'), {
+    manifest: `${base}${MANIFEST_FILE}`,
+    touchIcon: `${base}icons/icon-192.png`,
+    fonts: preloads.map((file) => `${base}${file}`),
+  });
   writeFileSync(
     pagePath,
-    withSharedCodeOnDemand(
-      withHeadLinks(page, {
-        manifest: `${base}${MANIFEST_FILE}`,
-        touchIcon: `${base}icons/icon-192.png`,
-        fonts: preloads.map((file) => `${base}${file}`),
-      }),
-    ),
+    sharedCodeLeftOut(exportDir, base, files, page) ? withSharedCodeOnDemand(page) : page,
   );
 
   // The worker, with the files it stores and their version.
