@@ -52,9 +52,10 @@ test.describe('screens loaded on first show', () => {
 
     await page.getByRole('button', { name: 'Help' }).first().click();
     await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
-    const more = scripts.filter((s) => !first.includes(s));
+    // Help's own code (fetched while the shared code comes) and the shared code.
+    const more = [...new Set(scripts)].filter((s) => !first.includes(s));
     expect(more).toHaveLength(2);
-    expect(more[0]).toBe(shared);
+    expect(more).toContain(shared);
   });
 
   test('code that fails to come says so, and "Try again" loads it', async ({ page, appUrl }) => {
@@ -66,22 +67,24 @@ test.describe('screens loaded on first show', () => {
     const first = new Set(await pageScripts(page));
 
     // Every script beyond the first bundle fails, as it would with the network gone.
-    let blocked = 0;
+    const shared = await sharedChunk(page);
+    const sharedAsked = () => blocked.filter((url) => url === shared).length;
+    const blocked: string[] = [];
     await page.route(SCRIPT, (route) => {
       if (first.has(route.request().url())) return route.continue();
-      blocked += 1;
+      blocked.push(route.request().url());
       return route.abort('internetdisconnected');
     });
     await page.getByRole('button', { name: 'Help' }).first().click();
     await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
     await expect(page.getByText('Please check your internet connection')).toBeVisible();
-    expect(blocked).toBe(1);
+    expect(sharedAsked()).toBe(1);
     await expectAccessible(page, 'Screen load failed');
 
-    // Another try while the code still fails says the same again.
+    // Another try while the code still fails asks again and says the same again.
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
-    expect(blocked).toBe(2);
+    expect(sharedAsked()).toBe(2);
 
     await page.unroute(SCRIPT);
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -9,6 +9,17 @@ type Scope = { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
 const WRAPPED = Symbol('loads the shared chunk first');
 
 /**
+ * Fetches a script into the browser's cache without running it, so the script tag finds it there
+ * (the bundler names its scripts by content, served to be kept). A failed fetch leaves nothing
+ * behind: the script tag asks the network again.
+ */
+function fetchAhead(path: string): void {
+  fetch(new URL(path, location.href).href, { credentials: 'same-origin' })
+    .then((answer) => answer.arrayBuffer())
+    .catch(() => undefined);
+}
+
+/**
  * Makes the bundler's loader of on-demand parts fetch the shared chunk before the first of them
  * (a part's modules run only once both are in). A failed fetch is forgotten, so the next load
  * asks again. Without the tag (the dev server, an export with no shared chunk) nothing changes.
@@ -24,13 +35,21 @@ export function loadSharedCodeFirst(): void {
   if (typeof loadBundle !== 'function' || WRAPPED in loadBundle) return;
   const load = loadBundle as LoadBundle;
   let shared: Promise<void> | null = null;
+  let sharedIn = false;
   const loadAfterShared: LoadBundle = (path) => {
-    shared ??= load(address).catch((failure: unknown) => {
-      shared = null;
-      throw failure;
-    });
-    // In turn, not side by side: a part whose modules came without the shared ones would fail
-    // when first run, and the bundler keeps a module's first failure for good.
+    // The part's script is fetched while the shared one comes, but runs only after it: a part
+    // whose modules ran without the shared ones would fail, and the bundler keeps a module's
+    // first failure for good.
+    if (!sharedIn) fetchAhead(path);
+    shared ??= load(address).then(
+      () => {
+        sharedIn = true;
+      },
+      (failure: unknown) => {
+        shared = null;
+        throw failure;
+      },
+    );
     return shared.then(() => load(path));
   };
   scope[key] = Object.assign(loadAfterShared, { [WRAPPED]: true });
