@@ -280,6 +280,8 @@ test.describe('groups against a faulty server', () => {
     async function untilLoaded() {
       for (let tries = 0; ; tries += 1) {
         await expect(lists.first()).toBeVisible({ timeout: 12_000 });
+        // The tabs show while the lists load: the load ends in the lists or in its failure.
+        await expect(page.getByTestId('groups-loading')).toHaveCount(0, { timeout: 12_000 });
         if (await page.getByTestId('groups-tab-subscribe').isVisible()) return;
         // The lists may come in between the two looks (a fetch of the screen's own); look again.
         const said = await page

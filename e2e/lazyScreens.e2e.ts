@@ -15,6 +15,12 @@ async function pageScripts(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((el) => (el as HTMLScriptElement).src));
 }
 
+/** The address of the code on-demand screens share, which the page names for later. */
+async function sharedChunk(page: Page): Promise<string> {
+  const path = await page.locator('meta[name="app-shared-code"]').getAttribute('content');
+  return new URL(path ?? '', page.url()).href;
+}
+
 function scriptRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request: Request) => {
@@ -39,10 +45,17 @@ test.describe('screens loaded on first show', () => {
     expect(first.length).toBeGreaterThan(0);
     expect([...new Set(scripts)].sort()).toEqual([...first].sort());
 
+    // The code screens share is named by the page, not fetched until the first of them comes.
+    const shared = await sharedChunk(page);
+    expect(shared).toMatch(SCRIPT);
+    expect(scripts).not.toContain(shared);
+
     await page.getByRole('button', { name: 'Help' }).first().click();
     await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
-    const more = scripts.filter((s) => !first.includes(s));
-    expect(more).toHaveLength(1);
+    // Help's own code (fetched while the shared code comes) and the shared code.
+    const more = [...new Set(scripts)].filter((s) => !first.includes(s));
+    expect(more).toHaveLength(2);
+    expect(more).toContain(shared);
   });
 
   test('code that fails to come says so, and "Try again" loads it', async ({ page, appUrl }) => {
@@ -54,22 +67,24 @@ test.describe('screens loaded on first show', () => {
     const first = new Set(await pageScripts(page));
 
     // Every script beyond the first bundle fails, as it would with the network gone.
-    let blocked = 0;
+    const shared = await sharedChunk(page);
+    const sharedAsked = () => blocked.filter((url) => url === shared).length;
+    const blocked: string[] = [];
     await page.route(SCRIPT, (route) => {
       if (first.has(route.request().url())) return route.continue();
-      blocked += 1;
+      blocked.push(route.request().url());
       return route.abort('internetdisconnected');
     });
     await page.getByRole('button', { name: 'Help' }).first().click();
     await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
     await expect(page.getByText('Please check your internet connection')).toBeVisible();
-    expect(blocked).toBe(1);
+    expect(sharedAsked()).toBe(1);
     await expectAccessible(page, 'Screen load failed');
 
-    // Another try while the code still fails says the same again.
+    // Another try while the code still fails asks again and says the same again.
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
-    expect(blocked).toBe(2);
+    expect(sharedAsked()).toBe(2);
 
     await page.unroute(SCRIPT);
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -1,7 +1,7 @@
 // Finishes a web export for the browser: the web manifest and its icons, the page's links to them
-// and to the fonts its first frame draws, and the service worker (src/worker/), bundled with the
-// list of the export's files it stores for use offline. The app's bundler makes one bundle for
-// the page and none for a worker.
+// and to the fonts its first frame draws, the start scripts cut to those the first screen runs,
+// and the service worker (src/worker/), bundled with the list of the export's files it stores for
+// use offline. The app's bundler makes one bundle for the page and none for a worker.
 import { getConfig } from 'expo/config';
 import { buildSync } from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -17,7 +17,10 @@ import {
   storedFiles,
   undrawnFonts,
   webManifest,
+  sharedChunkAddress,
+  sharedOnlyTargets,
   withHeadLinks,
+  withSharedCodeOnDemand,
 } from './webExportFiles';
 
 const root = resolve(__dirname, '..');
@@ -74,6 +77,31 @@ function scaledIcon(source: PNG, size: number): Buffer {
   return PNG.sync.write(out);
 }
 
+/**
+ * Whether the page can leave the chunk on-demand parts share to the app: not when some module
+ * imported on demand sits in it alone (the app would never be told to fetch it for that one).
+ */
+function sharedCodeLeftOut(
+  exportDir: string,
+  base: string,
+  files: string[],
+  page: string,
+): boolean {
+  const address = sharedChunkAddress(page);
+  if (address === null) return false;
+  if (!address.startsWith(base)) throw new Error(`the shared chunk ${address} is outside ${base}`);
+  const shared = address.slice(base.length);
+  const read = (file: string) => readFileSync(join(exportDir, file), 'utf8');
+  const others = files.filter((file) => file.endsWith('.js') && file !== shared).map(read);
+  const stranded = sharedOnlyTargets(read(shared), others);
+  if (stranded.length === 0) return true;
+  console.warn(
+    `The shared chunk stays a start script: modules ${stranded.join(', ')} are imported on demand ` +
+      'but sit in it alone (imported by two or more on-demand parts as well).',
+  );
+  return false;
+}
+
 export function buildNoticeWorker(exportDir: string): void {
   const pagePath = join(exportDir, 'index.html');
   if (!existsSync(pagePath)) {
@@ -111,7 +139,8 @@ export function buildNoticeWorker(exportDir: string): void {
   const manifest = webManifest({ ...web, name: web.name ?? exp.name }, icons);
   writeFileSync(join(exportDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
 
-  // The page: manifest, home-screen icon and the tab bar's icon font.
+  // The page: manifest, home-screen icon and the tab bar's icon font; the chunk on-demand parts
+  // share is named, not loaded (the app fetches it with the first of them).
   const tabBarFamilies = drawnFontFamilies([readFileSync(join(root, TAB_BAR_SOURCE), 'utf8')]);
   const files = listFiles(exportDir);
   const preloads = files.filter((file) => {
@@ -119,14 +148,14 @@ export function buildNoticeWorker(exportDir: string): void {
     return family !== null && tabBarFamilies.has(family);
   });
   if (preloads.length === 0) throw new Error('The export holds no font of the tab bar to preload');
-  const page = readFileSync(pagePath, 'utf8');
+  const page = withHeadLinks(readFileSync(pagePath, 'utf8'), {
+    manifest: `${base}${MANIFEST_FILE}`,
+    touchIcon: `${base}icons/icon-192.png`,
+    fonts: preloads.map((file) => `${base}${file}`),
+  });
   writeFileSync(
     pagePath,
-    withHeadLinks(page, {
-      manifest: `${base}${MANIFEST_FILE}`,
-      touchIcon: `${base}icons/icon-192.png`,
-      fonts: preloads.map((file) => `${base}${file}`),
-    }),
+    sharedCodeLeftOut(exportDir, base, files, page) ? withSharedCodeOnDemand(page) : page,
   );
 
   // The worker, with the files it stores and their version.

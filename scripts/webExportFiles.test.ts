@@ -2,9 +2,11 @@ import {
   drawnFontFamilies,
   filesVersion,
   fontFamilyOf,
+  sharedOnlyTargets,
   storedFiles,
   undrawnFonts,
   withHeadLinks,
+  withSharedCodeOnDemand,
 } from './webExportFiles';
 
 const FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
@@ -83,5 +85,64 @@ describe('the page’s head links', () => {
     const links = { manifest: 'm', fonts: [] };
     expect(() => withHeadLinks(withHeadLinks(page, links), links)).toThrow(/already/);
     expect(() => withHeadLinks('<p>no head</p>', links)).toThrow(/no <\/head>/);
+  });
+});
+
+describe('the chunk on-demand parts share', () => {
+  const js = '/app/_expo/static/js/web';
+  const script = (name: string) => `<script src="${js}/${name}" defer></script>`;
+  const page = (scripts: string[]) =>
+    `<html><head><title>x</title></head><body><div id="root"></div>${scripts.join('')}</body></html>`;
+
+  it('is named in the head, not loaded with the page; the other scripts keep their order', () => {
+    const out = withSharedCodeOnDemand(
+      page([script('__expo-metro-runtime-1a.js'), script('__common-2b.js'), script('index-3c.js')]),
+    );
+    expect(out).toBe(
+      '<html><head><title>x</title>' +
+        `<meta name="app-shared-code" content="${js}/__common-2b.js" /></head>` +
+        `<body><div id="root"></div>${script('__expo-metro-runtime-1a.js')}${script('index-3c.js')}` +
+        '</body></html>',
+    );
+  });
+
+  it('leaves a page without one as it is', () => {
+    const single = page([script('index-3c.js')]);
+    expect(withSharedCodeOnDemand(single)).toBe(single);
+  });
+
+  it('refuses a page finished already, or one it cannot place the name in', () => {
+    const shared = page([script('__common-2b.js'), script('index-3c.js')]);
+    const twice = withSharedCodeOnDemand(shared).replace(
+      '</body>',
+      `${script('__common-2b.js')}</body>`,
+    );
+    expect(() => withSharedCodeOnDemand(twice)).toThrow(/already/);
+    expect(() =>
+      withSharedCodeOnDemand(page([script('__common-2b.js'), script('__common-4d.js')])),
+    ).toThrow(/more than one/);
+    expect(() => withSharedCodeOnDemand(script('__common-2b.js'))).toThrow(/no <\/head>/);
+  });
+});
+
+describe('modules imported on demand that only the shared chunk holds', () => {
+  // Minified the way the bundler writes them: the factory, the module's id, its dependency map
+  // (with chunk addresses for its on-demand imports), then the bundle's start calls.
+  const entry =
+    '__d(function(g,r,i,a,m,e,d){const x=()=>r(d[1])(d[0],d.paths),y=()=>r(d[1])(d[2],d.paths)},' +
+    '1,{"0":10,"1":2,"2":11,"paths":{"10":"/app/dialog-1.js"}});' +
+    '__d(function(e,o,t,n,s,c,u){c.load=()=>{}},2,[3,null]);\n__r(2);\n__r(1);';
+  const shared = '__d(function(g,r,i,a,m,e,d){e.z={}},11,[]);__d(function(){},12,[]);';
+  const dialog = '__d(function(g,r,i,a,m,e,d){r(d[0])},10,[12]);\n//# sourceMappingURL=x.map';
+
+  it('are the targets the bundler gave no chunk address and the shared chunk defines', () => {
+    expect(sharedOnlyTargets(shared, [entry, dialog])).toEqual([11]);
+    // A target the entry holds itself needs no address: it is there from the start.
+    const inEntry = entry.replace('__d(function(e,o', '__d(function(){},11,[]);__d(function(e,o');
+    expect(sharedOnlyTargets(shared.replace('},11,', '},13,'), [inEntry, dialog])).toEqual([]);
+  });
+
+  it('refuses a bundle it cannot read rather than guessing', () => {
+    expect(() => sharedOnlyTargets('__d(function(){}, "eleven")', [])).toThrow(/ends unlike/);
   });
 });

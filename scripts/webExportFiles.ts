@@ -3,6 +3,8 @@
 // draws, the web manifest and the tags the page gets for it.
 import { createHash } from 'node:crypto';
 
+import { SHARED_CODE_META } from '../src/platform/sharedCodeTag';
+
 /** Files of an export the service worker does not store: itself, the bundler's notes, source maps. */
 const NOT_STORED = /^(sw\.js|metadata\.json)$|\.map$/;
 
@@ -118,4 +120,82 @@ export function withHeadLinks(page: string, links: HeadLinks): string {
   const end = page.indexOf('</head>');
   if (end < 0) throw new Error('the page has no </head>');
   return `${page.slice(0, end)}${tags.join('')}${page.slice(end)}`;
+}
+
+// The bundler's start tag for its chunk of the modules two or more on-demand parts share.
+const SHARED_CHUNK_TAG = /<script\b[^>]*\bsrc="([^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>/g;
+
+function sharedChunkTags(page: string): RegExpExecArray[] {
+  const tags = [...page.matchAll(SHARED_CHUNK_TAG)];
+  if (tags.length > 1) throw new Error('the page loads more than one shared chunk');
+  return tags;
+}
+
+/** The address of the chunk on-demand parts share, as the page's start tag has it; else null. */
+export function sharedChunkAddress(page: string): string | null {
+  return sharedChunkTags(page)[0]?.[1] ?? null;
+}
+
+/**
+ * The page without the start tag of the chunk on-demand parts share (nothing the first screen
+ * runs is in it), its address left in a meta tag for the app to load it before the first part.
+ * A page without that chunk comes back unchanged.
+ */
+export function withSharedCodeOnDemand(page: string): string {
+  const tags = sharedChunkTags(page);
+  if (tags.length === 0) return page;
+  if (page.includes(`name="${SHARED_CODE_META}"`)) {
+    throw new Error('the page names its shared chunk already');
+  }
+  const [tag, address] = tags[0];
+  const rest = page.replace(tag, '');
+  const end = rest.indexOf('</head>');
+  if (end < 0) throw new Error('the page has no </head>');
+  // The address is copied as the bundler wrote it in the attribute, escaped as it was there.
+  const meta = `<meta name="${SHARED_CODE_META}" content="${address}" />`;
+  return `${rest.slice(0, end)}${meta}${rest.slice(end)}`;
+}
+
+/** One module of a bundle: its id and the modules it imports on demand, with their chunk's address. */
+type BundledModule = { id: number; onDemand: { target: number; address?: string }[] };
+
+// A module's definition ends in its id and dependency map (an array, or an object that adds the
+// chunk addresses of its on-demand imports), before the bundle's own start calls and map comment.
+const MODULE_END =
+  /\},(\d+),(\[[\d,null]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\);?\s*(?:__r\(\d+\);?\s*)*(?:\/\/#[^\n]*\s*)*$/;
+// An on-demand import: the loader handed an entry of the dependency map and the map's addresses.
+const ON_DEMAND_IMPORT = /\((\w+)\[(\d+)\],\1\.paths\)/g;
+
+/** The modules a bundle defines, read from the bundler's minified output. */
+export function bundledModules(bundle: string): BundledModule[] {
+  return bundle
+    .split(/(?=__d\(function)/)
+    .filter((part) => part.startsWith('__d('))
+    .map((part) => {
+      const end = MODULE_END.exec(part);
+      if (!end)
+        throw new Error(`a module of the bundle ends unlike any other: …${part.slice(-80)}`);
+      const map = JSON.parse(end[2]) as (number | null)[] & { paths?: Record<string, string> };
+      const onDemand = [...part.matchAll(ON_DEMAND_IMPORT)].map(([, , index]) => {
+        const target = map[Number(index)];
+        if (typeof target !== 'number') throw new Error(`module ${end[1]} imports nothing known`);
+        return { target, address: map.paths?.[String(target)] };
+      });
+      return { id: Number(end[1]), onDemand };
+    });
+}
+
+/**
+ * Modules imported on demand that only the shared chunk holds: the bundler gives such an import
+ * no chunk address, so the app would never fetch the shared chunk for it, and the chunk has to
+ * stay among the page's start scripts.
+ */
+export function sharedOnlyTargets(shared: string, others: readonly string[]): number[] {
+  const inShared = new Set(bundledModules(shared).map((module) => module.id));
+  const targets = [shared, ...others]
+    .flatMap((bundle) => bundledModules(bundle))
+    .flatMap((module) => module.onDemand)
+    .filter(({ target, address }) => address === undefined && inShared.has(target))
+    .map(({ target }) => target);
+  return [...new Set(targets)].sort((a, b) => a - b);
 }

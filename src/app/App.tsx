@@ -24,11 +24,14 @@ import { animateWithoutNativeDriver } from '@/platform/animationDriver';
 import { startAppWorker } from '@/platform/appWorker';
 import { dismissAllNotifications } from '@/platform/notifications';
 import { errorText } from '@/platform/errorText';
+import { loadSharedCodeFirst } from '@/platform/sharedCode';
 import { setToastDefaults, ToastHost } from '@/platform/toast';
 import { setPushServiceBase } from '@/platform/push';
 import { KitIcon } from '@/ui/KitIcon';
 import { APP_COLORS, BRAND_COLORS, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
 
+// Before any part of the app loads on demand.
+loadSharedCodeFirst();
 animateWithoutNativeDriver();
 setToastDefaults(CONFIG.TOAST_PROPS);
 setPushServiceBase(CONFIG.URL_BASE, CONFIG.BRAND_NAME);

@@ -24,6 +24,7 @@ import type * as push from '../push';
 import type * as qrScanner from '../qrScanner';
 import type * as reachability from '../reachability';
 import type * as sessionStore from '../sessionStore';
+import type * as sharedCode from '../sharedCode';
 import type * as share from '../share';
 import type * as storage from '../storage';
 import type * as toast from '../toast';
@@ -48,6 +49,7 @@ import type * as passwordFormWeb from '../passwordForm.web';
 import type * as pushWeb from '../push/index.web';
 import type * as sessionStoreWeb from '../sessionStore.web';
 import type * as qrScannerWeb from '../qrScanner.web';
+import type * as sharedCodeWeb from '../sharedCode.web';
 import type * as shareWeb from '../share.web';
 import type * as uuidWeb from '../uuid.web';
 import type * as webViewWeb from '../webView.web';
@@ -120,6 +122,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof push, typeof pushWeb>>,
   None<Differences<typeof sessionStore, typeof sessionStoreWeb>>,
   None<Differences<typeof qrScanner, typeof qrScannerWeb>>,
+  None<Differences<typeof sharedCode, typeof sharedCodeWeb>>,
   None<Differences<typeof share, typeof shareWeb>>,
   None<Differences<typeof uuid, typeof uuidWeb>>,
   None<Differences<typeof webView, typeof webViewWeb>>,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
 
-import * as api from '@/api';
+import * as posting from '@/api/posting';
 import type { ChatMessage, ChatMessagesAnswer, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { readStored } from '@/core/storedValue';
@@ -9,13 +9,13 @@ import { STORED } from '@/state';
 import { ChatDetailsScreen, NO_PARTNER_TEXT } from './ChatDetailsScreen';
 import { renderChat } from './chatTestKit';
 
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
+jest.mock('@/api/posting', () => ({
+  ...jest.requireActual('@/api/posting'),
   getChatMessages: jest.fn(),
   sendChatMessage: jest.fn(),
 }));
-const getChatMessages = jest.mocked(api.getChatMessages);
-const sendChatMessage = jest.mocked(api.sendChatMessage);
+const getChatMessages = jest.mocked(posting.getChatMessages);
+const sendChatMessage = jest.mocked(posting.sendChatMessage);
 
 const me: UserRecord = {
   sid: '1201',
@@ -132,7 +132,7 @@ describe('ChatDetailsScreen window', () => {
 describe('ChatDetailsScreen sending', () => {
   it('shows the message at once, sends it as the own user, and reloads after the first send only', async () => {
     conversation(2);
-    let answer: (v: Awaited<ReturnType<typeof api.sendChatMessage>>) => void = () => {};
+    let answer: (v: Awaited<ReturnType<typeof posting.sendChatMessage>>) => void = () => {};
     sendChatMessage.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { fetchMessages } = await open();
 

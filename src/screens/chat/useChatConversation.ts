@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getChatMessages, sendChatMessage } from '@/api';
+import { getChatMessages, sendChatMessage } from '@/api/posting';
 import type { Id } from '@/api/types';
 import { error, log } from '@/platform/log';
 import { readChatDraft, saveChatDraft, useTesquor } from '@/state';

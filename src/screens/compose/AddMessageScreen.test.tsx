@@ -5,7 +5,7 @@ import type { Ref } from 'react';
 import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import * as api from '@/api';
+import * as posting from '@/api/posting';
 import type { AdminFacilitiesAndShare, MessageRecord, UserRecord } from '@/api';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
@@ -15,13 +15,13 @@ import { defaultTesquorContext, TesquorContext } from '@/state';
 import { AddMessageView } from './AddMessageScreen';
 import type { MessageBoxHandle, MessageBoxProps } from './messageBoxTypes';
 
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
+jest.mock('@/api/posting', () => ({
+  ...jest.requireActual('@/api/posting'),
   getAdminFacilitiesAndShare: jest.fn(),
   createMessage: jest.fn(),
 }));
-const getAdmin = jest.mocked(api.getAdminFacilitiesAndShare);
-const createMessage = jest.mocked(api.createMessage);
+const getAdmin = jest.mocked(posting.getAdminFacilitiesAndShare);
+const createMessage = jest.mocked(posting.createMessage);
 
 const staff: UserRecord = { sid: '1202', email: 'staff@d.example', is_staff: true };
 

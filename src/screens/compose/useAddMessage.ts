@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 
-import { createMessage, getAdminFacilitiesAndShare } from '@/api';
+import { createMessage, getAdminFacilitiesAndShare } from '@/api/posting';
 import type { FacilityRecord, ShareChannels } from '@/api';
 import { CONFIG } from '@/core/config';
 import { error, log } from '@/platform/log';

@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen as rntl } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import * as api from '@/api';
+import * as posting from '@/api/posting';
 import type { Destination, UserRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
 import { readStored } from '@/core/storedValue';
@@ -14,8 +14,11 @@ import { defaultTesquorContext, STORED, TesquorContext } from '@/state';
 import { HallPassScreen, NO_DESTINATIONS_TEXT } from './HallPassScreen';
 import { handOverScannedKey } from './scannedKey';
 
-jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), submitHallPass: jest.fn() }));
-const submitHallPass = jest.mocked(api.submitHallPass);
+jest.mock('@/api/posting', () => ({
+  ...jest.requireActual('@/api/posting'),
+  submitHallPass: jest.fn(),
+}));
+const submitHallPass = jest.mocked(posting.submitHallPass);
 
 const student: UserRecord = {
   sid: '1203',

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { submitHallPass } from '@/api';
+import { submitHallPass } from '@/api/posting';
 import { failureMessage, isFailureBody, failureText } from '@/api/failure';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';

@@ -1,0 +1,56 @@
+// The bundler puts the modules that two or more on-demand parts share into a chunk of their own.
+// Nothing of the first screen is in it, so the page does not load it at start: the export names
+// it in a meta tag instead, and it is loaded once, before the first on-demand part is.
+import { SHARED_CODE_META } from './sharedCodeTag';
+
+type LoadBundle = (path: string) => Promise<void>;
+type Scope = { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
+
+const WRAPPED = Symbol('loads the shared chunk first');
+
+/**
+ * Fetches a script into the browser's cache without running it, so the script tag finds it there
+ * (the bundler names its scripts by content, served to be kept). A failed fetch leaves nothing
+ * behind: the script tag asks the network again.
+ */
+function fetchAhead(path: string): void {
+  fetch(new URL(path, location.href).href, { credentials: 'same-origin' })
+    .then((answer) => answer.arrayBuffer())
+    .catch(() => undefined);
+}
+
+/**
+ * Makes the bundler's loader of on-demand parts fetch the shared chunk before the first of them
+ * (a part's modules run only once both are in). A failed fetch is forgotten, so the next load
+ * asks again. Without the tag (the dev server, an export with no shared chunk) nothing changes.
+ */
+export function loadSharedCodeFirst(): void {
+  const scope = globalThis as unknown as Scope;
+  const address = document.querySelector<HTMLMetaElement>(
+    `meta[name="${SHARED_CODE_META}"]`,
+  )?.content;
+  if (!address) return;
+  const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const loadBundle = scope[key];
+  if (typeof loadBundle !== 'function' || WRAPPED in loadBundle) return;
+  const load = loadBundle as LoadBundle;
+  let shared: Promise<void> | null = null;
+  let sharedIn = false;
+  const loadAfterShared: LoadBundle = (path) => {
+    // The part's script is fetched while the shared one comes, but runs only after it: a part
+    // whose modules ran without the shared ones would fail, and the bundler keeps a module's
+    // first failure for good.
+    if (!sharedIn) fetchAhead(path);
+    shared ??= load(address).then(
+      () => {
+        sharedIn = true;
+      },
+      (failure: unknown) => {
+        shared = null;
+        throw failure;
+      },
+    );
+    return shared.then(() => load(path));
+  };
+  scope[key] = Object.assign(loadAfterShared, { [WRAPPED]: true });
+}
