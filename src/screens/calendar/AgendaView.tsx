@@ -7,9 +7,9 @@ import { RefreshableList } from '@/ui/RefreshableList';
 import { CALENDAR_COLORS } from '@/ui/theme/calendar';
 import { AppText } from '@/ui/AppText';
 
-import { agendaRows, groupByDay, openingRow } from './calendarRules';
+import { agendaOf, groupByDay } from './calendarRules';
 import type { AgendaRow } from './calendarRules';
-import { today } from './dates';
+import { dayTitle, today } from './dates';
 import { AgendaEventRow, DayHeading } from './EventRows';
 
 type Props = {
@@ -26,19 +26,18 @@ export const EARLIER_LABEL = 'Show earlier events';
 
 /** The days with events, each under its heading; pulled down, it fetches again. */
 export function AgendaView({ events, errorText, refreshing, onRefresh, onOpen }: Props) {
-  const rows = useMemo(() => agendaRows(groupByDay(events)), [events]);
   // The agenda opens at today (or the next day with events), not at the school year's first day.
-  const start = useMemo(() => openingRow(rows, today()), [rows]);
+  const { rows, opening } = useMemo(() => agendaOf(groupByDay(events), today()), [events]);
   // It starts there, with the days before it one tap away: a list opened part-way down would
   // drift as the rows above it are measured, and could not be pulled from its top.
   const [showEarlier, setShowEarlier] = useState(false);
-  const hidden = showEarlier ? 0 : start;
+  const hidden = showEarlier ? 0 : opening;
   const shown = useMemo(() => (hidden > 0 ? rows.slice(hidden) : rows), [rows, hidden]);
 
   const renderItem = useCallback(
     ({ item }: { item: AgendaRow }) =>
       item.kind === 'day' ? (
-        <DayHeading title={item.title} testID={`agenda-${item.key}`} />
+        <DayHeading title={dayTitle(item.date)} testID={`agenda-${item.key}`} />
       ) : (
         <AgendaEventRow event={item.event} onOpen={onOpen} />
       ),

@@ -2,15 +2,16 @@ import type { ActivityRecord } from '@/api/types';
 import { addLogSink } from '@/platform/log';
 
 import {
-  agendaRows,
+  agendaOf,
   dayMarks,
   eventTime,
   eventsOn,
   groupByDay,
   monthRowText,
-  openingRow,
   showableEvents,
 } from './calendarRules';
+import type { Agenda } from './calendarRules';
+import { dayTitle } from './dates';
 
 const ev = (sid: ActivityRecord['sid'], date: string, name = `Event ${sid}`): ActivityRecord => ({
   sid,
@@ -40,6 +41,15 @@ function collectWarnings() {
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
+/** What the agenda shows, in order: each heading's text and each event's number. */
+const shownRows = ({ rows }: Agenda) =>
+  rows.map((r) => (r.kind === 'day' ? dayTitle(r.date) : r.event.sid));
+
+const openingTitle = ({ rows, opening }: Agenda) => {
+  const row = rows[opening];
+  return row.kind === 'day' ? dayTitle(row.date) : `event ${String(row.event.sid)}`;
+};
+
 describe('the days of the agenda', () => {
   it('forms one section per day where its first event stands, events in list order', () => {
     const groups = groupByDay(list);
@@ -48,7 +58,7 @@ describe('the days of the agenda', () => {
       ['2025-03-07', 'Friday', [2, 5]],
       ['2025-03-01', 'Saturday', [4]],
     ]);
-    expect(agendaRows(groups).map((r) => (r.kind === 'day' ? r.title : r.event.sid))).toEqual([
+    expect(shownRows(agendaOf(groups, '2025-03-01'))).toEqual([
       'March 5, 2025 | Wednesday',
       1,
       3,
@@ -60,28 +70,71 @@ describe('the days of the agenda', () => {
     ]);
   });
 
-  it.each([
-    ['today, when it has events', '2025-03-05', 'March 5, 2025 | Wednesday'],
-    ['the next day with events, also out of order', '2025-03-02', 'March 5, 2025 | Wednesday'],
-    ['the next day, after the list’s first day', '2025-03-06', 'March 7, 2025 | Friday'],
-    ['the latest day, when every event is past', '2025-12-30', 'March 7, 2025 | Friday'],
-    ['the earliest day, when every event is to come', '2024-08-01', 'March 1, 2025 | Saturday'],
-  ])('opens at %s', (_case, day, title) => {
-    const rows = agendaRows(groupByDay(list));
-    const row = rows[openingRow(rows, day)];
-    expect(row.kind === 'day' && row.title).toBe(title);
-  });
-
   it('opens at the top of an empty agenda', () => {
-    expect(openingRow([], '2025-03-05')).toBe(0);
+    expect(agendaOf([], '2025-03-05')).toEqual({ rows: [], opening: 0 });
   });
 
-  it('gives every row its own key, also for two events that share a number', () => {
-    const rows = agendaRows(
-      groupByDay([ev(9, '2025-03-05'), ev(9, '2025-03-05'), ev(9, '2025-03-06')]),
+  // Days at the turn of a month, of a year and around a leap day, in the server's order.
+  const turns = [
+    ev(1, '2025-01-01'),
+    ev(2, '2024-12-31'),
+    ev(3, '2025-03-01'),
+    ev(4, '2024-02-29'),
+    ev(5, '2025-02-28'),
+    ev(6, '2024-12-31'),
+    ev(7, '2025-01-01'),
+    ev(8, '2024-03-01'),
+  ];
+
+  it('keeps the days apart and in list order across the turn of a month and of a year', () => {
+    expect(shownRows(agendaOf(groupByDay(turns), '2024-01-01'))).toEqual([
+      'January 1, 2025 | Wednesday',
+      1,
+      7,
+      'December 31, 2024 | Tuesday',
+      2,
+      6,
+      'March 1, 2025 | Saturday',
+      3,
+      'February 29, 2024 | Thursday',
+      4,
+      'February 28, 2025 | Friday',
+      5,
+      'March 1, 2024 | Friday',
+      8,
+    ]);
+  });
+
+  it.each<[string, ActivityRecord[], string, string]>([
+    ['today, when it has events', list, '2025-03-05', 'March 5, 2025 | Wednesday'],
+    ['the next day with events, out of order', list, '2025-03-02', 'March 5, 2025 | Wednesday'],
+    ['the next day, after the list’s first day', list, '2025-03-06', 'March 7, 2025 | Friday'],
+    ['the latest day, when every event is past', list, '2025-12-30', 'March 7, 2025 | Friday'],
+    ['the earliest day, when all are to come', list, '2024-08-01', 'March 1, 2025 | Saturday'],
+    ['a year’s last day', turns, '2024-12-31', 'December 31, 2024 | Tuesday'],
+    ['the next year’s first day', turns, '2025-01-01', 'January 1, 2025 | Wednesday'],
+    ['the next day across a year’s end', turns, '2024-12-01', 'December 31, 2024 | Tuesday'],
+    ['a leap day with events', turns, '2024-02-29', 'February 29, 2024 | Thursday'],
+    ['the latest day, all past at a month’s turn', turns, '2025-03-02', 'March 1, 2025 | Saturday'],
+    ['the end of February in a common year', turns, '2025-02-01', 'February 28, 2025 | Friday'],
+  ])('opens at %s', (_case, events, day, title) => {
+    expect(openingTitle(agendaOf(groupByDay(events), day))).toBe(title);
+  });
+
+  it('gives every row its own key, also for events that share a number or its text', () => {
+    const { rows } = agendaOf(
+      groupByDay([
+        ev(9, '2025-03-05'),
+        ev(9, '2025-03-05'),
+        ev(9, '2025-03-06'),
+        ev('9', '2025-03-06'),
+        ev('9-2', '2025-03-06'),
+      ]),
+      '2025-03-05',
     );
     const keys = rows.map((r) => r.key);
     expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.filter((k) => k.startsWith('event-'))).toHaveLength(5);
   });
 
   it('marks each day that has an event, once, and finds the events of one day in list order', () => {

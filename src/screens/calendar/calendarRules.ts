@@ -3,7 +3,7 @@
 import type { ActivityRecord, Id } from '@/api/types';
 import { warn } from '@/platform/log';
 
-import { dayTitle, getWeekDay, isCalendarDay } from './dates';
+import { getWeekDay, isCalendarDay } from './dates';
 
 export const ALL_DAY = 'All Day';
 
@@ -42,83 +42,84 @@ export function showableEvents(list: readonly ActivityRecord[]): ActivityRecord[
 
 export type DayGroup = {
   date: string;
-  dayName: string;
+  readonly dayName: string;
   events: ActivityRecord[];
 };
 
-/**
- * One group per day, in the order of each day's first event in the list; events in list order.
- * A day's name is worked out when it is read: a long list draws only the days on screen.
- */
+/** A day's group; its name is worked out when it is read, so a long list names only what it draws. */
+class Day implements DayGroup {
+  readonly events: ActivityRecord[] = [];
+  constructor(readonly date: string) {}
+  get dayName(): string {
+    return getWeekDay(this.date);
+  }
+}
+
+/** One group per day, in the order of each day's first event in the list; events in list order. */
 export function groupByDay(events: readonly ActivityRecord[]): DayGroup[] {
-  const groups = new Map<string, DayGroup>();
+  const groups = new Map<string, Day>();
+  const order: Day[] = [];
   for (const event of events) {
     let group = groups.get(event.date);
-    if (!group) {
-      const { date } = event;
-      group = {
-        date,
-        get dayName() {
-          return getWeekDay(date);
-        },
-        events: [],
-      };
-      groups.set(date, group);
+    if (group === undefined) {
+      group = new Day(event.date);
+      groups.set(event.date, group);
+      order.push(group);
     }
     group.events.push(event);
   }
-  return [...groups.values()];
+  return order;
 }
-
-/** The rows of the agenda list: each day's heading followed by its events. */
-export type AgendaRow =
-  | { kind: 'day'; key: string; title: string; date: string }
-  | { kind: 'event'; key: string; event: ActivityRecord };
 
 /**
- * The row the agenda opens at: the heading of today or of the nearest later day that has events;
- * when every event is past, the heading of the latest day. Days keep the server's order, which
- * need not be by date; "YYYY-MM-DD" days compare as text.
+ * The rows of the agenda list: each day's heading followed by its events. A heading's text is
+ * written when it is drawn (`dayTitle(row.date)`).
  */
-export function openingRow(rows: readonly AgendaRow[], day: string): number {
-  let next = -1;
-  let latest = -1;
-  rows.forEach((row, i) => {
-    if (row.kind !== 'day') return;
-    const date = row.date;
-    if (date >= day && (next < 0 || date < dateAt(rows, next))) next = i;
-    if (latest < 0 || date > dateAt(rows, latest)) latest = i;
-  });
-  return Math.max(next >= 0 ? next : latest, 0);
-}
+export type AgendaRow =
+  | { kind: 'day'; key: string; date: string }
+  | { kind: 'event'; key: string; event: ActivityRecord };
 
-const dateAt = (rows: readonly AgendaRow[], i: number) => {
-  const row = rows[i];
-  return row.kind === 'day' ? row.date : '';
+export type Agenda = {
+  rows: AgendaRow[];
+  /**
+   * The row the agenda opens at: the heading of `day` or of the nearest later day that has events;
+   * when every event is past, the heading of the latest day; 0 for an empty agenda.
+   */
+  opening: number;
 };
 
-export function agendaRows(groups: readonly DayGroup[]): AgendaRow[] {
+/**
+ * The agenda's rows and where it opens, in one pass over the days. Days keep the list's order,
+ * which need not be by date; "YYYY-MM-DD" days compare as text.
+ */
+export function agendaOf(groups: readonly DayGroup[], day: string): Agenda {
   const rows: AgendaRow[] = [];
   const seen = new Set<string>();
+  let next = -1;
+  let nextDate = '';
+  let latest = -1;
+  let latestDate = '';
   for (const { date, events } of groups) {
-    // The heading's text is worked out when the row is drawn, as for the day's name.
-    rows.push({
-      kind: 'day',
-      key: `day-${date}`,
-      get title() {
-        return dayTitle(date);
-      },
-      date,
-    });
+    const at = rows.length;
+    if (date >= day && (next < 0 || date < nextDate)) {
+      next = at;
+      nextDate = date;
+    }
+    if (latest < 0 || date > latestDate) {
+      latest = at;
+      latestDate = date;
+    }
+    rows.push({ kind: 'day', key: `day-${date}`, date });
     for (const event of events) {
       // Two entries with one number (a server mistake) still get a row each.
-      let key = `event-${String(event.sid)}`;
-      for (let n = 2; seen.has(key); n++) key = `event-${String(event.sid)}-${n}`;
+      const base = `event-${String(event.sid)}`;
+      let key = base;
+      for (let n = 2; seen.has(key); n++) key = `${base}-${n}`;
       seen.add(key);
       rows.push({ kind: 'event', key, event });
     }
   }
-  return rows;
+  return { rows, opening: Math.max(next >= 0 ? next : latest, 0) };
 }
 
 /** What the month calendar needs of a day that has events. */
