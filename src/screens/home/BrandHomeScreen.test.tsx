@@ -28,11 +28,11 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   Icon.glyphMap = actual.default.glyphMap;
   return { __esModule: true, default: Icon };
 });
-jest.mock('@expo/vector-icons/FontAwesome', () => {
+jest.mock('@/ui/glyphSets', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <RNText>{`fa:${name}`}</RNText>,
+    ...jest.requireActual('@/ui/glyphSets'),
+    FontAwesome: ({ name }: { name: string }) => <RNText>{`fa:${name}`}</RNText>,
   };
 });
 
