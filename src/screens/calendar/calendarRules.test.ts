@@ -3,12 +3,12 @@ import { addLogSink } from '@/platform/log';
 
 import {
   agendaOf,
+  calendarDays,
   dayMarks,
   eventTime,
   eventsOn,
-  groupByDay,
+  isDayRow,
   monthRowText,
-  showableEvents,
 } from './calendarRules';
 import type { Agenda } from './calendarRules';
 import { dayTitle } from './dates';
@@ -42,17 +42,16 @@ beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 /** What the agenda shows, in order: each heading's text and each event's number. */
-const shownRows = ({ rows }: Agenda) =>
-  rows.map((r) => (r.kind === 'day' ? dayTitle(r.date) : r.event.sid));
+const shownRows = ({ rows }: Agenda) => rows.map((r) => (isDayRow(r) ? dayTitle(r.date) : r.sid));
 
 const openingTitle = ({ rows, opening }: Agenda) => {
   const row = rows[opening];
-  return row.kind === 'day' ? dayTitle(row.date) : `event ${String(row.event.sid)}`;
+  return isDayRow(row) ? dayTitle(row.date) : `event ${String(row.sid)}`;
 };
 
 describe('the days of the agenda', () => {
   it('forms one section per day where its first event stands, events in list order', () => {
-    const groups = groupByDay(list);
+    const groups = calendarDays(list);
     expect(groups.map((g) => [g.date, g.dayName, g.events.map((e) => e.sid)])).toEqual([
       ['2025-03-05', 'Wednesday', [1, 3]],
       ['2025-03-07', 'Friday', [2, 5]],
@@ -71,7 +70,7 @@ describe('the days of the agenda', () => {
   });
 
   it('opens at the top of an empty agenda', () => {
-    expect(agendaOf([], '2025-03-05')).toEqual({ rows: [], opening: 0 });
+    expect(agendaOf([], '2025-03-05')).toMatchObject({ rows: [], opening: 0 });
   });
 
   // Days at the turn of a month, of a year and around a leap day, in the server's order.
@@ -87,7 +86,7 @@ describe('the days of the agenda', () => {
   ];
 
   it('keeps the days apart and in list order across the turn of a month and of a year', () => {
-    expect(shownRows(agendaOf(groupByDay(turns), '2024-01-01'))).toEqual([
+    expect(shownRows(agendaOf(calendarDays(turns), '2024-01-01'))).toEqual([
       'January 1, 2025 | Wednesday',
       1,
       7,
@@ -118,12 +117,12 @@ describe('the days of the agenda', () => {
     ['the latest day, all past at a month’s turn', turns, '2025-03-02', 'March 1, 2025 | Saturday'],
     ['the end of February in a common year', turns, '2025-02-01', 'February 28, 2025 | Friday'],
   ])('opens at %s', (_case, events, day, title) => {
-    expect(openingTitle(agendaOf(groupByDay(events), day))).toBe(title);
+    expect(openingTitle(agendaOf(calendarDays(events), day))).toBe(title);
   });
 
   it('gives every row its own key, also for events that share a number or its text', () => {
-    const { rows } = agendaOf(
-      groupByDay([
+    const { rows, keyOf } = agendaOf(
+      calendarDays([
         ev(9, '2025-03-05'),
         ev(9, '2025-03-05'),
         ev(9, '2025-03-06'),
@@ -132,19 +131,20 @@ describe('the days of the agenda', () => {
       ]),
       '2025-03-05',
     );
-    const keys = rows.map((r) => r.key);
+    const keys = rows.map(keyOf);
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys.filter((k) => k.startsWith('event-'))).toHaveLength(5);
   });
 
   it('marks each day that has an event, once, and finds the events of one day in list order', () => {
-    expect(dayMarks(list)).toEqual({
+    const days = calendarDays(list);
+    expect(dayMarks(days)).toEqual({
       '2025-03-05': { marked: true },
       '2025-03-07': { marked: true },
       '2025-03-01': { marked: true },
     });
-    expect(eventsOn(list, '2025-03-07').map((e) => e.sid)).toEqual([2, 5]);
-    expect(eventsOn(list, '2025-03-02')).toEqual([]);
+    expect(eventsOn(days, '2025-03-07').map((e) => e.sid)).toEqual([2, 5]);
+    expect(eventsOn(days, '2025-03-02')).toEqual([]);
   });
 });
 
@@ -159,11 +159,31 @@ describe('events that cannot be shown', () => {
   ])('skips one %s with a log line and keeps the rest', (_case, fields, logged) => {
     const bad = { ...ev(0, '2025-03-05', 'Secret Title'), ...fields } as ActivityRecord;
     const { lines, remove } = collectWarnings();
-    const shown = showableEvents([list[0], bad, list[1]]);
+    const days = calendarDays([list[0], bad, list[1]]);
     remove();
-    expect(shown).toEqual([list[0], list[1]]);
+    expect(days.flatMap((d) => d.events)).toEqual([list[0], list[1]]);
     expect(lines).toEqual([expect.stringContaining(logged)]);
     expect(lines.join()).not.toContain('Secret Title');
+  });
+});
+
+describe('a day that cannot be shown', () => {
+  it('leaves out each of its events with a line of its own, and counts them all', () => {
+    const { lines, remove } = collectWarnings();
+    const days = calendarDays([
+      ev(21, '2025-02-30'),
+      list[0],
+      { ...ev(22, '2025-03-05'), sid: '' },
+      ev(23, '2025-02-30'),
+    ]);
+    remove();
+    expect(days.map((d) => [d.date, d.events.map((e) => e.sid)])).toEqual([['2025-03-05', [1]]]);
+    expect(lines).toEqual([
+      expect.stringContaining('number: (none)'),
+      expect.stringContaining('date: 21'),
+      expect.stringContaining('date: 23'),
+      'Skipped 3 calendar events in all',
+    ]);
   });
 });
 

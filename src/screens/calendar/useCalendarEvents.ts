@@ -13,7 +13,8 @@ import { STORED, useNetworkConnectivity } from '@/state';
 import { useMounted } from '@/ui/useMounted';
 
 import { afterNextPaint } from './afterNextPaint';
-import { showableEvents } from './calendarRules';
+import { calendarDays } from './calendarRules';
+import type { DayGroup } from './calendarRules';
 
 /** A fetch not asked for by a pull waits this long after the last one. */
 export const FETCH_INTERVAL_MS = 300000;
@@ -44,8 +45,8 @@ async function reachableNow(): Promise<boolean> {
 }
 
 export type CalendarEvents = {
-  /** The events that can be drawn, in the server's order. */
-  events: readonly ActivityRecord[];
+  /** The days of the events that can be drawn, in the order of the server's list. */
+  days: readonly DayGroup[];
   errorText: string;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
@@ -179,6 +180,6 @@ export function useCalendarEvents(): CalendarEvents {
     }
   }, [loadEvents, showError]);
 
-  const events = useMemo(() => showableEvents(list), [list]);
-  return { events, errorText, refreshing, onRefresh };
+  const days = useMemo(() => calendarDays(list), [list]);
+  return { days, errorText, refreshing, onRefresh };
 }
