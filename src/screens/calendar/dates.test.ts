@@ -22,8 +22,10 @@ function inZones(zones: string[], probe: string): Record<string, unknown> {
 
 describe('days of the calendar', () => {
   it('names the same weekday and heading west and far east of Greenwich and across clock changes', () => {
-    // Pago Pago is UTC-11, Kiritimati UTC+14; London and Los Angeles change their clocks in March.
+    // Pago Pago is UTC-11, Kiritimati UTC+14; London, Chicago (the district's zone) and Los Angeles
+    // change their clocks in March.
     const zones = [
+      'America/Chicago',
       'America/Los_Angeles',
       'Pacific/Pago_Pago',
       'Pacific/Kiritimati',
@@ -56,6 +58,15 @@ describe('days of the calendar', () => {
       'America/Los_Angeles': ['2025-03-04', '2025-03-04'],
       'Pacific/Kiritimati': ['2025-03-05', '2025-03-05'],
       UTC: ['2025-03-05', '2025-03-04'],
+    });
+  });
+
+  it("turns the year at midnight in the device's zone, not in UTC", () => {
+    // Midnight of New Year in Chicago, the district's zone (UTC-6 in winter), is 06:00 UTC.
+    const probe = `(d) => [d.today(new Date('2025-01-01T05:59:00Z')), d.today(new Date('2025-01-01T06:00:00Z'))]`;
+    expect(inZones(['America/Chicago', 'UTC'], probe)).toEqual({
+      'America/Chicago': ['2024-12-31', '2025-01-01'],
+      UTC: ['2025-01-01', '2025-01-01'],
     });
   });
 
