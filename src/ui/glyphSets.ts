@@ -1,4 +1,4 @@
-// Short glyph sets of icon families the app draws only a few glyphs of. Each uses the family's
+// Short glyph sets of the icon families the app draws only a few glyphs of. Each uses the family's
 // own font under the family's own name, so a glyph looks as the full family draws it, without the
 // family's map of every glyph name (hundreds to thousands each) in the bundle and in memory. A name drawn from a set
 // must be listed in it, at the family's code point.
@@ -24,7 +24,13 @@ export const IONICONS_GLYPHS = {
   tv: 62980,
 } as const;
 
-export const FONT_AWESOME_GLYPHS = {
+export const ENTYPO_GLYPHS = {
+  notification: 61962,
+  email: 61837,
+  'chevron-thin-right': 61770,
+} as const;
+
+export const FONTAWESOME_GLYPHS = {
   'chain-broken': 61735,
 } as const;
 
@@ -40,8 +46,14 @@ export const Ionicons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as FontSource,
 );
 
+export const Entypo = createIconSet(
+  ENTYPO_GLYPHS,
+  'entypo',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf') as FontSource,
+);
+
 export const FontAwesome = createIconSet(
-  FONT_AWESOME_GLYPHS,
+  FONTAWESOME_GLYPHS,
   'FontAwesome',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') as FontSource,
 );

@@ -7,40 +7,37 @@ import { RefreshableList } from '@/ui/RefreshableList';
 import { CALENDAR_COLORS } from '@/ui/theme/calendar';
 import { AppText } from '@/ui/AppText';
 
-import { agendaRows, groupByDay, openingRow } from './calendarRules';
-import type { AgendaRow } from './calendarRules';
-import { today } from './dates';
+import { agendaOf, isDayRow } from './calendarRules';
+import type { AgendaRow, DayGroup } from './calendarRules';
+import { dayTitle, today } from './dates';
 import { AgendaEventRow, DayHeading } from './EventRows';
 
 type Props = {
-  events: readonly ActivityRecord[];
+  days: readonly DayGroup[];
   errorText: string;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
   onOpen: (event: ActivityRecord) => void;
 };
 
-const keyOf = (row: AgendaRow) => row.key;
-
 export const EARLIER_LABEL = 'Show earlier events';
 
 /** The days with events, each under its heading; pulled down, it fetches again. */
-export function AgendaView({ events, errorText, refreshing, onRefresh, onOpen }: Props) {
-  const rows = useMemo(() => agendaRows(groupByDay(events)), [events]);
+export function AgendaView({ days, errorText, refreshing, onRefresh, onOpen }: Props) {
   // The agenda opens at today (or the next day with events), not at the school year's first day.
-  const start = useMemo(() => openingRow(rows, today()), [rows]);
+  const { rows, opening, keyOf } = useMemo(() => agendaOf(days, today()), [days]);
   // It starts there, with the days before it one tap away: a list opened part-way down would
   // drift as the rows above it are measured, and could not be pulled from its top.
   const [showEarlier, setShowEarlier] = useState(false);
-  const hidden = showEarlier ? 0 : start;
+  const hidden = showEarlier ? 0 : opening;
   const shown = useMemo(() => (hidden > 0 ? rows.slice(hidden) : rows), [rows, hidden]);
 
   const renderItem = useCallback(
     ({ item }: { item: AgendaRow }) =>
-      item.kind === 'day' ? (
-        <DayHeading title={item.title} testID={`agenda-${item.key}`} />
+      isDayRow(item) ? (
+        <DayHeading title={dayTitle(item.date)} testID={`agenda-day-${item.date}`} />
       ) : (
-        <AgendaEventRow event={item.event} onOpen={onOpen} />
+        <AgendaEventRow event={item} onOpen={onOpen} />
       ),
     [onOpen],
   );

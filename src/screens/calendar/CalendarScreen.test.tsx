@@ -188,6 +188,40 @@ describe('the first load', () => {
     },
   );
 
+  it('draws a fresh list before storing it, and keeps it on screen when storing fails', async () => {
+    await storeEvents(stored);
+    const storedIds = ['agenda-event-1', 'agenda-event-2', 'agenda-event-3'];
+    const freshRows = () => agendaIds().filter((id) => id.startsWith('agenda-event-'));
+    const setItemSpy = jest.spyOn(storage, 'setItem');
+    const rowsWhenStored: string[][] = [];
+    setItemSpy.mockImplementationOnce(async () => {
+      rowsWhenStored.push(freshRows());
+      throw new Error('The store is full');
+    });
+    render(
+      <PaperProvider>
+        <CalendarScreen navigation={{ navigate: jest.fn() } as unknown as AppNavigation} />
+      </PaperProvider>,
+    );
+    showAgenda();
+    // Outside act, so that React draws as it would on a device, between the fetch and the store.
+    for (let i = 0; i < 10 && rowsWhenStored.length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await settle();
+    expect(eventFetches()).toBe(1);
+    expect(setItemSpy).toHaveBeenCalledWith('CACHED_EVENTS', expect.any(String));
+    // The fresh rows were on screen when the list was stored.
+    expect(rowsWhenStored).toHaveLength(1);
+    expect(rowsWhenStored[0].length).toBeGreaterThan(0);
+    expect(rowsWhenStored[0]).not.toEqual(expect.arrayContaining([storedIds[0]]));
+    // The store failed: the stand-in's events stay, not the older stored ones, and no error
+    // covers a list that has rows.
+    expect(freshRows()).toEqual(rowsWhenStored[0]);
+    expect(screen.queryByTestId('agenda-error')).toBeNull();
+    expect(JSON.parse(__storage.dump().CACHED_EVENTS)).toEqual(stored);
+  });
+
   it('leaves an unchanged answer unwritten, and replaces an unreadable stored list', async () => {
     await open();
     const first = __storage.dump().CACHED_EVENTS;

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
@@ -21,10 +21,38 @@ const VIEWS: { value: CalendarViewName; label: string }[] = [
   { value: 'Month', label: 'Month' },
 ];
 
+/** The two views' switch; drawn again only when the view changes, not with each new list. */
+const ViewSwitch = memo(function ViewSwitch({
+  view,
+  onChange,
+}: {
+  view: CalendarViewName;
+  onChange: (view: CalendarViewName) => void;
+}) {
+  return (
+    <View style={styles.segments}>
+      <SegmentedButtons
+        value={view}
+        onValueChange={(value) => onChange(value as CalendarViewName)}
+        buttons={VIEWS.map((v) => ({
+          ...v,
+          testID: `calendar-view-${v.value}`,
+          style: styles.segment,
+          labelStyle: styles.segmentLabel,
+          checkedColor: APP_COLORS.white,
+          uncheckedColor: CALENDAR_COLORS.text,
+        }))}
+        theme={{ colors: { secondaryContainer: CALENDAR_COLORS.selectedDay } }}
+        style={READABLE_COLUMN}
+      />
+    </View>
+  );
+});
+
 /** The district's events by day (agenda) and by month, from the stored copy and the server. */
 export function CalendarScreen({ navigation }: { navigation?: AppNavigation }) {
   const navigator = useAppNavigation(navigation);
-  const { events, errorText, refreshing, onRefresh } = useCalendarEvents();
+  const { days, errorText, refreshing, onRefresh } = useCalendarEvents();
   const [view, setView] = useState<CalendarViewName>('Month');
   const [selectedDay, setSelectedDay] = useState(() => today());
 
@@ -35,25 +63,10 @@ export function CalendarScreen({ navigation }: { navigation?: AppNavigation }) {
 
   return (
     <View style={styles.screen} testID="calendar-screen">
-      <View style={styles.segments}>
-        <SegmentedButtons
-          value={view}
-          onValueChange={(value) => setView(value as CalendarViewName)}
-          buttons={VIEWS.map((v) => ({
-            ...v,
-            testID: `calendar-view-${v.value}`,
-            style: styles.segment,
-            labelStyle: styles.segmentLabel,
-            checkedColor: APP_COLORS.white,
-            uncheckedColor: CALENDAR_COLORS.text,
-          }))}
-          theme={{ colors: { secondaryContainer: CALENDAR_COLORS.selectedDay } }}
-          style={READABLE_COLUMN}
-        />
-      </View>
+      <ViewSwitch view={view} onChange={setView} />
       {view === 'Agenda' ? (
         <AgendaView
-          events={events}
+          days={days}
           errorText={errorText}
           refreshing={refreshing}
           onRefresh={onRefresh}
@@ -61,7 +74,7 @@ export function CalendarScreen({ navigation }: { navigation?: AppNavigation }) {
         />
       ) : (
         <MonthView
-          events={events}
+          days={days}
           selectedDay={selectedDay}
           onSelectDay={setSelectedDay}
           onOpen={onOpen}

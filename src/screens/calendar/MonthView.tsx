@@ -12,11 +12,12 @@ import { APP_COLORS } from '@/ui/theme';
 import { CALENDAR_COLORS } from '@/ui/theme/calendar';
 
 import { dayMarks, eventsOn } from './calendarRules';
+import type { DayGroup } from './calendarRules';
 import { dayTitle, monthTitle, WEEKDAY_SHORT } from './dates';
 import { DayHeading, MonthEventRow } from './EventRows';
 
 type Props = {
-  events: readonly ActivityRecord[];
+  days: readonly DayGroup[];
   selectedDay: string;
   onSelectDay: (date: string) => void;
   onOpen: (event: ActivityRecord) => void;
@@ -119,13 +120,13 @@ const CalendarDay = memo(function CalendarDay({
 });
 
 /** A month calendar with the days that have events marked, and the chosen day's events under it. */
-export function MonthView({ events, selectedDay, onSelectDay, onOpen }: Props) {
-  const marks = useMemo(() => dayMarks(events), [events]);
+export function MonthView({ days, selectedDay, onSelectDay, onOpen }: Props) {
+  const marks = useMemo(() => dayMarks(days), [days]);
   const markedDates = useMemo(
     () => ({ ...marks, [selectedDay]: { ...marks[selectedDay], selected: true } }),
     [marks, selectedDay],
   );
-  const dayEvents = useMemo(() => eventsOn(events, selectedDay), [events, selectedDay]);
+  const dayEvents = useMemo(() => eventsOn(days, selectedDay), [days, selectedDay]);
   const onDayPress = useCallback((day: DateData) => onSelectDay(day.dateString), [onSelectDay]);
 
   return (

@@ -2,15 +2,16 @@ import type { ActivityRecord } from '@/api/types';
 import { addLogSink } from '@/platform/log';
 
 import {
-  agendaRows,
+  agendaOf,
+  calendarDays,
   dayMarks,
   eventTime,
   eventsOn,
-  groupByDay,
+  isDayRow,
   monthRowText,
-  openingRow,
-  showableEvents,
 } from './calendarRules';
+import type { Agenda } from './calendarRules';
+import { dayTitle } from './dates';
 
 const ev = (sid: ActivityRecord['sid'], date: string, name = `Event ${sid}`): ActivityRecord => ({
   sid,
@@ -40,15 +41,23 @@ function collectWarnings() {
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
+/** What the agenda shows, in order: each heading's text and each event's number. */
+const shownRows = ({ rows }: Agenda) => rows.map((r) => (isDayRow(r) ? dayTitle(r.date) : r.sid));
+
+const openingTitle = ({ rows, opening }: Agenda) => {
+  const row = rows[opening];
+  return isDayRow(row) ? dayTitle(row.date) : `event ${String(row.sid)}`;
+};
+
 describe('the days of the agenda', () => {
   it('forms one section per day where its first event stands, events in list order', () => {
-    const groups = groupByDay(list);
+    const groups = calendarDays(list);
     expect(groups.map((g) => [g.date, g.dayName, g.events.map((e) => e.sid)])).toEqual([
       ['2025-03-05', 'Wednesday', [1, 3]],
       ['2025-03-07', 'Friday', [2, 5]],
       ['2025-03-01', 'Saturday', [4]],
     ]);
-    expect(agendaRows(groups).map((r) => (r.kind === 'day' ? r.title : r.event.sid))).toEqual([
+    expect(shownRows(agendaOf(groups, '2025-03-01'))).toEqual([
       'March 5, 2025 | Wednesday',
       1,
       3,
@@ -60,38 +69,82 @@ describe('the days of the agenda', () => {
     ]);
   });
 
-  it.each([
-    ['today, when it has events', '2025-03-05', 'March 5, 2025 | Wednesday'],
-    ['the next day with events, also out of order', '2025-03-02', 'March 5, 2025 | Wednesday'],
-    ['the next day, after the list’s first day', '2025-03-06', 'March 7, 2025 | Friday'],
-    ['the latest day, when every event is past', '2025-12-30', 'March 7, 2025 | Friday'],
-    ['the earliest day, when every event is to come', '2024-08-01', 'March 1, 2025 | Saturday'],
-  ])('opens at %s', (_case, day, title) => {
-    const rows = agendaRows(groupByDay(list));
-    const row = rows[openingRow(rows, day)];
-    expect(row.kind === 'day' && row.title).toBe(title);
-  });
-
   it('opens at the top of an empty agenda', () => {
-    expect(openingRow([], '2025-03-05')).toBe(0);
+    expect(agendaOf([], '2025-03-05')).toMatchObject({ rows: [], opening: 0 });
   });
 
-  it('gives every row its own key, also for two events that share a number', () => {
-    const rows = agendaRows(
-      groupByDay([ev(9, '2025-03-05'), ev(9, '2025-03-05'), ev(9, '2025-03-06')]),
+  // Days at the turn of a month, of a year and around a leap day, in the server's order.
+  const turns = [
+    ev(1, '2025-01-01'),
+    ev(2, '2024-12-31'),
+    ev(3, '2025-03-01'),
+    ev(4, '2024-02-29'),
+    ev(5, '2025-02-28'),
+    ev(6, '2024-12-31'),
+    ev(7, '2025-01-01'),
+    ev(8, '2024-03-01'),
+  ];
+
+  it('keeps the days apart and in list order across the turn of a month and of a year', () => {
+    expect(shownRows(agendaOf(calendarDays(turns), '2024-01-01'))).toEqual([
+      'January 1, 2025 | Wednesday',
+      1,
+      7,
+      'December 31, 2024 | Tuesday',
+      2,
+      6,
+      'March 1, 2025 | Saturday',
+      3,
+      'February 29, 2024 | Thursday',
+      4,
+      'February 28, 2025 | Friday',
+      5,
+      'March 1, 2024 | Friday',
+      8,
+    ]);
+  });
+
+  it.each<[string, ActivityRecord[], string, string]>([
+    ['today, when it has events', list, '2025-03-05', 'March 5, 2025 | Wednesday'],
+    ['the next day with events, out of order', list, '2025-03-02', 'March 5, 2025 | Wednesday'],
+    ['the next day, after the list’s first day', list, '2025-03-06', 'March 7, 2025 | Friday'],
+    ['the latest day, when every event is past', list, '2025-12-30', 'March 7, 2025 | Friday'],
+    ['the earliest day, when all are to come', list, '2024-08-01', 'March 1, 2025 | Saturday'],
+    ['a year’s last day', turns, '2024-12-31', 'December 31, 2024 | Tuesday'],
+    ['the next year’s first day', turns, '2025-01-01', 'January 1, 2025 | Wednesday'],
+    ['the next day across a year’s end', turns, '2024-12-01', 'December 31, 2024 | Tuesday'],
+    ['a leap day with events', turns, '2024-02-29', 'February 29, 2024 | Thursday'],
+    ['the latest day, all past at a month’s turn', turns, '2025-03-02', 'March 1, 2025 | Saturday'],
+    ['the end of February in a common year', turns, '2025-02-01', 'February 28, 2025 | Friday'],
+  ])('opens at %s', (_case, events, day, title) => {
+    expect(openingTitle(agendaOf(calendarDays(events), day))).toBe(title);
+  });
+
+  it('gives every row its own key, also for events that share a number or its text', () => {
+    const { rows, keyOf } = agendaOf(
+      calendarDays([
+        ev(9, '2025-03-05'),
+        ev(9, '2025-03-05'),
+        ev(9, '2025-03-06'),
+        ev('9', '2025-03-06'),
+        ev('9-2', '2025-03-06'),
+      ]),
+      '2025-03-05',
     );
-    const keys = rows.map((r) => r.key);
+    const keys = rows.map(keyOf);
     expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.filter((k) => k.startsWith('event-'))).toHaveLength(5);
   });
 
   it('marks each day that has an event, once, and finds the events of one day in list order', () => {
-    expect(dayMarks(list)).toEqual({
+    const days = calendarDays(list);
+    expect(dayMarks(days)).toEqual({
       '2025-03-05': { marked: true },
       '2025-03-07': { marked: true },
       '2025-03-01': { marked: true },
     });
-    expect(eventsOn(list, '2025-03-07').map((e) => e.sid)).toEqual([2, 5]);
-    expect(eventsOn(list, '2025-03-02')).toEqual([]);
+    expect(eventsOn(days, '2025-03-07').map((e) => e.sid)).toEqual([2, 5]);
+    expect(eventsOn(days, '2025-03-02')).toEqual([]);
   });
 });
 
@@ -106,11 +159,31 @@ describe('events that cannot be shown', () => {
   ])('skips one %s with a log line and keeps the rest', (_case, fields, logged) => {
     const bad = { ...ev(0, '2025-03-05', 'Secret Title'), ...fields } as ActivityRecord;
     const { lines, remove } = collectWarnings();
-    const shown = showableEvents([list[0], bad, list[1]]);
+    const days = calendarDays([list[0], bad, list[1]]);
     remove();
-    expect(shown).toEqual([list[0], list[1]]);
+    expect(days.flatMap((d) => d.events)).toEqual([list[0], list[1]]);
     expect(lines).toEqual([expect.stringContaining(logged)]);
     expect(lines.join()).not.toContain('Secret Title');
+  });
+});
+
+describe('a day that cannot be shown', () => {
+  it('leaves out each of its events with a line of its own, and counts them all', () => {
+    const { lines, remove } = collectWarnings();
+    const days = calendarDays([
+      ev(21, '2025-02-30'),
+      list[0],
+      { ...ev(22, '2025-03-05'), sid: '' },
+      ev(23, '2025-02-30'),
+    ]);
+    remove();
+    expect(days.map((d) => [d.date, d.events.map((e) => e.sid)])).toEqual([['2025-03-05', [1]]]);
+    expect(lines).toEqual([
+      expect.stringContaining('number: (none)'),
+      expect.stringContaining('date: 21'),
+      expect.stringContaining('date: 23'),
+      'Skipped 3 calendar events in all',
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { dayTitle, getWeekDay, isCalendarDay } from './dates';
+import { dayTitle, getWeekDay, isCalendarDay, monthTitle, WEEKDAY_SHORT } from './dates';
 
 // Jest's environment keeps its own copy of TZ, so the time-zone cases run in a plain Node process,
 // where setting TZ takes effect at once.
@@ -22,8 +22,10 @@ function inZones(zones: string[], probe: string): Record<string, unknown> {
 
 describe('days of the calendar', () => {
   it('names the same weekday and heading west and far east of Greenwich and across clock changes', () => {
-    // Pago Pago is UTC-11, Kiritimati UTC+14; London and Los Angeles change their clocks in March.
+    // Pago Pago is UTC-11, Kiritimati UTC+14; London, Chicago (the district's zone) and Los Angeles
+    // change their clocks in March.
     const zones = [
+      'America/Chicago',
       'America/Los_Angeles',
       'Pacific/Pago_Pago',
       'Pacific/Kiritimati',
@@ -57,6 +59,49 @@ describe('days of the calendar', () => {
       'Pacific/Kiritimati': ['2025-03-05', '2025-03-05'],
       UTC: ['2025-03-05', '2025-03-04'],
     });
+  });
+
+  it("turns the year at midnight in the device's zone, not in UTC", () => {
+    // Midnight of New Year in Chicago, the district's zone (UTC-6 in winter), is 06:00 UTC.
+    const probe = `(d) => [d.today(new Date('2025-01-01T05:59:00Z')), d.today(new Date('2025-01-01T06:00:00Z'))]`;
+    expect(inZones(['America/Chicago', 'UTC'], probe)).toEqual({
+      'America/Chicago': ['2024-12-31', '2025-01-01'],
+      UTC: ['2025-01-01', '2025-01-01'],
+    });
+  });
+
+  it('heads every day from 1899 to 2101 as the calendar does', () => {
+    const DAY_MS = 86_400_000;
+    const format = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'UTC',
+      weekday: 'long',
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+    });
+    const wrong: string[] = [];
+    for (let t = Date.UTC(1899, 11, 1); t <= Date.UTC(2101, 1, 1); t += DAY_MS) {
+      const date = new Date(t).toISOString().slice(0, 10);
+      const part = Object.fromEntries(format.formatToParts(t).map((p) => [p.type, p.value]));
+      const title = `${part.month} ${part.day}, ${part.year} | ${part.weekday}`;
+      if (!isCalendarDay(date) || dayTitle(date) !== title)
+        wrong.push(`${date}: ${dayTitle(date)}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each<[number, number, string]>([
+    [2025, 2, 'March 2025'],
+    [2025, 0, 'January 2025'],
+    [2025, 11, 'December 2025'],
+    [2025, 12, 'January 2026'],
+    [2025, -1, 'December 2024'],
+  ])('titles the month %i/%i "%s"', (year, month, title) => {
+    expect(monthTitle(year, month)).toBe(title);
+  });
+
+  it('names the weekdays from Sunday', () => {
+    expect(WEEKDAY_SHORT).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
   });
 
   it.each([

@@ -12,7 +12,9 @@ import { fetchReachability } from '@/platform/reachability';
 import { STORED, useNetworkConnectivity } from '@/state';
 import { useMounted } from '@/ui/useMounted';
 
-import { showableEvents } from './calendarRules';
+import { afterNextPaint } from './afterNextPaint';
+import { calendarDays } from './calendarRules';
+import type { DayGroup } from './calendarRules';
 
 /** A fetch not asked for by a pull waits this long after the last one. */
 export const FETCH_INTERVAL_MS = 300000;
@@ -43,8 +45,8 @@ async function reachableNow(): Promise<boolean> {
 }
 
 export type CalendarEvents = {
-  /** The events that can be drawn, in the server's order. */
-  events: readonly ActivityRecord[];
+  /** The days of the events that can be drawn, in the order of the server's list. */
+  days: readonly DayGroup[];
   errorText: string;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
@@ -57,7 +59,11 @@ export function useCalendarEvents(): CalendarEvents {
   const [refreshing, setRefreshing] = useState(false);
   const [lastFetch, setLastFetch] = useState<number | null>(null);
 
-  const shownText = useRef('[]');
+  // The list on screen, and its JSON text once a comparison has needed it.
+  const shown = useRef<{ list: readonly ActivityRecord[]; text?: string }>({
+    list: [],
+    text: '[]',
+  });
   const lastFetchAt = useRef<number | null>(null);
   const connected = useRef(isConnected);
   const fetching = useRef<Promise<void> | null>(null);
@@ -65,11 +71,18 @@ export function useCalendarEvents(): CalendarEvents {
   const mounted = useRef(true);
   useMounted(mounted);
 
-  // An unchanged list leaves the shown one as it is, so nothing drawn from it is drawn again.
+  // An unchanged list leaves the shown one as it is, so nothing drawn from it is drawn again. Lists
+  // of two lengths differ without writing out a long one as text before it is drawn.
   const replaceList = useCallback((next: readonly ActivityRecord[]) => {
-    const text = JSON.stringify(next);
-    if (text === shownText.current || !mounted.current) return;
-    shownText.current = text;
+    const current = shown.current;
+    if (next === current.list || !mounted.current) return;
+    let text: string | undefined;
+    if (next.length === current.list.length) {
+      current.text ??= JSON.stringify(current.list);
+      text = JSON.stringify(next);
+      if (text === current.text) return;
+    }
+    shown.current = { list: next, text };
     setList(next);
   }, []);
 
@@ -88,7 +101,18 @@ export function useCalendarEvents(): CalendarEvents {
 
   const fetchEvents = useCallback(
     async (startedAt: number) => {
-      const outcome = await fetchWithCacheOutcome(STORED.CACHED_EVENTS, getAllActivities);
+      let drawn: readonly ActivityRecord[] | undefined;
+      const outcome = await fetchWithCacheOutcome(STORED.CACHED_EVENTS, async () => {
+        const answer = await getAllActivities();
+        // A fresh list is drawn first and stored after that frame: writing a long list out and
+        // storing it would hold its first rows back.
+        drawn = STORED.CACHED_EVENTS.fromJson(answer);
+        if (drawn !== undefined) {
+          replaceList(drawn);
+          await afterNextPaint();
+        }
+        return answer;
+      });
       if (outcome.fresh) {
         replaceList(outcome.value);
         lastFetchAt.current = startedAt;
@@ -98,7 +122,9 @@ export function useCalendarEvents(): CalendarEvents {
       showError(
         (await reachableNow()) ? loadFailureText(outcome.failure) : CONFIG.NETWORK_ERROR_MESSAGE,
       );
-      if (outcome.value) replaceList(outcome.value);
+      // Only storing a fresh list failed: it stays on screen rather than the older stored one.
+      if (drawn !== undefined) replaceList(drawn);
+      else if (outcome.value) replaceList(outcome.value);
     },
     [replaceList, showError],
   );
@@ -154,6 +180,6 @@ export function useCalendarEvents(): CalendarEvents {
     }
   }, [loadEvents, showError]);
 
-  const events = useMemo(() => showableEvents(list), [list]);
-  return { events, errorText, refreshing, onRefresh };
+  const days = useMemo(() => calendarDays(list), [list]);
+  return { days, errorText, refreshing, onRefresh };
 }

@@ -1,5 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import type { ComponentType, RefAttributes } from 'react';
@@ -7,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { Ionicons, MaterialIcons } from '@/ui/glyphSets';
+import { Entypo, Ionicons, MaterialIcons } from '@/ui/glyphSets';
 import { CustomAlert, DropDownRadioWithSearch, LoginRequired } from '@/ui/controls';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import {

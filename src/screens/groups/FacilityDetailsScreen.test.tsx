@@ -13,7 +13,10 @@ import { deferred, parent, renderGroupsScreen, settle } from './groupsTestKit';
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
   jest.requireActual('./iconTestKit').iconStandIn(),
 );
-jest.mock('@expo/vector-icons/Entypo', () => jest.requireActual('./iconTestKit').iconStandIn());
+jest.mock('@/ui/glyphSets', () => ({
+  ...jest.requireActual('@/ui/glyphSets'),
+  Entypo: jest.requireActual('./iconTestKit').iconStandIn().default,
+}));
 
 const LINKS: MenuLink[] = [
   {

@@ -1,9 +1,9 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FacilityRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Entypo } from '@/ui/glyphSets';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { GROUP_COLORS } from '@/ui/theme/groups';
 import { AppText } from '@/ui/AppText';

@@ -27,7 +27,10 @@ jest.mock('@/api', () => ({
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
   jest.requireActual('./iconTestKit').iconStandIn(),
 );
-jest.mock('@expo/vector-icons/Entypo', () => jest.requireActual('./iconTestKit').iconStandIn());
+jest.mock('@/ui/glyphSets', () => ({
+  ...jest.requireActual('@/ui/glyphSets'),
+  Entypo: jest.requireActual('./iconTestKit').iconStandIn().default,
+}));
 
 const available = getAvailableFacilities as jest.MockedFunction<typeof getAvailableFacilities>;
 const subscribed = getSubscribedFacilities as jest.MockedFunction<typeof getSubscribedFacilities>;

@@ -10,12 +10,12 @@ import { onDemand, useOnDemand } from '@/platform/onDemand';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
+import { FontAwesome } from '@/ui/glyphSets';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
 import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
-import { FontAwesome } from '@/ui/glyphSets';
 
 import {
   accountButtons,
