@@ -4,6 +4,22 @@ import type { Env, OpenOptions, Target } from '../harness';
 import type { Row } from '../row';
 
 const QUIET_MS = 1500;
+const WHEEL_PX = 600;
+const MOST_WHEELS = 60;
+
+/**
+ * Scrolls the screen's list down, as a user would, until the target is drawn: a list draws only
+ * the rows near the window, so a row further down is not in the page until the list nears it.
+ */
+async function reach(page: Page, target: Locator): Promise<void> {
+  const size = page.viewportSize();
+  if (size) await page.mouse.move(size.width / 2, size.height / 2);
+  for (let i = 0; i < MOST_WHEELS && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
 
 export type TapRowOptions = {
   id: string;
@@ -33,7 +49,7 @@ export function tapRow(options: TapRowOptions): Row {
       });
       await env.watched(page, 'ready');
       const { tap, shows } = await options.choose(page, env);
-      await tap.scrollIntoViewIfNeeded();
+      await reach(page, tap);
       await page.waitForTimeout(QUIET_MS);
       await env.watch(page, 'shown', shows);
       const pressed = await env.tap(tap);
