@@ -32,9 +32,22 @@ config.cacheStores = [new DefaultStore({ root: join(tmpdir(), `metro-cache-${key
 // thousand names.
 const COMMUNITY_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const communityIcons = join(__dirname, 'src', 'ui', 'communityIcons.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  COMMUNITY_ICONS.test(moduleName)
-    ? { type: 'sourceFile', filePath: communityIcons }
-    : context.resolveRequest(context, moduleName, platform);
+
+// The bottom tabs ask for the native screens package only to find out whether native screens are
+// on, which they never are in the browser (nothing turns them on there): it would bring 15 KB of
+// code the browser's tabs never run. An empty module gives the same answer.
+const TAB_SCREEN_FALLBACK = /@react-navigation[\\/]bottom-tabs[\\/].*ScreenFallback\.js$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    TAB_SCREEN_FALLBACK.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -172,6 +172,9 @@ test.describe('calendar', () => {
     appUrl,
     standIn,
   }) => {
+    // The network is dropped here while a fetch the clock's jump set off may be under way; that
+    // fetch fails, as it should, and says so in the log.
+    allowConsole(/^Error fetching data for CACHED_EVENTS: (Network Error|Failed to fetch)/);
     await page.clock.install();
     await page.goto(appUrl);
     await openCalendar(page);
