@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/core/config';
@@ -11,6 +11,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { showAlert } from '@/platform/alert';
 import { getDeviceInfo } from '@/platform/deviceInfo';
+import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import { BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -18,38 +19,14 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const HEADER_ICON_SIZE = 28;
 const homePicture = require('../../../assets/home.png');
 
-function HeaderButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.headerButton}
-    >
-      <MaterialCommunityIcons
-        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={HEADER_ICON_SIZE}
-        color={BRAND_COLORS.titleBarText}
-      />
-    </Pressable>
-  );
-}
-
 function HelpButton() {
   const navigation = useAppNavigation();
   return (
-    <HeaderButton
+    <HeaderIconButton
       icon="help-circle-outline"
       label="Help"
       onPress={() => navigation.navigate('Help')}
+      size={HEADER_ICON_SIZE}
     />
   );
 }
@@ -70,7 +47,14 @@ function CalendarSubscriptionButton() {
       { text: 'OK', style: 'destructive', onPress: () => navigation.navigate('SignIn') },
     ]);
   };
-  return <HeaderButton icon="export-variant" label="Subscribe to calendar" onPress={onPress} />;
+  return (
+    <HeaderIconButton
+      icon="export-variant"
+      label="Subscribe to calendar"
+      onPress={onPress}
+      size={HEADER_ICON_SIZE}
+    />
+  );
 }
 
 function TabIcon({ name, focused, color }: { name: string; focused: boolean; color: string }) {
@@ -153,7 +137,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontWeight: 'bold', fontSize: 17, color: BRAND_COLORS.titleBarText },
   headerRight: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   // 48 by 48, the smallest touch target, on every platform (the web has no hit slop).
-  headerButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   homePicture: { width: 22, height: 22 },
   // Each tab fills its share of the bar, so even a short label is a full-size target.
   tabItem: { paddingTop: 4, alignItems: 'stretch', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { CONFIG } from '@/core/config';
 import { warn } from '@/platform/log';
+import { onDemand } from '@/platform/onDemand';
 import { subscribeReachability } from '@/platform/reachability';
 import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
@@ -51,32 +52,22 @@ export function lazyScreen<M, K extends ScreenName<M>>(
 ): LazyScreen<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   type Screen = ComponentType<P>;
-  let loaded: Screen | null = null;
-  let pending: Promise<Screen> | null = null;
-
-  const start = (): Promise<Screen> => {
-    pending ??= load().then(
-      (module) => {
-        // ScreenName admits only exports that are components.
-        const screen = module[name] as Screen | undefined;
-        if (!screen) throw new Error(`the loaded code has no screen "${name}"`);
-        loaded = screen;
-        return screen;
-      },
-      (failure: unknown) => {
-        // Forget the failed try, so the next one asks again.
-        pending = null;
-        throw failure;
-      },
-    );
-    return pending;
-  };
+  const code = onDemand((): Promise<Screen> =>
+    load().then((module) => {
+      // ScreenName admits only exports that are components.
+      const screen = module[name] as Screen | undefined;
+      if (!screen) throw new Error(`the loaded code has no screen "${name}"`);
+      return screen;
+    }),
+  );
+  const start = code.load;
 
   function Lazy(props: P) {
     // The screen is kept in state as a function: wrapped, so React does not call it as an updater.
-    const [screen, setScreen] = useState<{ Screen: Screen } | null>(() =>
-      loaded ? { Screen: loaded } : null,
-    );
+    const [screen, setScreen] = useState<{ Screen: Screen } | null>(() => {
+      const loaded = code.loaded();
+      return loaded ? { Screen: loaded } : null;
+    });
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {

@@ -1,16 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import RenderHTML from '@native-html/render';
 import type { RenderersProps } from '@native-html/render';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/types';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
+import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import { READABLE_COLUMN, useColumnWidth } from '@/ui/ReadableColumn';
 import { APP_COLORS, BRAND_COLORS } from '@/ui/theme';
 import { CALENDAR_COLORS } from '@/ui/theme/calendar';
@@ -21,6 +21,7 @@ import { eventTime, textOf } from './calendarRules';
 import { dayTitle } from './dates';
 
 const PADDING = 16;
+const HEADER_ICON_SIZE = 26;
 
 /** Tags whose content is never drawn: code, styles and embedded or interactive content. */
 const IGNORED_TAGS = [
@@ -36,27 +37,6 @@ const IGNORED_TAGS = [
   'select',
   'textarea',
 ];
-
-function HeaderIcon({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'map-search-outline' | 'share-variant-outline';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.headerButton}
-    >
-      <MaterialCommunityIcons name={icon} size={26} color={BRAND_COLORS.titleBarText} />
-    </Pressable>
-  );
-}
 
 /** One event in full: its day, time, title and description, with share and map in the header. */
 export function ActivityDetailScreen() {
@@ -74,15 +54,17 @@ export function ActivityDetailScreen() {
       headerTitle: '',
       headerRight: () => (
         <View style={styles.headerButtons}>
-          <HeaderIcon
+          <HeaderIconButton
             icon="map-search-outline"
             label="Show on map"
             onPress={() => void showActivityOnMap(activity)}
+            size={HEADER_ICON_SIZE}
           />
-          <HeaderIcon
+          <HeaderIconButton
             icon="share-variant-outline"
             label="Share"
             onPress={() => void shareActivity(activity)}
+            size={HEADER_ICON_SIZE}
           />
         </View>
       ),
@@ -146,7 +128,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_COLORS.white },
   content: { ...READABLE_COLUMN, padding: PADDING, paddingBottom: 32 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
-  headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   meta: { color: CALENDAR_COLORS.muted, fontSize: 15, marginBottom: 4 },
   title: {
     color: BRAND_COLORS.base,
