@@ -146,7 +146,7 @@ type Made = { messages: number[]; chats: number[]; uploads: string[] };
 const json = (value: unknown) => [JSON.stringify(value), 'application/json'] as const;
 
 /** What one client does, by weight: mostly reading, some writing, now and then signing out. */
-function operations(c: Client, who: { email: string; staff: boolean; uuid: string }, made: Made) {
+function operations(c: Client, who: { email: string; uuid: string }, made: Made) {
   const ok = (a: Answer) => a.status >= 200 && a.status < 300;
   const signIn = async () => {
     await c.register('start', { uuid: who.uuid });
@@ -179,7 +179,7 @@ function operations(c: Client, who: { email: string; staff: boolean; uuid: strin
         const a = await c.send(
           'POST',
           'api/msg/add/',
-          ...json(who.staff && who.email === STAFF ? { ...post, publish: 1 } : post),
+          ...json(who.email === STAFF ? { ...post, publish: 1 } : post),
         );
         if (ok(a)) made.messages.push((JSON.parse(a.text) as { sid: number }).sid);
       },
@@ -273,10 +273,8 @@ async function main(): Promise<void> {
     const results = await Promise.all(
       Array.from({ length: options.clients }, async (_, i) => {
         const c = new Client(url, record);
-        const staff = i % 5 === 0;
         const who = {
-          email: staff ? STAFF : `teacher.${i + 1}@talvenridge.example`,
-          staff: true,
+          email: i % 5 === 0 ? STAFF : `teacher.${i + 1}@talvenridge.example`,
           uuid: `load-device-${i}`,
         };
         const made: Made = { messages: [], chats: [], uploads: [] };

@@ -125,3 +125,8 @@ export type Route = {
   sameOriginOnly?: boolean;
   handler: (ctx: Ctx, params: string[]) => Reply | Promise<Reply>;
 };
+
+/** A route outside the app's interface (a tool): no anti-forgery check, no knobs or faults. */
+export function tool(method: string, path: RegExp, handler: Route['handler']): Route {
+  return { method, path, kind: 'tool', csrf: false, handler };
+}

@@ -68,6 +68,8 @@ export class Core {
   private originGiven = false;
   private own = ownAddresses(this.origin);
   private guardHeaders = answerGuards(this.own.origins);
+  /** The origin's scheme with its colon, for links on another loopback name. */
+  private scheme = new URL(this.origin).protocol;
 
   readonly faults: FaultInjector;
   /** Secret values handed out and no longer held in the live state. */
@@ -100,6 +102,7 @@ export class Core {
     this.origin = origin.endsWith('/') ? origin : `${origin}/`;
     this.own = ownAddresses(this.origin);
     this.guardHeaders = answerGuards(this.own.origins);
+    this.scheme = new URL(this.origin).protocol;
   }
 
   /** Back to the start: the district as the server started (or as asked), knobs cleared. */
@@ -132,12 +135,13 @@ export class Core {
       badEncoding = 'The query is not correctly percent-encoded.';
     }
     const entry = this.log.add(req, method, path, rawQuery);
-    // Also on answers a handler streams itself (the push stream, uploaded files).
+    // On every answer, those a handler streams itself too (the push stream, uploaded files); a
+    // handler's own headers of the same name win, as `writeHead` merges them over these.
     for (const [name, value] of Object.entries(this.guardHeaders)) res.setHeader(name, value);
     res.on('close', () => this.logAccess(entry, started, res));
     if (badEncoding) {
       entry.status = 400;
-      writeReply(res, this.guarded(json({ detail: badEncoding }, 400)), []);
+      writeReply(res, json({ detail: badEncoding }, 400), []);
       return;
     }
 
@@ -200,16 +204,14 @@ export class Core {
     const shared = /^public\b/.test(reply.headers?.['Cache-Control'] ?? '');
     if (csrfLine && !shared && !lines.some((l) => l.startsWith('csrftoken='))) lines.push(csrfLine);
     noteCookieLines(this.secrets, lines);
-    writeReply(res, this.guarded(reply), lines);
+    writeReply(res, reply, lines);
   }
 
   /** The base address of a request's answer: see `originGiven`. */
   private baseFor(req: IncomingMessage): string {
     if (this.originGiven) return this.origin;
     const host = (header(req, 'host') ?? '').toLowerCase();
-    return host !== '' && this.own.hosts.has(host)
-      ? `${new URL(this.origin).protocol}//${host}/`
-      : this.origin;
+    return host !== '' && this.own.hosts.has(host) ? `${this.scheme}//${host}/` : this.origin;
   }
 
   /** One line per request for the log file: the redacted address, never a header or a body. */
@@ -222,11 +224,6 @@ export class Core {
     this.serverLog.access(
       `${entry.method} /${entry.path}${query} ${status} ${Date.now() - started}ms${fault}${ended}`,
     );
-  }
-
-  /** Adds the framing guard to an answer (a handler's own headers win). */
-  private guarded(reply: Reply): Reply {
-    return { ...reply, headers: { ...this.guardHeaders, ...reply.headers } };
   }
 
   private match(method: string, path: string): [Route, string[]] | 'method' | null {

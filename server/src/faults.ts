@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import type { Route } from './context';
-import { jsonObject } from './http/body';
+import { jsonObjectOrEmpty } from './http/body';
 import { badRequest } from './http/errors';
 import { STREAMED, json, type Reply } from './http/reply';
 import { seededRandom } from './random';
@@ -226,7 +226,7 @@ export function faultRoutes(faults: FaultInjector): Route[] {
       csrf: false,
       handler: async (ctx) => {
         const body = await ctx.body();
-        const patch = body.kind === 'none' ? {} : jsonObject(body);
+        const patch = jsonObjectOrEmpty(body);
         const problem = faultsProblem(patch);
         if (problem) throw badRequest(problem);
         faults.configure(patch as FaultsPatch);

@@ -1,3 +1,5 @@
+import { timingSafeEqual } from 'node:crypto';
+
 import type { Clock } from '../lru';
 
 export type SignInLimitOptions = {
@@ -94,4 +96,16 @@ export class SignInLimit {
 export function tooManyAttemptsText(waitMs: number, what = 'failed sign-in attempts'): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
   return `Too many ${what}. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
+
+/** The `Retry-After` header of a refusal that lasts `waitMs`, in whole seconds. */
+export function retryAfter(waitMs: number): Record<string, string> {
+  return { 'Retry-After': String(Math.ceil(waitMs / 1000)) };
+}
+
+/** Whether two secrets are the same, compared in constant time. */
+export function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }

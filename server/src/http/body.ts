@@ -140,6 +140,11 @@ export function fieldOf(body: ParsedBody, name: string): string | undefined {
  * The body as a JSON object; forms are turned into an object of texts. A body of any other type
  * is refused (415) rather than read as empty or guessed at.
  */
+/** The body's object as `jsonObject` reads it, or an empty one when nothing was sent. */
+export function jsonObjectOrEmpty(body: ParsedBody): Record<string, unknown> {
+  return body.kind === 'none' ? {} : jsonObject(body);
+}
+
 export function jsonObject(body: ParsedBody): Record<string, unknown> {
   if (body.kind === 'json') {
     if (body.json && typeof body.json === 'object' && !Array.isArray(body.json)) {

@@ -26,7 +26,6 @@ export function writeReply(res: ServerResponse, reply: Reply, cookies: string[])
   const headers: Record<string, string | string[]> = {
     'Content-Type': reply.contentType,
     'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
     ...reply.headers,
   };
   if (cookies.length) headers['Set-Cookie'] = cookies;
@@ -46,7 +45,6 @@ export function sendFile(
     'Content-Type': contentType,
     'Content-Length': String(size),
     'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
     ...headers,
   });
   if (res.req.method === 'HEAD') {

@@ -1,5 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { Ctx, Route } from '../context';
 import { fieldOf, type ParsedBody } from '../http/body';
 import { HttpError, badRequest, fieldErrors } from '../http/errors';
@@ -8,19 +6,13 @@ import { isEmailAddress } from '../guards/email';
 import { BRAND_NAME, DISTRICT_DOMAIN, type User } from '../model';
 import { IdTokenRefused } from '../oidc';
 import { ADDRESSES } from '../seed';
-import { tooManyAttemptsText } from '../guards/signInLimit';
+import { retryAfter, sameSecret, tooManyAttemptsText } from '../guards/signInLimit';
 
 export const SESSION_MAX_AGE = 14 * 24 * 3600;
 const BLOCKED_DOMAINS = ['blocked.example'];
 
 /** Fields of the registration form that describe the device (kept with the device). */
 const DEVICE_FIELDS = ['os', 'dp', 'dn', 'dpv', 'v', 'vb', 'api'];
-
-function sameSecret(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 /**
  * Opens a fresh session for a sign-in (a new id, so an id known before the sign-in is worthless
@@ -50,7 +42,7 @@ export function passwordSignIn(
   const wait = limit.waitMs(login, address);
   if (wait > 0) {
     const text = tooManyAttemptsText(wait);
-    throw refusal(text, 429, { 'Retry-After': String(Math.ceil(wait / 1000)) });
+    throw refusal(text, 429, retryAfter(wait));
   }
   const user = ctx.store.userByEmail(login);
   if (!user || !password || !sameSecret(user.password, password)) {
@@ -314,13 +306,8 @@ async function signUp(ctx: Ctx) {
   // Accounts are made without a confirmation, so each address may make only a few.
   const wait = ctx.store.signUpWait(ctx.req.socket.remoteAddress ?? '');
   if (wait > 0) {
-    const minutes = Math.max(1, Math.ceil(wait / 60_000));
-    const text = `Too many new accounts from this network. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
-    throw new HttpError(
-      429,
-      { alert: text, detail: text },
-      { 'Retry-After': String(Math.ceil(wait / 1000)) },
-    );
+    const text = tooManyAttemptsText(wait, 'new accounts from this network');
+    throw new HttpError(429, { alert: text, detail: text }, retryAfter(wait));
   }
   const user = createUser(ctx, username, first, last, role, 'pwd', password);
   answerWithSession(ctx, user);

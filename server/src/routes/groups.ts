@@ -1,5 +1,5 @@
 import type { Route } from '../context';
-import { jsonObject } from '../http/body';
+import { jsonObjectOrEmpty } from '../http/body';
 import { badRequest } from '../http/errors';
 import { json } from '../http/reply';
 import { DISTRICT_SID } from '../model';
@@ -27,7 +27,7 @@ export const groupRoutes: Route[] = [
     csrf: false,
     handler: async (ctx) => {
       const body = await ctx.body();
-      const fields = body.kind === 'none' ? {} : jsonObject(body);
+      const fields = jsonObjectOrEmpty(body);
       const { count } = fields;
       if (
         typeof count !== 'number' ||

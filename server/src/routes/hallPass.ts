@@ -1,16 +1,13 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { Ctx, Route } from '../context';
-import { tooManyAttemptsText } from '../guards/signInLimit';
-import { jsonObject } from '../http/body';
+import { retryAfter, sameSecret, tooManyAttemptsText } from '../guards/signInLimit';
+import { jsonObjectOrEmpty } from '../http/body';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { json, redirect } from '../http/reply';
 import type { User } from '../model';
 
 function hallPassKeyMatches(ctx: Ctx, auth: string): boolean {
-  const sent = Buffer.from(auth.trim());
-  const key = Buffer.from(ctx.store.settings.hallPassKey);
-  return sent.length > 0 && sent.length === key.length && timingSafeEqual(sent, key);
+  const sent = auth.trim();
+  return sent !== '' && sameSecret(sent, ctx.store.settings.hallPassKey);
 }
 
 /**
@@ -25,11 +22,7 @@ function checkHallPassKey(ctx: Ctx, user: User, auth: string): void {
   const wait = limit.waitMs(account, device);
   if (wait > 0) {
     const text = tooManyAttemptsText(wait, 'wrong teacher keys');
-    throw new HttpError(
-      429,
-      { message: text, detail: text },
-      { 'Retry-After': String(Math.ceil(wait / 1000)) },
-    );
+    throw new HttpError(429, { message: text, detail: text }, retryAfter(wait));
   }
   if (!hallPassKeyMatches(ctx, auth)) {
     limit.failed(account, device);
@@ -87,7 +80,7 @@ async function issueHallPass(ctx: Ctx) {
 async function endHallPass(ctx: Ctx, [idText]: string[]) {
   const user = ctx.requireUser();
   const body = await ctx.body();
-  const fields = body.kind === 'none' ? {} : jsonObject(body);
+  const fields = jsonObjectOrEmpty(body);
   const pass = ctx.store.hallPasses.find((p) => p.id === Number(idText) && p.userSid === user.sid);
   if (!pass) throw notFound('No such hall pass.');
   if (fields.action !== 'end') throw badRequest('"action" must be "end".');

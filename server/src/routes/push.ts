@@ -1,6 +1,6 @@
-import type { Ctx, Route } from '../context';
+import { tool, type Ctx, type Route } from '../context';
 import type { Core } from '../core';
-import { fieldOf, jsonObject } from '../http/body';
+import { fieldOf, jsonObjectOrEmpty } from '../http/body';
 import { cookieLine } from '../http/cookies';
 import { badRequest, notFound } from '../http/errors';
 import { escapeHtml } from '../http/escape';
@@ -39,10 +39,6 @@ button{margin-top:16px;padding:10px 18px;background:#EC1A21;color:#fff;border:0;
 <label for="a_with">Chat partner (a_with)</label><input id="a_with" name="a_with">
 <label for="sound">Sound ("true" for sound)</label><input id="sound" name="sound" value="true">
 <button type="submit">Send</button></form></body></html>`;
-
-function tool(method: string, path: RegExp, handler: Route['handler']): Route {
-  return { method, path, kind: 'tool', csrf: false, handler };
-}
 
 /** The cookie holding a device's push key: only the push service's addresses see it. */
 const PUSH_KEY_COOKIE = 'pushkey';
@@ -106,7 +102,7 @@ export function pushRoutes(core: Core): Route[] {
 
 async function sendNotice(core: Core, ctx: Ctx): Promise<Reply> {
   const body = await ctx.body();
-  const fields = body.kind === 'none' ? {} : jsonObject(body);
+  const fields = jsonObjectOrEmpty(body);
   const notice = noticeFrom(fields, core.push.nextMessageId());
   const token = typeof fields.token === 'string' ? fields.token.trim() : '';
   const all = fields.all === true || fields.all === '1' || fields.all === 'true' || !token;

@@ -1,6 +1,6 @@
-import type { Ctx, Route } from '../context';
+import { tool, type Ctx, type Route } from '../context';
 import type { Core } from '../core';
-import { jsonObject } from '../http/body';
+import { jsonObjectOrEmpty } from '../http/body';
 import { cookieLine } from '../http/cookies';
 import { badRequest, notFound } from '../http/errors';
 import { json } from '../http/reply';
@@ -25,13 +25,7 @@ export function mintSsoToken(core: Core, email: string, kind: 'google' | 'azurea
 }
 
 async function objectBody(ctx: Ctx): Promise<Record<string, unknown>> {
-  const body = await ctx.body();
-  if (body.kind === 'none') return {};
-  return jsonObject(body);
-}
-
-function tool(method: string, path: RegExp, handler: Route['handler']): Route {
-  return { method, path, kind: 'tool', csrf: false, handler };
+  return jsonObjectOrEmpty(await ctx.body());
 }
 
 /**
