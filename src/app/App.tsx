@@ -42,10 +42,7 @@ const paperTheme = {
   colors: { ...PAPER_COLORS, onSurfaceVariant: TEXT_COLORS.onSurfaceVariant },
 };
 const paperSettings = { icon: KitIcon };
-const DIALOG_COLORS = {
-  action: TEXT_COLORS.dialogAction,
-  destructive: TEXT_COLORS.dialogDestructive,
-};
+const DIALOG_COLORS = { action: TEXT_COLORS.dialogAction };
 
 const navigationTheme = {
   ...DefaultTheme,

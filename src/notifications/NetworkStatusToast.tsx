@@ -1,6 +1,7 @@
 // The offline notice. It sits inside the navigation container but outside every navigator, where
 // useNavigation() gives the container itself, whose "state" event fires on any screen change.
-import { useNavigation } from '@react-navigation/native';
+import { findFocusedRoute, useNavigation } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { CONFIG } from '@/core/config';
@@ -16,16 +17,9 @@ import {
 /** The offline toast comes at most once in this many milliseconds. */
 export const OFFLINE_TOAST_INTERVAL_MS = 15000;
 
-type NavState = { index?: number; routes: { key: string; state?: NavState }[] };
-
-/** The key of the screen in front, found down the nested navigators. */
-export function focusedRouteKey(state: NavState | undefined): string | undefined {
-  let route: NavState['routes'][number] | undefined;
-  for (let at = state; at && at.routes.length > 0; at = route.state) {
-    route = at.routes[at.index ?? at.routes.length - 1];
-  }
-  return route?.key;
-}
+/** The key of the screen in front, down the nested navigators. */
+const focusedKey = (state: NavigationState | undefined) =>
+  state ? findFocusedRoute(state)?.key : undefined;
 
 export function NetworkStatusToast(): null {
   const navigation = useNavigation();
@@ -68,12 +62,12 @@ export function NetworkStatusToast(): null {
       else showOfflineToast();
     });
 
-    let focusedKey = focusedRouteKey(navigation.getState() as NavState | undefined);
+    let inFront = focusedKey(navigation.getState());
     const unsubscribeNavigation = navigation.addListener('state', (event) => {
       // Another screen in front: the toasts of the one before go with it.
-      const key = focusedRouteKey((event.data as { state?: NavState } | undefined)?.state);
-      if (key !== focusedKey) hideScreenToasts();
-      focusedKey = key;
+      const key = focusedKey((event.data as { state?: NavigationState } | undefined)?.state);
+      if (key !== inFront) hideScreenToasts();
+      inFront = key;
       if (!connected.current) showOfflineToast();
     });
 

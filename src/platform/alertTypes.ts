@@ -6,5 +6,5 @@ export type AlertButton = {
 
 export type AlertOptions = { cancelable?: boolean };
 
-/** Colours of the browser dialog's button labels, readable on the dialog's surface. */
-export type AlertColors = { action?: string; destructive?: string };
+/** Colour of the browser dialog's button labels (every button alike), readable on its surface. */
+export type AlertColors = { action?: string };

@@ -13,7 +13,6 @@ declare const __DEV__: boolean | undefined;
 const developmentBuild = () => typeof __DEV__ === 'undefined' || __DEV__ !== false;
 
 function emit(level: LogLevel, args: unknown[]): void {
-  if (sinks.size === 0) return;
   for (const sink of sinks) {
     try {
       sink(level, args);

@@ -1,6 +1,7 @@
 // The bundler puts the modules that two or more on-demand parts share into a chunk of their own.
 // Nothing of the first screen is in it, so the page does not load it at start: the export names
 // it in a meta tag instead, and it is loaded once, before the first on-demand part is.
+import { onDemand } from './onDemand';
 import { SHARED_CODE_META } from './sharedCodeTag';
 
 type LoadBundle = (path: string) => Promise<void>;
@@ -21,8 +22,7 @@ function fetchAhead(path: string): void {
 
 /**
  * Makes the bundler's loader of on-demand parts fetch the shared chunk before the first of them
- * (a part's modules run only once both are in). A failed fetch is forgotten, so the next load
- * asks again. Without the tag (the dev server, an export with no shared chunk) nothing changes.
+ * (a part's modules run only once both are in). Without the tag (the dev server, an export with no shared chunk) nothing changes.
  */
 export function loadSharedCodeFirst(): void {
   const scope = globalThis as unknown as Scope;
@@ -34,23 +34,14 @@ export function loadSharedCodeFirst(): void {
   const loadBundle = scope[key];
   if (typeof loadBundle !== 'function' || WRAPPED in loadBundle) return;
   const load = loadBundle as LoadBundle;
-  let shared: Promise<void> | null = null;
-  let sharedIn = false;
+  // Loaded once; a failed load is forgotten, so the next part asks again.
+  const shared = onDemand(() => load(address).then(() => true));
   const loadAfterShared: LoadBundle = (path) => {
     // The part's script is fetched while the shared one comes, but runs only after it: a part
     // whose modules ran without the shared ones would fail, and the bundler keeps a module's
     // first failure for good.
-    if (!sharedIn) fetchAhead(path);
-    shared ??= load(address).then(
-      () => {
-        sharedIn = true;
-      },
-      (failure: unknown) => {
-        shared = null;
-        throw failure;
-      },
-    );
-    return shared.then(() => load(path));
+    if (shared.loaded() === null) fetchAhead(path);
+    return shared.load().then(() => load(path));
   };
   scope[key] = Object.assign(loadAfterShared, { [WRAPPED]: true });
 }

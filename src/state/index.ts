@@ -16,12 +16,9 @@ export { STORED } from './storedValues';
 export {
   readChatDraft,
   readDraft,
-  readHallPassDraft,
   removeDraft,
   saveChatDraft,
   saveDraft,
-  saveHallPassDraft,
-  type DraftName,
   type HallPassDraft,
 } from './drafts/drafts';
 export type { AddMessageDraft } from './storedValues';

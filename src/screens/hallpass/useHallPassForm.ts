@@ -5,7 +5,7 @@ import { failureMessage, isFailureBody, failureText } from '@/api/failure';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation } from '@/navigation/types';
 import { log } from '@/platform/log';
-import { readHallPassDraft, saveHallPassDraft, useTesquor } from '@/state';
+import { readDraft, saveDraft, useTesquor } from '@/state';
 import type { HallPassDraft } from '@/state';
 import type { CustomAlertType, PickerValue } from '@/ui/controls';
 import { useMounted } from '@/ui/useMounted';
@@ -63,7 +63,7 @@ export function useHallPassForm(navigation: AppNavigation) {
   const [draftRead, setDraftRead] = useState(false);
   useEffect(() => {
     let live = true;
-    void readHallPassDraft().then((draft) => {
+    void readDraft('hallPass').then((draft) => {
       if (!live) return;
       if (draft) {
         if (draft.destination !== null)
@@ -79,7 +79,7 @@ export function useHallPassForm(navigation: AppNavigation) {
     };
   }, []);
   useEffect(() => {
-    if (draftRead) saveHallPassDraft(formDraft(destination, note, minutes));
+    if (draftRead) saveDraft('hallPass', () => formDraft(destination, note, minutes));
   }, [draftRead, destination, note, minutes]);
 
   // Signing out empties the form: it was the last user's.

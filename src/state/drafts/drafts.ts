@@ -100,16 +100,6 @@ export function saveChatDraft(partner: Id, text: string): void {
   });
 }
 
-/** The hall-pass form as it was left; undefined when there is none or it cannot be read. */
-export function readHallPassDraft(): Promise<HallPassDraft | undefined> {
-  return readDraft('hallPass');
-}
-
-/** Keeps the hall-pass form as it is now; null (an untouched form) removes it. */
-export function saveHallPassDraft(draft: HallPassDraft | null): void {
-  saveDraft('hallPass', () => draft);
-}
-
 /** Removes every draft that sign-out removes: the user who typed them has signed out. */
 export async function clearDrafts(): Promise<void> {
   const names = (Object.keys(DRAFTS) as DraftName[]).filter((name) => DRAFTS[name].signOutRemoves);
