@@ -117,9 +117,14 @@ export function withHeadLinks(page: string, links: HeadLinks): string {
     ),
   ];
   if (page.includes('rel="manifest"')) throw new Error('the page already links a manifest');
+  return atHeadEnd(page, tags.join(''));
+}
+
+/** The page with `tags` put at the end of its head. */
+function atHeadEnd(page: string, tags: string): string {
   const end = page.indexOf('</head>');
   if (end < 0) throw new Error('the page has no </head>');
-  return `${page.slice(0, end)}${tags.join('')}${page.slice(end)}`;
+  return `${page.slice(0, end)}${tags}${page.slice(end)}`;
 }
 
 // The bundler's start tag for its chunk of the modules two or more on-demand parts share.
@@ -148,12 +153,11 @@ export function withSharedCodeOnDemand(page: string): string {
     throw new Error('the page names its shared chunk already');
   }
   const [tag, address] = tags[0];
-  const rest = page.replace(tag, '');
-  const end = rest.indexOf('</head>');
-  if (end < 0) throw new Error('the page has no </head>');
   // The address is copied as the bundler wrote it in the attribute, escaped as it was there.
-  const meta = `<meta name="${SHARED_CODE_META}" content="${address}" />`;
-  return `${rest.slice(0, end)}${meta}${rest.slice(end)}`;
+  return atHeadEnd(
+    page.replace(tag, ''),
+    `<meta name="${SHARED_CODE_META}" content="${address}" />`,
+  );
 }
 
 /** One module of a bundle: its id and the modules it imports on demand, with their chunk's address. */
