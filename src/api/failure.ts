@@ -31,12 +31,15 @@ export function toFailure(value: unknown): ApiFailure {
   return String(value);
 }
 
-/** A server field that holds a text or a list of texts, as one text (list items on their own lines). */
-export function failureText(value: unknown): string | undefined {
+/**
+ * A server field that holds a text or a list of texts, as one text: list items on their own lines,
+ * or joined by `separator`.
+ */
+export function failureText(value: unknown, separator = '\n'): string | undefined {
   if (typeof value === 'string') return value.length > 0 ? value : undefined;
   if (Array.isArray(value)) {
     const texts = value.filter((item): item is string => typeof item === 'string' && item !== '');
-    return texts.length > 0 ? texts.join('\n') : undefined;
+    return texts.length > 0 ? texts.join(separator) : undefined;
   }
   return undefined;
 }

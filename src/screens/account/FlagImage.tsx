@@ -27,6 +27,20 @@ async function drawingText(asset: ImageSourcePropType): Promise<string | null> {
   return fetchText(uri);
 }
 
+// Read once each: the language list draws every row's flag each time it opens or a search
+// brings rows back. A failed read is forgotten, so the next showing tries again.
+const drawings = new Map<ImageSourcePropType, Promise<string | null>>();
+
+function drawing(asset: ImageSourcePropType): Promise<string | null> {
+  let read = drawings.get(asset);
+  if (!read) {
+    read = drawingText(asset);
+    drawings.set(asset, read);
+    read.catch(() => drawings.delete(asset));
+  }
+  return read;
+}
+
 /**
  * A country's flag, drawn from its vector drawing: no emoji font is needed. The drawings carry no
  * style sheets, so the plain drawing reader does, without the style-sheet one and its CSS parser.
@@ -38,7 +52,7 @@ export function FlagImage({ country, width, testID }: FlagImageProps) {
   useEffect(() => {
     if (!asset) return;
     let current = true;
-    drawingText(asset)
+    drawing(asset)
       .then((xml) => {
         if (current) setRead({ asset, xml });
       })

@@ -2,7 +2,7 @@
 // outlets the chosen groups offer, the everyone group, and the texts the screen shows.
 import {
   failureDetail,
-  failureNonFieldErrors,
+  failureText,
   isFailureBody,
   UNEXPECTED_ERROR,
   UNREADABLE_ANSWER,
@@ -212,23 +212,17 @@ export function confirmationText(chosen: readonly string[], groups: readonly Fac
   return `You are sending a message to: ${names.join(', ')}. Continue?`;
 }
 
-/** The entries of `non_field_errors` as one run of text, each sentence after the last. */
-function nonFieldErrorsRunTogether(failure: unknown): string | undefined {
-  const entries = isFailureBody(failure) ? failure.non_field_errors : undefined;
-  if (!Array.isArray(entries)) return failureNonFieldErrors(failure);
-  const texts = entries.filter(
-    (entry): entry is string => typeof entry === 'string' && entry !== '',
-  );
-  return texts.length > 0 ? texts.join(' ') : undefined;
-}
-
 /**
  * What a failed send says: the body's `non_field_errors`, else its `detail`, else the error's own
  * message (a time-out, an upload that failed), else the general text. A failure without a body
  * (a lost connection) has none of these; a success whose answer cannot be read says so.
  */
 export function sendErrorText(failure: unknown): string {
-  const fromBody = nonFieldErrorsRunTogether(failure) ?? failureDetail(failure);
+  // The entries of `non_field_errors` as one run of text, each sentence after the last.
+  const runTogether = isFailureBody(failure)
+    ? failureText(failure.non_field_errors, ' ')
+    : undefined;
+  const fromBody = runTogether ?? failureDetail(failure);
   if (fromBody !== undefined) return fromBody;
   // The server took the message in but its answer was garbled: it may well have been posted.
   if (failure === UNREADABLE_ANSWER) return UNREADABLE_ANSWER;

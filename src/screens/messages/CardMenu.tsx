@@ -2,12 +2,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { MAX_FONT_SCALE } from '@/ui/theme';
+
 export type CardMenuProps = {
   visible: boolean;
   onDismiss: () => void;
   unread: boolean;
   label: string;
-  maxFontScale: number;
   testID: string;
   onToggleRead: () => void;
 };
@@ -17,7 +18,6 @@ export function CardMenu({
   onDismiss,
   unread,
   label,
-  maxFontScale,
   testID,
   onToggleRead,
 }: CardMenuProps) {
@@ -32,7 +32,7 @@ export function CardMenu({
         testID={`${testID}-toggle-read`}
         leadingIcon={unread ? 'email-open' : 'email'}
         title={label}
-        titleMaxFontSizeMultiplier={maxFontScale}
+        titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
         onPress={onToggleRead}
       />
     </Menu>

@@ -15,7 +15,7 @@ import { handleUrlNavigation } from '@/screens/content';
 import { TextLines } from '@/ui/TextLines';
 import { useColumnWidth } from '@/ui/ReadableColumn';
 import { useLongPress } from '@/ui/useLongPress';
-import { APP_COLORS, MAX_FONT_SCALE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { APP_COLORS, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
 import { cardHeader, cardLayoutFor } from './cardLayout';
@@ -203,7 +203,6 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
             onDismiss={closeMenu}
             unread={unread}
             label={toggleLabel}
-            maxFontScale={MAX_FONT_SCALE}
             testID={testID}
             onToggleRead={() => void toggleReadStatus()}
           />
