@@ -18,8 +18,11 @@ function unexpectedAnswer(answer: unknown): string {
 export type CacheOutcome<T> =
   /** A fresh answer of the expected shape; `changed` is false when the kept copy already held it. */
   | { fresh: true; value: T; changed: boolean }
-  /** The fetch (or keeping its answer) failed: the kept copy, if any, and the failure. */
-  | { fresh: false; value: T | undefined; failure: unknown };
+  /**
+   * The fetch (or keeping its answer) failed: the kept copy, if any, and the failure; `unkept` is
+   * a fresh answer already handed to `beforeKeep` that could not be kept.
+   */
+  | { fresh: false; value: T | undefined; failure: unknown; unkept?: T };
 
 /** Keeps a fresh answer; resolves with whether the kept copy changed. */
 type Keep<T> = (entry: StoredJson<T>, fresh: T) => Promise<boolean>;
@@ -28,13 +31,19 @@ async function runWithCache<T>(
   entry: StoredJson<T>,
   fetch: () => Promise<unknown>,
   keep: Keep<T>,
+  beforeKeep?: (fresh: T) => Promise<void>,
 ): Promise<CacheOutcome<T>> {
   const { key } = entry;
   let failure: unknown;
+  let unkept: T | undefined;
   try {
     const answer = await fetch();
     const fresh = entry.fromJson(answer);
     if (fresh === undefined) throw new Error(unexpectedAnswer(answer));
+    if (beforeKeep) {
+      await beforeKeep(fresh);
+      unkept = fresh;
+    }
     const changed = await keep(entry, fresh);
     return { fresh: true, value: fresh, changed };
   } catch (e) {
@@ -45,13 +54,13 @@ async function runWithCache<T>(
     const cached = await readStored(entry);
     if (cached !== undefined) {
       log(`Using cached data for ${key}`);
-      return { fresh: false, value: cached, failure };
+      return { fresh: false, value: cached, failure, unkept };
     }
   } catch (e) {
     error(`Error reading cached data for ${key}:`, e);
   }
   log(`No cached data available for ${key}`);
-  return { fresh: false, value: undefined, failure };
+  return { fresh: false, value: undefined, failure, unkept };
 }
 
 const writeAlways = async <T>(entry: StoredJson<T>, fresh: T): Promise<boolean> => {
@@ -86,11 +95,13 @@ export async function fetchWithCache<T>(
 /**
  * `fetchWithCache` for a caller that must know how it went: whether the answer was fresh and
  * changed the kept copy, or the failure that left the kept copy in its place. An answer equal to
- * the kept copy (as JSON text) is not written again.
+ * the kept copy (as JSON text) is not written again. `beforeKeep` gets a fresh answer of the
+ * entry's shape before it is kept (to draw it first, say).
  */
 export function fetchWithCacheOutcome<T>(
   entry: StoredJson<T>,
   fetch: () => Promise<unknown>,
+  beforeKeep?: (fresh: T) => Promise<void>,
 ): Promise<CacheOutcome<T>> {
-  return runWithCache(entry, fetch, writeWhenChanged);
+  return runWithCache(entry, fetch, writeWhenChanged, beforeKeep);
 }

@@ -101,18 +101,16 @@ export function useCalendarEvents(): CalendarEvents {
 
   const fetchEvents = useCallback(
     async (startedAt: number) => {
-      let drawn: readonly ActivityRecord[] | undefined;
-      const outcome = await fetchWithCacheOutcome(STORED.CACHED_EVENTS, async () => {
-        const answer = await getAllActivities();
-        // A fresh list is drawn first and stored after that frame: writing a long list out and
-        // storing it would hold its first rows back.
-        drawn = STORED.CACHED_EVENTS.fromJson(answer);
-        if (drawn !== undefined) {
-          replaceList(drawn);
+      // A fresh list is drawn first and stored after that frame: writing a long list out and
+      // storing it would hold its first rows back.
+      const outcome = await fetchWithCacheOutcome(
+        STORED.CACHED_EVENTS,
+        getAllActivities,
+        async (fresh) => {
+          replaceList(fresh);
           await afterNextPaint();
-        }
-        return answer;
-      });
+        },
+      );
       if (outcome.fresh) {
         replaceList(outcome.value);
         lastFetchAt.current = startedAt;
@@ -123,7 +121,7 @@ export function useCalendarEvents(): CalendarEvents {
         (await reachableNow()) ? loadFailureText(outcome.failure) : CONFIG.NETWORK_ERROR_MESSAGE,
       );
       // Only storing a fresh list failed: it stays on screen rather than the older stored one.
-      if (drawn !== undefined) replaceList(drawn);
+      if (outcome.unkept !== undefined) replaceList(outcome.unkept);
       else if (outcome.value) replaceList(outcome.value);
     },
     [replaceList, showError],
