@@ -1,9 +1,19 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { HeaderOptions } from '@react-navigation/elements';
+import type {
+  CompositeScreenProps,
+  NavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+  TabActionHelpers,
+  TabNavigationState,
+} from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ActivityRecord, FacilityRecord } from '@/api/types';
 
@@ -69,8 +79,62 @@ export type RootStackScreenProps<T extends RootRouteName> = NativeStackScreenPro
   T
 >;
 
+/** What a tab screen may set for its header and its item in the tab bar. */
+export type AppTabNavigationOptions = HeaderOptions & {
+  /** The page title in the browser, and the header's when it sets none; the route name if unset. */
+  title?: string;
+  /** Whether the screen shows the header; it does unless this is false. */
+  headerShown?: boolean;
+  /** The item's label: a text, or what to draw (the route name by default). */
+  tabBarLabel?: string | ((props: { focused: boolean; color: string }) => ReactNode);
+  tabBarIcon?: (props: { focused: boolean; color: string; size: number }) => ReactNode;
+  /** The label's and icon's colour on the focused tab (the theme's primary colour by default). */
+  tabBarActiveTintColor?: string;
+  /** Their colour on the other tabs (the theme's text colour by default). */
+  tabBarInactiveTintColor?: string;
+  /** The bar's style; the focused tab's is used. */
+  tabBarStyle?: StyleProp<ViewStyle>;
+  tabBarItemStyle?: StyleProp<ViewStyle>;
+};
+
+/** The events a tab screen can listen to, as the navigation kit's own tabs send them. */
+export type AppTabNavigationEventMap = {
+  /**
+   * A press on the tab's item. A press on the focused tab only sends this (`behavior` then says the
+   * screen may scroll to its top); on another one the tab opens unless a listener prevents it.
+   */
+  tabPress: {
+    data: { behavior: { scrollToTop: boolean; popToTop: boolean } } | undefined;
+    canPreventDefault: true;
+  };
+  tabLongPress: { data: undefined };
+};
+
+export type AppTabNavigationProp<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+  NavigatorID extends string | undefined = undefined,
+> = NavigationProp<
+  ParamList,
+  RouteName,
+  NavigatorID,
+  TabNavigationState<ParamList>,
+  AppTabNavigationOptions,
+  AppTabNavigationEventMap
+> &
+  TabActionHelpers<ParamList>;
+
+export type AppTabScreenProps<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+  NavigatorID extends string | undefined = undefined,
+> = {
+  navigation: AppTabNavigationProp<ParamList, RouteName, NavigatorID>;
+  route: RouteProp<ParamList, RouteName>;
+};
+
 export type TabScreenProps = CompositeScreenProps<
-  BottomTabScreenProps<TabParamList, string>,
+  AppTabScreenProps<TabParamList, string>,
   NativeStackScreenProps<RootStackParamList>
 >;
 

@@ -87,9 +87,7 @@ describe('tab bar layout', () => {
   ])('keeps each tab a column of icon above label on %s', (_case, width, height) => {
     mount();
     layOut(width, height);
-    const tabs = screen
-      .getAllByRole('button')
-      .filter((button) => button.props.accessibilityState?.selected !== undefined);
+    const tabs = screen.getAllByRole('tab');
     expect(tabs).toHaveLength(4);
     for (const tab of tabs) {
       expect(StyleSheet.flatten(tab.props.style).flexDirection).not.toBe('row');

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/core/config';
+import { createAppTabNavigator } from '@/app/navigator/createAppTabNavigator';
 import { TAB_ROUTES } from '@/app/navigator/routes';
 import { tabIconFor, tabsFor } from '@/navigation/tabRules';
 import type { TabParamList } from '@/navigation/types';
@@ -14,7 +14,7 @@ import { getDeviceInfo } from '@/platform/deviceInfo';
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import { BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createAppTabNavigator<TabParamList>();
 
 const HEADER_ICON_SIZE = 28;
 const homePicture = require('../../../assets/home.png');
@@ -108,9 +108,6 @@ export function TabView() {
           height: 56 + bottomSpace,
         },
         tabBarItemStyle: styles.tabItem,
-        // The kit puts labels beside icons on wide windows; every tab stays icon-over-label.
-        tabBarLabelPosition: 'below-icon',
-        tabBarAllowFontScaling: false,
         tabBarLabel: ({ color }) => (
           <Text
             style={[styles.tabLabel, { color }]}
