@@ -33,20 +33,8 @@ config.cacheStores = [new DefaultStore({ root: join(tmpdir(), `metro-cache-${key
 const COMMUNITY_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const communityIcons = join(__dirname, 'src', 'ui', 'communityIcons.ts');
 
-// The bottom tabs ask for the native screens package only to find out whether native screens are
-// on, which they never are in the browser (nothing turns them on there): it would bring 15 KB of
-// code the browser's tabs never run. An empty module gives the same answer.
-const TAB_SCREEN_FALLBACK = /@react-navigation[\\/]bottom-tabs[\\/].*ScreenFallback\.js$/;
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-screens' &&
-    TAB_SCREEN_FALLBACK.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
-  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -40,7 +40,6 @@ const WHOLE_LIBRARIES = [
   '@react-navigation/native',
   '@react-navigation/elements',
   '@react-navigation/native-stack',
-  '@react-navigation/bottom-tabs',
   '@testing-library/react-native',
 ];
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/core/config';
-import { createAppTabNavigator } from '@/app/navigator/createAppTabNavigator';
+import { createAppTabNavigator } from '@/navigation/createAppTabNavigator';
 import { TAB_ROUTES } from '@/app/navigator/routes';
 import { tabIconFor, tabsFor } from '@/navigation/tabRules';
 import type { TabParamList } from '@/navigation/types';

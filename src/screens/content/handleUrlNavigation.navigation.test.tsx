@@ -1,5 +1,4 @@
 // Link routing against real navigators: a stack whose first route holds the tab bar, as the app has.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -9,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createAppTabNavigator } from '@/navigation/createAppTabNavigator';
 import { CONFIG } from '@/core/config';
 import type { AppNavigation, RootStackParamList, TabParamList } from '@/navigation/types';
 import { __toast } from '@/platform/testing';
@@ -16,7 +16,7 @@ import { __toast } from '@/platform/testing';
 import { handleUrlNavigation } from './handleUrlNavigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createAppTabNavigator<TabParamList>();
 const rootRef = createNavigationContainerRef<RootStackParamList>();
 
 // The navigation object each screen last rendered with, by route name.

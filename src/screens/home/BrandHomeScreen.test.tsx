@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -6,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import type { FacilityRecord, MenuLink, UserRecord } from '@/api/types';
+import { createAppTabNavigator } from '@/navigation/createAppTabNavigator';
 import { CONFIG } from '@/core/config';
 import { addLogSink } from '@/platform/log';
 import type { RootStackParamList, TabParamList } from '@/navigation/types';
@@ -37,7 +37,7 @@ jest.mock('@/ui/glyphSets', () => {
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createAppTabNavigator<TabParamList>();
 const rootRef = createNavigationContainerRef<RootStackParamList>();
 
 const named = (name: string) =>
