@@ -219,6 +219,7 @@ const TabScene = memo(function TabScene({ descriptor, focused, preloaded }: Scen
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const parentHeaderShown = useContext(HeaderShownContext);
+  const parentHeaderHeight = useContext(HeaderHeightContext);
   const { options, route, navigation } = descriptor;
   const headerShown = options.headerShown !== false;
   const statusBarHeight = options.headerStatusBarHeight ?? (parentHeaderShown ? 0 : insets.top);
@@ -244,7 +245,9 @@ const TabScene = memo(function TabScene({ descriptor, focused, preloaded }: Scen
           <HeaderShownContext.Provider value={parentHeaderShown || headerShown}>
             <HeaderHeightContext.Provider
               value={
-                headerShown ? getDefaultHeaderHeight(HEADER_LAYOUT, false, statusBarHeight) : 0
+                headerShown
+                  ? getDefaultHeaderHeight(HEADER_LAYOUT, false, statusBarHeight)
+                  : (parentHeaderHeight ?? 0)
               }
             >
               {descriptor.render()}
@@ -284,36 +287,15 @@ function AppTabView({ state, navigation, descriptors }: TabViewProps) {
   );
 }
 
-function AppTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: TabNavigatorProps) {
+// The navigator has no settings of its own: every prop is the router's or the kit's.
+function AppTabNavigator(props: TabNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     AppTabNavigationOptions,
     AppTabNavigationEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, props);
   return render(<AppTabView state={state} navigation={navigation} descriptors={descriptors} />);
 }
 
