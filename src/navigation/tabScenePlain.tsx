@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type TabSceneContainerProps = { style: StyleProp<ViewStyle>; children: ReactNode };
 export type TabSceneFrameProps = { focused: boolean; preloaded: boolean; children: ReactNode };
+type PlainFrameProps = TabSceneFrameProps & { ref?: Ref<View> };
 
 /** The position of a tab's screen: over the others while it is focused, below them otherwise. */
 export function tabSceneStyle(focused: boolean): StyleProp<ViewStyle> {
@@ -18,9 +19,9 @@ export function PlainTabSceneContainer({ style, children }: TabSceneContainerPro
  * One tab's screen as a plain view. The screens of other tabs stay laid out below the focused one,
  * so their lists keep their scroll offsets; they take no touches.
  */
-export function PlainTabSceneFrame({ focused, children }: TabSceneFrameProps) {
+export function PlainTabSceneFrame({ focused, children, ref }: PlainFrameProps) {
   return (
-    <View style={tabSceneStyle(focused)} pointerEvents={focused ? 'box-none' : 'none'}>
+    <View ref={ref} style={tabSceneStyle(focused)} pointerEvents={focused ? 'box-none' : 'none'}>
       {children}
     </View>
   );
