@@ -49,6 +49,7 @@ import type * as passwordFormWeb from '../passwordForm.web';
 import type * as pushWeb from '../push/index.web';
 import type * as sessionStoreWeb from '../sessionStore.web';
 import type * as qrScannerWeb from '../qrScanner.web';
+import type * as reachabilityWeb from '../reachability.web';
 import type * as sharedCodeWeb from '../sharedCode.web';
 import type * as shareWeb from '../share.web';
 import type * as uuidWeb from '../uuid.web';
@@ -122,6 +123,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof push, typeof pushWeb>>,
   None<Differences<typeof sessionStore, typeof sessionStoreWeb>>,
   None<Differences<typeof qrScanner, typeof qrScannerWeb>>,
+  None<Differences<typeof reachability, typeof reachabilityWeb>>,
   None<Differences<typeof sharedCode, typeof sharedCodeWeb>>,
   None<Differences<typeof share, typeof shareWeb>>,
   None<Differences<typeof uuid, typeof uuidWeb>>,
