@@ -52,6 +52,7 @@ import type * as qrScannerWeb from '../qrScanner.web';
 import type * as reachabilityWeb from '../reachability.web';
 import type * as sharedCodeWeb from '../sharedCode.web';
 import type * as shareWeb from '../share.web';
+import type * as storageWeb from '../storage.web';
 import type * as uuidWeb from '../uuid.web';
 import type * as webViewWeb from '../webView.web';
 import type * as alertFake from './alert';
@@ -126,6 +127,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof reachability, typeof reachabilityWeb>>,
   None<Differences<typeof sharedCode, typeof sharedCodeWeb>>,
   None<Differences<typeof share, typeof shareWeb>>,
+  None<Differences<typeof storage, typeof storageWeb>>,
   None<Differences<typeof uuid, typeof uuidWeb>>,
   None<Differences<typeof webView, typeof webViewWeb>>,
 ];
