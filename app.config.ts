@@ -1,5 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The version lives beside the app's code, so that the browser build (which has no installed
+// package to ask) reads the same one without loading the config at start.
+import appVersion from './src/platform/appVersion.json';
+
 // Deployment identity comes from the build environment; the defaults point at
 // the local stand-in server so a fresh clone builds and runs as it is.
 const appId = process.env.EXPO_PUBLIC_IOS_APP_ID || 'org.talvenridge.district';
@@ -19,7 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Talvenridge',
   slug: 'talvenridge-district',
-  version: '1.0.0',
+  version: appVersion.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',

@@ -5,6 +5,7 @@ import {
   feedRequests,
   menuRequests,
   registrations,
+  rootProbes,
   setVisible,
   signInAs,
   startOffline,
@@ -47,9 +48,10 @@ test.describe('start-up', () => {
     const menu = JSON.parse((await stored(page, 'menuLinks')) as string) as { sid: number }[];
     expect(menu.some((f) => f.sid === 943732)).toBe(true);
 
-    // Nothing more happens by itself.
+    // Nothing more happens by itself; the server's root was asked once.
     await page.waitForTimeout(1500);
     expect(registrations(standIn)).toHaveLength(2);
+    expect(rootProbes(standIn)).toHaveLength(1);
   });
 
   test('first start with the server unreachable, then the network comes back', async ({
@@ -70,6 +72,8 @@ test.describe('start-up', () => {
     expect(await stored(page, 'menuLinks')).toBeNull();
     await expect(page.getByText('Failed to load menu').first()).toBeVisible();
     expect(registrations(standIn)).toHaveLength(0);
+    // Offline, the server's root is not asked.
+    expect(rootProbes(standIn)).toHaveLength(0);
 
     await reconnect();
     await expect.poll(() => stored(page, 'WAS_OFFLINE')).toBe('false');
@@ -77,6 +81,8 @@ test.describe('start-up', () => {
     await expect.poll(() => stored(page, 'CACHED_USER')).not.toBeNull();
     await page.waitForTimeout(1500);
     expect(registrations(standIn)).toHaveLength(1);
+    // Back online, it is asked once.
+    expect(rootProbes(standIn)).toHaveLength(1);
   });
 
   test('a restart shows the cached user and menu before any answer arrives', async ({

@@ -12,6 +12,9 @@ export function requestsTo(standIn: StandIn, method: string, pathPrefix: string)
 export const registrations = (standIn: StandIn) => requestsTo(standIn, 'POST', 'api/appreg/');
 export const menuRequests = (standIn: StandIn) => requestsTo(standIn, 'GET', 'api/f/');
 export const feedRequests = (standIn: StandIn) => requestsTo(standIn, 'GET', 'api/msg');
+/** The app's reachability probes of the server's root. */
+export const rootProbes = (standIn: StandIn) =>
+  standIn.requestLog().filter((r) => r.method === 'HEAD' && r.path.replace(/^\/+/, '') === '');
 
 /** A value of the app's key-value store (localStorage in the browser). */
 export function stored(page: Page, key: string): Promise<string | null> {

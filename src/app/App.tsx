@@ -103,8 +103,8 @@ export default function App() {
         hidden={false}
       />
       <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <ToastHost>
-          <SafeAreaProvider>
+        <SafeAreaProvider>
+          <ToastHost>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
@@ -121,8 +121,8 @@ export default function App() {
             <AfterFirstPaint>
               <AlertHost colors={DIALOG_COLORS} />
             </AfterFirstPaint>
-          </SafeAreaProvider>
-        </ToastHost>
+          </ToastHost>
+        </SafeAreaProvider>
       </PaperProvider>
       <AfterFirstPaint>
         <PushNotificationConfig navigationRef={navigationRef} navReady={navReady} />

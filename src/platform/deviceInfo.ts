@@ -1,8 +1,8 @@
 // Device and application facts, read once: they cannot change while the app runs.
-import Constants from 'expo-constants';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
+import appVersion from './appVersion.json';
 import type { DeviceInfo } from './deviceInfoTypes';
 
 export type { DeviceInfo } from './deviceInfoTypes';
@@ -19,7 +19,8 @@ export function getDeviceInfo(): DeviceInfo {
       modelName: Device.modelName ?? 'Unknown',
       osVersion: Device.osVersion ?? '',
       deviceType: deviceTypeName(Device.deviceType),
-      appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',
+      // The installed package's version; the app config's (the same file) where it gives none.
+      appVersion: Application.nativeApplicationVersion ?? appVersion.version,
       buildNumber: Application.nativeBuildVersion ?? '1',
     };
   }

@@ -1,8 +1,8 @@
 // Device and application facts in the browser, read once. The model, system version and kind of
 // device come from the user agent by hand: the few fields needed do not justify loading a full
-// user-agent parser at start.
-import Constants from 'expo-constants';
-
+// user-agent parser at start. The version is the app config's own, read from the file the config
+// takes it from rather than through the config's loader.
+import appVersion from './appVersion.json';
 import type { DeviceInfo } from './deviceInfoTypes';
 import { deviceFromUserAgent } from './userAgentDevice';
 
@@ -16,7 +16,7 @@ export function getDeviceInfo(): DeviceInfo {
     cached = {
       ...deviceFromUserAgent(userAgent),
       // A page has no installed package: the app config's version and build "1" stand in.
-      appVersion: Constants.expoConfig?.version ?? '1.0.0',
+      appVersion: appVersion.version,
       buildNumber: '1',
     };
   }

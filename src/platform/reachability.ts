@@ -1,6 +1,6 @@
-// Network reachability; in the browser NetInfo follows the page's online state. The whole app shares
-// one NetInfo listener: each first read of NetInfo starts its own probe of the network (in the
-// browser a request to the page's server), so separate listeners at start mean separate probes.
+// Network reachability on Android (the browser form reads the page's online state itself). The
+// whole app shares one NetInfo listener: each first read of NetInfo starts its own probe of the
+// network, so separate listeners at start mean separate probes.
 // Even one listener meets two device reports at start (NetInfo reads the state when it is made and
 // again for its first listener), and each report starts a probe, cancelling the one before: the
 // probe waits for the first report to be in, so a start sends one.

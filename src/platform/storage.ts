@@ -1,4 +1,4 @@
-// The key-value store: AsyncStorage, which the browser build backs with localStorage.
+// The key-value store: AsyncStorage. The browser form (`storage.web.ts`) uses localStorage itself.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export function getItem(key: string): Promise<string | null> {

@@ -1,100 +1,170 @@
-import Toast from 'react-native-root-toast';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { animateWithoutNativeDriver } from './animationDriver.web';
 import type * as ToastApi from './toast';
 import { TOAST_GAP, toastHeight } from './toastLayout';
 
-// The real toast module over a recorded library: where each toast is placed.
-jest.mock('react-native-root-toast', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-
+// The real toast module and its host: what is drawn where, and for how long.
 type ToastModule = typeof ToastApi;
-let toast: ToastModule;
+const toast = jest.requireActual<ToastModule>('./toast');
+/** Every toast a test showed, taken down after it so that none holds a place in the next. */
+let shown: ToastApi.ToastHandle[] = [];
 
-type Shown = { position: number; onHidden: () => void };
-const show = Toast.show as unknown as jest.Mock;
-const shown = (i: number) => show.mock.calls[i][1] as Shown;
+const BUILD = {
+  duration: 3500,
+  position: -60,
+  shadow: true,
+  animation: true,
+  hideOnPress: true,
+  delay: 0,
+};
+const FADE_MS = 200;
+
+// As in the browser: the fades run in JavaScript, so the drawn opacity follows them.
+animateWithoutNativeDriver();
 
 beforeEach(() => {
-  show.mockReset();
-  show.mockImplementation(() => ({}));
-  // A fresh module: no toast of an earlier test holds a place.
-  jest.isolateModules(() => {
-    toast = jest.requireActual<ToastModule>('./toast');
+  jest.useFakeTimers();
+  toast.setToastDefaults(BUILD);
+  const { ToastHost } = toast;
+  render(
+    <ToastHost>
+      <Text>the app</Text>
+    </ToastHost>,
+  );
+});
+afterEach(() => {
+  act(() => shown.forEach(toast.hideToast));
+  shown = [];
+  jest.useRealTimers();
+});
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const show: ToastModule['showToast'] = (...args) => {
+  let handle: ToastApi.ToastHandle | undefined;
+  act(() => {
+    handle = toast.showToast(...args);
   });
-  toast.setToastDefaults({
-    duration: 3500,
-    position: -60,
-    shadow: true,
-    animation: true,
-    hideOnPress: true,
-    delay: 0,
+  if (handle) shown.push(handle);
+  return handle as ToastApi.ToastHandle;
+};
+const during = (f: () => void) => act(f);
+/** Every toast drawn, oldest first: its words and where its layer sits. */
+const drawn = () =>
+  screen.queryAllByRole('alert').map((layer) => {
+    const { top, bottom } = StyleSheet.flatten(layer.props.style) as {
+      top?: number;
+      bottom?: number;
+    };
+    return { text: layer.findByType(Text).props.children as string, top, bottom };
   });
+const opacityOf = (text: string) => {
+  let node = screen.getByText(text).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+  return StyleSheet.flatten(node?.props.style).opacity as number;
+};
+
+it('draws a toast over the app, announced as an alert, that fades in, stays and fades out', () => {
+  const onHidden = jest.fn();
+  show('Please check your internet connection', { onHidden });
+  expect(screen.getByText('the app')).toBeTruthy();
+  expect(drawn()).toEqual([{ text: 'Please check your internet connection', bottom: 60 }]);
+  expect(opacityOf('Please check your internet connection')).toBe(0);
+  wait(FADE_MS);
+  expect(opacityOf('Please check your internet connection')).toBeCloseTo(0.8);
+  wait(BUILD.duration - 1);
+  expect(drawn()).toHaveLength(1);
+  wait(1 + FADE_MS);
+  expect(drawn()).toEqual([]);
+  expect(onHidden).toHaveBeenCalledTimes(1);
 });
 
 it('stacks toasts shown together by their heights, and starts again once they have gone', () => {
-  const { hideToast, showToast } = toast;
-  const onHidden = jest.fn();
   const long = 'Unable to check for updates.\n\n(Network Error)';
-  showToast('Please check your internet connection', { onHidden });
-  const second = showToast(long);
-  showToast('Checking for updates!');
+  const first = show('Please check your internet connection');
+  const second = show(long);
+  show('Checking for updates!');
   const one = toastHeight('x');
   expect(toastHeight(long)).toBe(toastHeight('a\nb\nc'));
   expect(toastHeight(long)).toBeGreaterThan(one);
-  expect([0, 1, 2].map((i) => shown(i).position)).toEqual([
-    -60,
-    -60 - (one + TOAST_GAP),
-    -60 - (one + TOAST_GAP) - (toastHeight(long) + TOAST_GAP),
+  expect(drawn().map((t) => t.bottom)).toEqual([
+    60,
+    60 + one + TOAST_GAP,
+    60 + one + TOAST_GAP + toastHeight(long) + TOAST_GAP,
   ]);
 
   // One that goes leaves its place empty; the next still goes beyond the highest shown.
-  shown(0).onHidden();
-  expect(onHidden).toHaveBeenCalledTimes(1);
-  showToast('fourth');
-  expect(shown(3).position).toBe(shown(2).position - (one + TOAST_GAP));
+  during(() => toast.hideToast(first));
+  show('fourth');
+  expect(drawn().map((t) => [t.text, t.bottom])).toEqual([
+    [long, 60 + one + TOAST_GAP],
+    ['Checking for updates!', 60 + one + TOAST_GAP + toastHeight(long) + TOAST_GAP],
+    ['fourth', 60 + 2 * (one + TOAST_GAP) + toastHeight(long) + TOAST_GAP],
+  ]);
 
-  // Once every toast has gone, however, the next is at the build's position again, and a fade
-  // that ends after its toast was hidden changes nothing.
-  hideToast(second);
-  shown(1).onHidden();
-  shown(2).onHidden();
-  shown(3).onHidden();
-  showToast('fifth');
-  expect(shown(4).position).toBe(-60);
+  // Once every toast has gone, however, the next is at the build's position again.
+  during(() => toast.hideToast(second));
+  wait(FADE_MS + BUILD.duration + FADE_MS);
+  expect(drawn()).toEqual([]);
+  show('fifth');
+  expect(drawn()).toEqual([{ text: 'fifth', bottom: 60 }]);
 });
 
 it('stacks downwards from a place counted from the top', () => {
-  const { showToast } = toast;
-  showToast('a', { position: 40 });
-  showToast('b', { position: 40 });
-  expect([shown(0).position, shown(1).position]).toEqual([40, 40 + toastHeight('a') + TOAST_GAP]);
+  show('a', { position: 40 });
+  show('b', { position: 40 });
+  expect(drawn()).toEqual([
+    { text: 'a', top: 40 },
+    { text: 'b', top: 40 + toastHeight('a') + TOAST_GAP },
+  ]);
 });
 
 it('shows words already up once, and every asker hears when that one toast goes', () => {
-  const { showToast } = toast;
   const first = jest.fn();
   const second = jest.fn();
-  const a = showToast('Please check your internet connection', { onHidden: first });
-  const b = showToast('Please check your internet connection', { onHidden: second });
-  expect(show).toHaveBeenCalledTimes(1);
+  const a = show('Please check your internet connection', { onHidden: first });
+  const b = show('Please check your internet connection', { onHidden: second });
   expect(b).toBe(a);
-  shown(0).onHidden();
+  expect(drawn()).toHaveLength(1);
+  during(() => toast.hideToast(a));
   expect([first, second].map((f) => f.mock.calls.length)).toEqual([1, 1]);
-  // Gone, the same words may come again.
-  showToast('Please check your internet connection');
-  expect(show).toHaveBeenCalledTimes(2);
+  // Gone, the same words may come again; hiding the old handle again changes nothing.
+  show('Please check your internet connection');
+  during(() => toast.hideToast(a));
+  expect(drawn()).toHaveLength(1);
+  expect(first).toHaveBeenCalledTimes(1);
 });
 
 it('a new screen hides the toasts of the one before, but not the lasting ones', () => {
-  const { hideScreenToasts, showToast } = toast;
-  const hide = Toast.hide as unknown as jest.Mock;
-  hide.mockReset();
-  const screenToast = showToast('Not implemented.');
-  showToast('Please check your internet connection', { lasting: true });
-  hideScreenToasts();
-  expect(hide.mock.calls).toEqual([[screenToast]]);
-  hideScreenToasts();
-  expect(hide).toHaveBeenCalledTimes(1);
+  show('Not implemented.');
+  show('Please check your internet connection', { lasting: true });
+  // A screen's toast with the words of a lasting one makes it no less lasting.
+  show('Please check your internet connection');
+  during(() => toast.hideScreenToasts());
+  expect(drawn().map((t) => t.text)).toEqual(['Please check your internet connection']);
+});
+
+it('a tap takes a toast away early, unless the build says taps do not', () => {
+  show('tap me');
+  show('stays', { hideOnPress: false, duration: 0 });
+  wait(FADE_MS);
+  fireEvent.press(screen.getByText('tap me'));
+  fireEvent.press(screen.getByText('stays'));
+  wait(FADE_MS);
+  expect(drawn().map((t) => t.text)).toEqual(['stays']);
+  // No duration: it stays until hidden.
+  wait(60_000);
+  expect(drawn().map((t) => t.text)).toEqual(['stays']);
+});
+
+it('waits its delay before it fades in, and a toast shown without animation comes at once', () => {
+  show('later', { delay: 500 });
+  show('now', { animation: false });
+  wait(0);
+  expect(opacityOf('now')).toBeCloseTo(0.8);
+  wait(499);
+  expect(opacityOf('later')).toBe(0);
+  wait(1 + FADE_MS);
+  expect(opacityOf('later')).toBeCloseTo(0.8);
 });

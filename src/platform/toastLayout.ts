@@ -2,13 +2,13 @@
 
 /** Room between two toasts shown at once. */
 export const TOAST_GAP = 8;
-/** The library's toast: 10 points of padding above and below, lines about 20 points high. */
+/** A toast has 10 points of padding above and below, and lines about 20 points high. */
 const TOAST_PADDING = 20;
 const TOAST_LINE = 20;
 /** About as many characters as fit on one line of a toast in a phone's width. */
 const TOAST_LINE_CHARS = 40;
 
-/** A toast's height as the library draws it, near enough to keep two apart. */
+/** A toast's height as the host draws it, near enough to keep two apart. */
 export function toastHeight(message: string): number {
   const lines = message
     .split('\n')

@@ -1,5 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { BRAND_COLORS } from '@/ui/theme';
 
 import { PULL_THRESHOLD } from './usePullToRefresh';
@@ -23,6 +22,8 @@ export function PullToRefreshIndicator({
   return (
     <View style={[styles.band, { height: refreshing ? 48 : pullDistance / 2 }]} testID={testID}>
       <ActivityIndicator
+        // The kit's small spinner.
+        size={24}
         color={BRAND_COLORS.base}
         // Fades in as the list is pulled, so the user sees how far is enough.
         style={{ opacity: refreshing ? 1 : Math.min(1, pullDistance / PULL_THRESHOLD) }}

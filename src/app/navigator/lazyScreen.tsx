@@ -1,24 +1,32 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CONFIG } from '@/core/config';
+import { parseColor } from '@/core/contrast';
 import { warn } from '@/platform/log';
 import { onDemand } from '@/platform/onDemand';
 import { subscribeReachability } from '@/platform/reachability';
-import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, SCREEN_SPINNER_SIZE, TEXT_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
 // Screens that a fresh start does not need are loaded when first shown, so the first bundle holds
 // only what paints Home and the feed. The browser build fetches each area's code as its own file;
-// the Android build has it all in one bundle, where the import resolves at once.
+// the Android build has it all in one bundle, where the import resolves at once. The spinner and
+// the retry button are drawn with React Native's own parts, in the kit's look: the start bundle
+// carries them, and the kit's button and spinner would come with it only for these rare screens.
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded.';
 export const LOAD_RETRY_LABEL = 'Try again';
 
 /** A fast load shows nothing rather than a spinner that flashes for a frame. */
 export const SPINNER_DELAY_MS = 200;
+/** The kit's font for button labels. */
+const KIT_FONT = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif-medium',
+});
 
 type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
 
@@ -129,30 +137,40 @@ function Loading() {
   return (
     <View style={styles.screen} testID="screen-loading">
       {shown ? (
-        <ActivityIndicator size="large" color={BRAND_COLORS.theme} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size={SCREEN_SPINNER_SIZE}
+          color={BRAND_COLORS.theme}
+          accessibilityLabel="Loading"
+        />
       ) : null}
     </View>
   );
 }
 
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  // The kit's pressed look: the label's colour over the button, faintly.
+  const { r, g, b } = parseColor(TEXT_COLORS.theme);
+  const pressedColor = `rgba(${r}, ${g}, ${b}, 0.12)`;
   return (
     <View style={styles.screen} testID="screen-load-failed">
       <AppText style={styles.title} accessibilityRole="alert">
         {LOAD_FAILED_TEXT}
       </AppText>
       <AppText style={styles.text}>{CONFIG.NETWORK_ERROR_MESSAGE}</AppText>
-      <Button
-        mode="outlined"
+      <Pressable
         onPress={onRetry}
-        style={styles.retry}
-        contentStyle={styles.retryContent}
-        textColor={TEXT_COLORS.theme}
+        accessibilityRole="button"
         accessibilityLabel={LOAD_RETRY_LABEL}
+        android_ripple={{ color: pressedColor }}
+        style={({ pressed }) => [
+          styles.retry,
+          // Android draws the ripple; a browser shows the pressed colour.
+          pressed && Platform.OS === 'web' && { backgroundColor: pressedColor },
+        ]}
         testID="screen-load-retry"
       >
-        {LOAD_RETRY_LABEL}
-      </Button>
+        <AppText style={styles.retryLabel}>{LOAD_RETRY_LABEL}</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -172,6 +190,26 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   text: { fontSize: 16, color: APP_COLORS.black, textAlign: 'center', marginTop: 8 },
-  retry: { marginTop: 16, borderColor: TEXT_COLORS.theme },
-  retryContent: { minHeight: 48, paddingHorizontal: 8 },
+  // The kit's outlined button, at least 48 high so that it is an easy target.
+  retry: {
+    marginTop: 16,
+    minHeight: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderRadius: 20,
+    borderColor: TEXT_COLORS.theme,
+    overflow: 'hidden',
+  },
+  retryLabel: {
+    marginHorizontal: 24,
+    marginVertical: 10,
+    fontFamily: KIT_FONT,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    color: TEXT_COLORS.theme,
+    textAlign: 'center',
+  },
 });

@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getAllActivities, getMenuLinks } from '@/api';
 import type { Id } from '@/api/types';
@@ -11,7 +10,7 @@ import type { StoredJson } from '@/core/storedValue';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { warn } from '@/platform/log';
 import { findVisitedGroup, STORED } from '@/state';
-import { APP_COLORS, BRAND_COLORS } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, SCREEN_SPINNER_SIZE } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
 type Numbered = { sid: Id };
@@ -70,7 +69,11 @@ function withRecordByNumber(
     return (
       <View style={styles.centred}>
         {lookup === 'looking' ? (
-          <ActivityIndicator size="large" color={BRAND_COLORS.theme} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size={SCREEN_SPINNER_SIZE}
+            color={BRAND_COLORS.theme}
+            accessibilityLabel="Loading"
+          />
         ) : (
           <AppText style={styles.text} accessibilityLiveRegion="polite">
             {missingText}

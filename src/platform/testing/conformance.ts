@@ -49,8 +49,10 @@ import type * as passwordFormWeb from '../passwordForm.web';
 import type * as pushWeb from '../push/index.web';
 import type * as sessionStoreWeb from '../sessionStore.web';
 import type * as qrScannerWeb from '../qrScanner.web';
+import type * as reachabilityWeb from '../reachability.web';
 import type * as sharedCodeWeb from '../sharedCode.web';
 import type * as shareWeb from '../share.web';
+import type * as storageWeb from '../storage.web';
 import type * as uuidWeb from '../uuid.web';
 import type * as webViewWeb from '../webView.web';
 import type * as alertFake from './alert';
@@ -122,8 +124,10 @@ export type BrowserFormsMatch = [
   None<Differences<typeof push, typeof pushWeb>>,
   None<Differences<typeof sessionStore, typeof sessionStoreWeb>>,
   None<Differences<typeof qrScanner, typeof qrScannerWeb>>,
+  None<Differences<typeof reachability, typeof reachabilityWeb>>,
   None<Differences<typeof sharedCode, typeof sharedCodeWeb>>,
   None<Differences<typeof share, typeof shareWeb>>,
+  None<Differences<typeof storage, typeof storageWeb>>,
   None<Differences<typeof uuid, typeof uuidWeb>>,
   None<Differences<typeof webView, typeof webViewWeb>>,
 ];

@@ -7,3 +7,6 @@ export const READABLE_WIDTH = 720;
 
 /** The narrower column of the form screens (sign-in, sign-up). */
 export const FORM_WIDTH = 560;
+
+/** The spinner of a whole screen that is still loading: the size of the kit's large one. */
+export const SCREEN_SPINNER_SIZE = 48;
