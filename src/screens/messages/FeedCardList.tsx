@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MessageRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
 import { useTesquor } from '@/state';
+import { useColumnWidth } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { APP_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
@@ -47,9 +48,12 @@ export function FeedCardList({
   if (messageError === null && !refreshing && failure !== null) setFailure(null);
   const failed = rows.length === 0 && failure !== null;
 
+  const columnWidth = useColumnWidth();
   const renderItem = useCallback(
-    ({ item }: { item: MessageRecord }) => <MessageCard item={item} navigation={navigation} />,
-    [navigation],
+    ({ item }: { item: MessageRecord }) => (
+      <MessageCard item={item} navigation={navigation} columnWidth={columnWidth} />
+    ),
+    [navigation, columnWidth],
   );
 
   if (!failed && rows.length === 0) {
