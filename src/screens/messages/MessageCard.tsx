@@ -15,7 +15,7 @@ import { TextLines } from '@/ui/TextLines';
 import { useLongPress } from '@/ui/useLongPress';
 import { APP_COLORS, MAX_FONT_SCALE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
 
-import { cardHeader, cardLayoutFor } from './cardLayout';
+import { CARD_METRICS, cardHeader, cardLayoutFor } from './cardLayout';
 import type { CardPicture, PictureSource } from './cardLayout';
 import type { CardMenuProps } from './CardMenu';
 
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   // The kit's raised surface at its first level, drawn by the view itself.
   card: {
     marginHorizontal: 16,
-    marginVertical: 6,
+    marginVertical: CARD_METRICS.marginVertical,
     borderRadius: 12,
     backgroundColor: PAPER_COLORS.surface,
     ...Platform.select({
@@ -255,24 +255,28 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: APP_COLORS.gray400 },
   header: {
-    fontSize: 12,
+    fontSize: CARD_METRICS.headerFontSize,
     color: TEXT_COLORS.theme,
     paddingHorizontal: CARD_PADDING,
-    paddingTop: 12,
+    paddingTop: CARD_METRICS.headerPaddingTop,
     // Room for the menu anchor in the top right corner.
     paddingRight: CARD_PADDING + 8,
   },
   text: {
     fontSize: 15,
-    lineHeight: 21,
+    lineHeight: CARD_METRICS.textLineHeight,
     color: PAPER_COLORS.onSurface,
     paddingHorizontal: CARD_PADDING,
-    paddingTop: 6,
-    paddingBottom: 12,
+    paddingTop: CARD_METRICS.textPaddingTop,
+    paddingBottom: CARD_METRICS.textPaddingBottom,
   },
   squareRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: CARD_PADDING },
   squareText: { flex: 1, paddingRight: 0 },
-  squarePicture: { marginLeft: 12, marginTop: 8, marginBottom: 12 },
+  squarePicture: {
+    marginLeft: 12,
+    marginTop: CARD_METRICS.squarePictureMarginTop,
+    marginBottom: CARD_METRICS.squarePictureMarginBottom,
+  },
   widePicture: { overflow: 'hidden' },
   missingPicture: { alignSelf: 'stretch', backgroundColor: APP_COLORS.gray310 },
   bold: { fontWeight: 'bold' },
