@@ -67,6 +67,8 @@ export function FeedCardList({
     [navigation, columnWidth],
   );
 
+  const contentStyle = useMemo(() => [styles.list, listStyle], [listStyle]);
+
   if (!failed && rows.length === 0) {
     return (
       <View style={styles.empty}>
@@ -85,7 +87,7 @@ export function FeedCardList({
       // memory (some fifty components each) and is drawn as the list nears it.
       windowSize={5}
       initialNumToRender={firstBatch}
-      contentContainerStyle={failed ? styles.failedList : [styles.list, listStyle]}
+      contentContainerStyle={failed ? styles.failedList : contentStyle}
       ListEmptyComponent={
         failed ? (
           <AppText style={styles.failureText} testID={errorTestID}>
