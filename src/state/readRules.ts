@@ -35,6 +35,13 @@ function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
   return present(a) && present(b) && String(a) === String(b);
 }
 
+/** A copy of a message whose sender number is text, as every list the screens show has it. */
+function copyWithTextSender(original: MessageRecord): MessageRecord {
+  const message: MessageRecord = { ...original };
+  if (present(original.sender_id)) message.sender_id = String(original.sender_id);
+  return message;
+}
+
 /**
  * A fetched feed with its read marks. A chat item read at one time counts as unread again when the
  * server later gives it a newer time: it is a new message in the same thread.
@@ -46,8 +53,7 @@ export function applyReadState(
   user: UserRecord | null | undefined,
 ): MessageRecord[] {
   return list.map((original) => {
-    const message: MessageRecord = { ...original };
-    if (present(original.sender_id)) message.sender_id = String(original.sender_id);
+    const message = copyWithTextSender(original);
     const markedRead = readStatuses[String(message.sid)] === true;
     if (!isChatMessage(message)) {
       message.read = markedRead;
@@ -64,12 +70,20 @@ export function applyReadState(
   });
 }
 
-/** The stored feed shown at start: read marks by number only; the chat rules wait for a refresh. */
+/**
+ * The stored feed shown at start: read marks by number only; the chat rules wait for a refresh.
+ * Its messages take the same form as a fetched feed's, so the refresh that follows finds unchanged
+ * messages equal and keeps them (and their cards) as they are.
+ */
 export function applyStoredReadMarks(
   list: readonly MessageRecord[],
   readStatuses: ReadStatuses,
 ): MessageRecord[] {
-  return list.map((message) => ({ ...message, read: readStatuses[String(message.sid)] === true }));
+  return list.map((original) => {
+    const message = copyWithTextSender(original);
+    message.read = readStatuses[String(message.sid)] === true;
+    return message;
+  });
 }
 
 /**

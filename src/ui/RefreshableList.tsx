@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 import { BRAND_COLORS } from '@/ui/theme';
@@ -23,7 +24,8 @@ export type RefreshableListProps<T> = Omit<
 
 /**
  * A list the user pulls down to refresh, alike on Android and in the browser; its rows keep the
- * readable column on a wide window.
+ * readable column on a wide window. What it hands the list keeps its identity while its own props
+ * do, so a screen drawn again over the same rows does not draw the list's cells again.
  */
 export function RefreshableList<T>({
   refreshing,
@@ -35,7 +37,25 @@ export function RefreshableList<T>({
   contentContainerStyle,
   ...list
 }: RefreshableListProps<T>) {
-  const pull = usePullToRefresh(() => void onRefresh(), true);
+  const pullNow = useCallback(() => void onRefresh(), [onRefresh]);
+  const pull = usePullToRefresh(pullNow, true);
+  const listStyle = useMemo(() => [style, pull.listStyle], [style, pull.listStyle]);
+  // On a wide window the rows keep a readable column in the middle.
+  const contentStyle = useMemo(
+    () => [READABLE_COLUMN, contentContainerStyle],
+    [contentContainerStyle],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={REFRESH_COLORS}
+        tintColor={BRAND_COLORS.base}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
   return (
     <View style={[styles.container, containerStyle]} {...pull.containerProps}>
       <PullToRefreshIndicator
@@ -46,23 +66,17 @@ export function RefreshableList<T>({
       />
       <FlatList
         {...list}
-        style={[style, pull.listStyle]}
-        // On a wide window the rows keep a readable column in the middle.
-        contentContainerStyle={[READABLE_COLUMN, contentContainerStyle]}
+        style={listStyle}
+        contentContainerStyle={contentStyle}
         onScroll={pull.onScroll}
         scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[BRAND_COLORS.base]}
-            tintColor={BRAND_COLORS.base}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );
 }
+
+const REFRESH_COLORS = [BRAND_COLORS.base];
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

@@ -1,7 +1,7 @@
 // The browser build has no pull-to-refresh of its own (its RefreshControl draws nothing and never
 // calls back), so there a downward drag that starts with the list at its top does the same thing,
 // with a mouse, a pen or a finger.
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -40,29 +40,31 @@ export type PullToRefresh = {
   pullDistance: number;
 };
 
+const NO_PULL: PullToRefresh = { containerProps: {}, pullDistance: 0 };
+
+/**
+ * The handlers keep their identity for good (the pull itself is read when the pull ends), so a list
+ * drawn again with the same rows is not drawn again for new handlers.
+ */
 export function usePullToRefresh(onPull: () => void, enabled: boolean): PullToRefresh {
   const scrollTop = useRef(0);
   const start = useRef<{ y: number; pointerId: number } | null>(null);
   const captured = useRef(false);
+  const pull = useRef(onPull);
   const [pullDistance, setPullDistance] = useState(0);
   const [atTop, setAtTop] = useState(true);
 
-  if (Platform.OS !== 'web' || !enabled) return { containerProps: {}, pullDistance: 0 };
+  useEffect(() => {
+    pull.current = onPull;
+  }, [onPull]);
 
-  const reset = () => {
-    start.current = null;
-    captured.current = false;
-    setPullDistance(0);
-  };
-
-  return {
-    pullDistance,
-    listStyle: atTop ? TOUCH_AT_TOP : TOUCH_SCROLLED,
-    onScroll: (event) => {
-      scrollTop.current = event.nativeEvent.contentOffset.y;
-      setAtTop(scrollTop.current <= 0);
-    },
-    containerProps: {
+  const handlers = useMemo(() => {
+    const reset = () => {
+      start.current = null;
+      captured.current = false;
+      setPullDistance(0);
+    };
+    const containerProps: PullToRefresh['containerProps'] = {
       onPointerDown: (event: PointerEvent) => {
         if (scrollTop.current > 0) return;
         start.current = { y: event.nativeEvent.clientY, pointerId: event.nativeEvent.pointerId };
@@ -87,9 +89,22 @@ export function usePullToRefresh(onPull: () => void, enabled: boolean): PullToRe
       onPointerUp: (event: PointerEvent) => {
         const pulled = start.current ? event.nativeEvent.clientY - start.current.y : 0;
         reset();
-        if (pulled >= PULL_THRESHOLD) onPull();
+        if (pulled >= PULL_THRESHOLD) pull.current();
       },
       onPointerCancel: reset,
-    },
+    };
+    const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollTop.current = event.nativeEvent.contentOffset.y;
+      setAtTop(scrollTop.current <= 0);
+    };
+    return { containerProps, onScroll };
+  }, []);
+
+  if (Platform.OS !== 'web' || !enabled) return NO_PULL;
+  return {
+    pullDistance,
+    listStyle: atTop ? TOUCH_AT_TOP : TOUCH_SCROLLED,
+    onScroll: handlers.onScroll,
+    containerProps: handlers.containerProps,
   };
 }

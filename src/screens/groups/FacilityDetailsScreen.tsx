@@ -14,6 +14,7 @@ import { showToast } from '@/platform/toast';
 import { rememberVisitedGroup, useNetworkConnectivity, useTesquor } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { MessageCard, useFeedPull } from '@/screens/messages';
+import { useColumnWidth } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
 import { useLongPress } from '@/ui/useLongPress';
@@ -190,9 +191,12 @@ export function FacilityDetailsScreen({ navigation }: { navigation?: AppNavigati
     [navigator, currentUser],
   );
 
+  const columnWidth = useColumnWidth();
   const renderItem = useCallback(
-    ({ item }: { item: MessageRecord }) => <MessageCard item={item} navigation={navigator} />,
-    [navigator],
+    ({ item }: { item: MessageRecord }) => (
+      <MessageCard item={item} navigation={navigator} columnWidth={columnWidth} />
+    ),
+    [navigator, columnWidth],
   );
 
   return (

@@ -304,6 +304,22 @@ describe('menu rows', () => {
     expect(screen.queryByTestId('home-menu-row-0')).toBeNull();
   });
 
+  it('a menu that arrives while another tab is shown is there when Home is shown again', async () => {
+    const home = await renderHome({ currentUser: signedOut, homeMenu: null });
+    act(() => rootRef.navigate('Tabs', { screen: 'Messages' }));
+    await home.update({ homeMenu: menu([portal, staffTools]) });
+    act(() => rootRef.navigate('Tabs', { screen: 'Home' }));
+    await act(async () => {});
+    expect(screen.getByTestId('home-menu-row-1').props.accessibilityLabel).toBe('Staff Web Tools');
+  });
+
+  it('a row pressed after signing in opens its link, not the sign-in prompt', async () => {
+    const home = await renderHome({ currentUser: signedOut, homeMenu: menu([portal]) });
+    await home.update({ currentUser: parent });
+    await press('home-menu-row-0');
+    expect(focusedPath()).toEqual(['ContentDetails']);
+  });
+
   it('routes a row through link routing with its title and subtitle', async () => {
     await renderHome({ currentUser: parent, homeMenu: menu([portal]) });
     await press('home-menu-row-0');

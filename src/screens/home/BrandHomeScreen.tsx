@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useDeferredValue } from 'react';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDashboard, triggerTestCrash } from '@/api';
 import type { MenuLink, UserRecord } from '@/api/types';
@@ -14,7 +15,7 @@ import { FontAwesome } from '@/ui/glyphSets';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { spokenName, TextLines } from '@/ui/TextLines';
-import { APP_COLORS, BRAND_COLORS, TEXT_COLORS } from '@/ui/theme';
+import { APP_COLORS, BRAND_COLORS, MAX_FONT_SCALE, TEXT_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
 import {
@@ -34,7 +35,13 @@ const ICON_SIZE = 28;
 
 const promptCode = onDemand(() => import('./homePrompts'));
 
-function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () => void }) {
+const HeadlineBand = memo(function HeadlineBand({
+  user,
+  onOpen,
+}: {
+  user: UserRecord | null;
+  onOpen: () => void;
+}) {
   const headline = user?.headline ?? '';
   return (
     <View style={styles.headlineBand} testID="home-headline-band">
@@ -60,7 +67,7 @@ function HeadlineBand({ user, onOpen }: { user: UserRecord | null; onOpen: () =>
       )}
     </View>
   );
-}
+});
 
 function RowIconButton({
   label,
@@ -100,7 +107,13 @@ const BUTTON_ICONS: Record<Exclude<AccountButton, 'crashtest'>, IconName> = {
   dashboard: 'view-dashboard-edit',
 };
 
-function AccountRow({ user, navigation }: { user: UserRecord | null; navigation: AppNavigation }) {
+const AccountRow = memo(function AccountRow({
+  user,
+  navigation,
+}: {
+  user: UserRecord | null;
+  navigation: AppNavigation;
+}) {
   const signedIn = isSignedIn(user);
   const text = signButtonText(user).toUpperCase();
 
@@ -158,12 +171,21 @@ function AccountRow({ user, navigation }: { user: UserRecord | null; navigation:
       ))}
     </View>
   );
-}
+});
 
-function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPress: () => void }) {
+/** A row is drawn again only when its link is: Home renders on every change of the shared state. */
+const MenuRow = memo(function MenuRow({
+  link,
+  index,
+  onOpen,
+}: {
+  link: MenuLink;
+  index: number;
+  onOpen: (link: MenuLink) => void;
+}) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(link)}
       accessibilityRole="button"
       accessibilityLabel={spokenName(link.title, link.subtitle)}
       android_ripple={{ color: APP_COLORS.gray300 }}
@@ -178,12 +200,23 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
         testID={`home-menu-icon-${index}`}
       />
       <TextLines style={styles.menuTexts}>
-        <AppText style={styles.menuTitle}>{link.title}</AppText>
-        {link.subtitle ? <AppText style={styles.menuSubtitle}>{link.subtitle}</AppText> : null}
+        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.menuTitle}>
+          {link.title}
+        </Text>
+        {link.subtitle ? (
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.menuSubtitle}>
+            {link.subtitle}
+          </Text>
+        ) : null}
       </TextLines>
     </Pressable>
   );
-}
+});
+
+const NO_LINKS: MenuLink[] = [];
+
+const menuKey = (link: MenuLink, index: number) =>
+  `${String(link.sid ?? link.id ?? 'link')}:${index}`;
 
 /** The Home tab: the user's headline, the account row and the district's home menu. */
 export function BrandHomeScreen() {
@@ -201,32 +234,47 @@ export function BrandHomeScreen() {
   } = useBrandHome();
   const prompts = useOnDemand(promptCode, signInPromptShown || alert.visible);
 
-  const openHeadline = () => {
-    const target = headlineTarget(user?.headline_url);
+  const headlineUrl = user?.headline_url;
+  const openHeadline = useCallback(() => {
+    const target = headlineTarget(headlineUrl);
     if (target.kind === 'route') {
       navigation.navigate(target.name);
     } else {
       navigation.navigate('Tabs', { screen: target.name });
     }
-  };
+  }, [headlineUrl, navigation]);
 
-  const openLink = (link: MenuLink) => {
-    if (needsSignIn(link.url, user)) {
-      showSignInPrompt();
-      return;
-    }
-    void handleUrlNavigation(
-      link.url,
-      link.title,
-      link.subtitle,
-      navigation,
-      undefined,
-      undefined,
-      user,
-    );
-  };
+  const openLink = useCallback(
+    (link: MenuLink) => {
+      if (needsSignIn(link.url, user)) {
+        showSignInPrompt();
+        return;
+      }
+      void handleUrlNavigation(
+        link.url,
+        link.title,
+        link.subtitle,
+        navigation,
+        undefined,
+        undefined,
+        user,
+      );
+    },
+    [navigation, showSignInPrompt, user],
+  );
 
-  const links = homeMenu?.links ?? [];
+  const renderRow = useCallback(
+    ({ item, index }: { item: MenuLink; index: number }) => (
+      <MenuRow link={item} index={index} onOpen={openLink} />
+    ),
+    [openLink],
+  );
+
+  const links = homeMenu?.links ?? NO_LINKS;
+  // A menu that arrives while another tab is shown (the stored copy, on a start that goes straight
+  // to the feed) is drawn just after that tab's frame rather than in it; Home shown draws it at once.
+  const laterLinks = useDeferredValue(links, NO_LINKS);
+  const rows = navigation.isFocused() ? links : laterLinks;
 
   return (
     <View style={styles.container} testID="home-screen">
@@ -236,11 +284,9 @@ export function BrandHomeScreen() {
       </View>
       {/* The menu can be pulled even while it is empty, as the native control allows. */}
       <RefreshableList
-        data={links}
-        keyExtractor={(link, index) => `${String(link.sid ?? link.id ?? 'link')}:${index}`}
-        renderItem={({ item, index }) => (
-          <MenuRow link={item} index={index} onPress={() => openLink(item)} />
-        )}
+        data={rows}
+        keyExtractor={menuKey}
+        renderItem={renderRow}
         refreshing={refreshing}
         onRefresh={refresh}
         refreshingLabel="Checking for updates"

@@ -1,18 +1,23 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import type { AppNavigation } from '@/navigation/types';
 import { useTesquor } from '@/state';
+import { useColumnWidth } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { APP_COLORS, TEXT_COLORS } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
+import { cardsToFill } from './cardLayout';
 import { MessageCard } from './MessageCard';
 import { useFeedPull } from './useFeedPull';
 
 const keyOf = (item: MessageRecord) => String(item.sid);
+
+/** The list's own first batch, and the most its first drawing takes. */
+const FIRST_BATCH_MOST = 10;
 
 export type FeedCardListProps = {
   /** The feed's messages this list shows, in their order. */
@@ -47,10 +52,22 @@ export function FeedCardList({
   if (messageError === null && !refreshing && failure !== null) setFailure(null);
   const failed = rows.length === 0 && failure !== null;
 
-  const renderItem = useCallback(
-    ({ item }: { item: MessageRecord }) => <MessageCard item={item} navigation={navigation} />,
-    [navigation],
+  const columnWidth = useColumnWidth();
+  const { height } = useWindowDimensions();
+  // The first drawing takes the cards that fill the window, not a fixed ten: with pictures that is
+  // about four, and the frame that shows the feed first is the one a user waits for.
+  const firstBatch = useMemo(
+    () => cardsToFill(rows, columnWidth, height, FIRST_BATCH_MOST),
+    [rows, columnWidth, height],
   );
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRecord }) => (
+      <MessageCard item={item} navigation={navigation} columnWidth={columnWidth} />
+    ),
+    [navigation, columnWidth],
+  );
+
+  const contentStyle = useMemo(() => [styles.list, listStyle], [listStyle]);
 
   if (!failed && rows.length === 0) {
     return (
@@ -69,7 +86,8 @@ export function FeedCardList({
       // Two screens either side of the one shown (the default is ten): a card off the window costs
       // memory (some fifty components each) and is drawn as the list nears it.
       windowSize={5}
-      contentContainerStyle={failed ? styles.failedList : [styles.list, listStyle]}
+      initialNumToRender={firstBatch}
+      contentContainerStyle={failed ? styles.failedList : contentStyle}
       ListEmptyComponent={
         failed ? (
           <AppText style={styles.failureText} testID={errorTestID}>

@@ -8,6 +8,7 @@ import type { RegistrationResult } from '@/api';
 import type { MessageRecord } from '@/api/types';
 import { TesquorProvider, useTesquor } from '@/state';
 import type { TesquorContextValue } from '@/state';
+import { READABLE_WIDTH } from '@/ui/theme';
 
 import * as cardLayout from './cardLayout';
 import { MessagesScreen } from './MessagesScreen';
@@ -67,6 +68,14 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+
+it('lays every card out in the readable column, which the test window is wider than', async () => {
+  const layOut = jest.spyOn(cardLayout, 'cardLayoutFor');
+  renderFeedTab();
+  await settle();
+  expect(layOut).toHaveBeenCalled();
+  expect(new Set(layOut.mock.calls.map(([, width]) => width))).toEqual(new Set([READABLE_WIDTH]));
+});
 
 it('opening a message draws only its own card again, also when the viewer refreshes the feed', async () => {
   const { state, navigate } = renderFeedTab();

@@ -31,10 +31,15 @@ const chat: MessageRecord = {
   read: false,
 };
 
-function renderCard(item: MessageRecord, messages: MessageRecord[] = [item]) {
+function renderCard(
+  item: MessageRecord,
+  messages: MessageRecord[] = [item],
+  columnWidth = READABLE_WIDTH,
+) {
   const nav = fakeNavigation();
   const markMessageAsRead = jest.fn();
-  const rendered = renderWithState(<MessageCard item={item} navigation={nav.navigation} />, {
+  const card = <MessageCard item={item} navigation={nav.navigation} columnWidth={columnWidth} />;
+  const rendered = renderWithState(card, {
     messages,
     overrides: { markMessageAsRead },
   });
@@ -65,9 +70,9 @@ describe('MessageCard drawing', () => {
   });
 
   it('gives a wide picture the column width less the margins, at its own proportions', () => {
-    renderCard(ordinary({ atts: [{ url: 'https://d.example/p.jpg', x: 800, y: 600 }] }));
-    // The test window is 750 wide, wider than the readable column the card stands in.
-    const width = READABLE_WIDTH - 32;
+    const item = ordinary({ atts: [{ url: 'https://d.example/p.jpg', x: 800, y: 600 }] });
+    renderCard(item, [item], 380);
+    const width = 380 - 32;
     expect(StyleSheet.flatten(rntl.getByTestId('message-card-1001-picture').props.style)).toEqual(
       expect.objectContaining({ width, height: (600 * width) / 800 }),
     );
@@ -137,7 +142,11 @@ describe('MessageCard menu', () => {
 
   function renderMarkable(read: boolean, setReadMark = jest.fn(async () => {})) {
     renderWithState(
-      <MessageCard item={ordinary({ read })} navigation={fakeNavigation().navigation} />,
+      <MessageCard
+        item={ordinary({ read })}
+        navigation={fakeNavigation().navigation}
+        columnWidth={READABLE_WIDTH}
+      />,
       { overrides: { setReadMark } },
     );
     return setReadMark;

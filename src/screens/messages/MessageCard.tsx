@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/api/types';
 import { errorText } from '@/platform/errorText';
@@ -13,13 +12,12 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { isChatMessage, useFeedActions } from '@/state';
 import { handleUrlNavigation } from '@/screens/content';
 import { TextLines } from '@/ui/TextLines';
-import { useColumnWidth } from '@/ui/ReadableColumn';
 import { useLongPress } from '@/ui/useLongPress';
-import { APP_COLORS, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
-import { AppText } from '@/ui/AppText';
+import { APP_COLORS, MAX_FONT_SCALE, PAPER_COLORS, TEXT_COLORS } from '@/ui/theme';
 
-import { cardHeader, cardLayoutFor } from './cardLayout';
+import { CARD_METRICS, cardHeader, cardLayoutFor } from './cardLayout';
 import type { CardPicture, PictureSource } from './cardLayout';
+import type { CardMenuProps } from './CardMenu';
 
 const videoPlaceholder: ImageSourcePropType = require('../../../assets/videoplaceholder.png');
 const pdfPlaceholder: ImageSourcePropType = require('../../../assets/pdfplaceholder.png');
@@ -40,6 +38,8 @@ export type MessageCardProps = {
   item: MessageRecord;
   /** The list's navigator; the card falls back to the one it is rendered under. */
   navigation?: AppNavigation;
+  /** The width of the list's readable column (`useColumnWidth`), measured once for all its cards. */
+  columnWidth: number;
 };
 
 function imageSource(source: PictureSource): ImageSourcePropType {
@@ -77,18 +77,36 @@ function Picture({ picture, testID }: { picture: CardPicture; testID: string }) 
   }
 }
 
+/**
+ * The corner the long press menu opens from, mounted from the first long press on: a card that was
+ * never held carries neither it nor the loading of the menu's code.
+ */
+function MenuCorner({ mount, ...menuProps }: CardMenuProps & { mount: number }) {
+  const menu = useOnDemand(menuCode, true);
+  return (
+    <View style={styles.menuCorner} pointerEvents="box-none">
+      {/* A paper menu mounted closed runs its closing fade at once, and the end of that fade
+          takes the content away even when the menu was opened meanwhile: a menu opened within
+          the fade (a quarter second from the card appearing) came up empty. The same holds for
+          reopening during the fade of the last close. So no menu is mounted before the first
+          opening, and each opening mounts a new one, which starts open; a closed menu stays
+          mounted for its fade. */}
+      {menu && <menu.CardMenu key={mount} {...menuProps} />}
+    </View>
+  );
+}
+
 /** One row of a message list: header, text and the first attachment's picture. */
-function MessageCardView({ item, navigation }: MessageCardProps) {
+function MessageCardView({ item, navigation, columnWidth }: MessageCardProps) {
   const navigator = useAppNavigation(navigation);
   // Only the mark operations, which never change: the card is drawn again only when its message is.
   const { markMessageAsRead, setReadMark } = useFeedActions();
-  const width = useColumnWidth();
   const [menuSid, setMenuSid] = useState<number | null>(null);
-  // Each opening mounts a fresh menu; none is mounted before the first (see the menu below).
+  // Each opening mounts a fresh menu; none is mounted before the first (see MenuCorner).
   const [menuMount, setMenuMount] = useState(0);
 
   const unread = item.read !== true;
-  const { layout, textLines, picture } = cardLayoutFor(item, width);
+  const { layout, textLines, picture } = cardLayoutFor(item, columnWidth);
   const weight = unread ? styles.bold : styles.regular;
   const testID = `message-card-${item.sid}`;
 
@@ -122,7 +140,6 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
     setMenuSid(item.sid);
   };
   const longPress = useLongPress(handleLongPress);
-  const menu = useOnDemand(menuCode, menuMount > 0);
   const closeMenu = () => setMenuSid(null);
 
   const toggleReadStatus = async () => {
@@ -142,7 +159,7 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
   const header = cardHeader(item);
 
   return (
-    <Surface style={styles.card} elevation={1}>
+    <View style={styles.card}>
       <Pressable
         testID={testID}
         onPress={handlePress}
@@ -159,29 +176,36 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
         style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
       >
         <TextLines>
-          <AppText testID={`${testID}-header`} style={[styles.header, weight]} numberOfLines={1}>
+          <Text
+            testID={`${testID}-header`}
+            style={[styles.header, weight]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             {header}
-          </AppText>
+          </Text>
           {layout === 'square' ? (
             <View style={styles.squareRow}>
-              <AppText
+              <Text
                 testID={`${testID}-text`}
                 style={[styles.text, styles.squareText, weight]}
                 numberOfLines={textLines}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
               >
                 {item.text}
-              </AppText>
+              </Text>
               <Picture picture={picture} testID={`${testID}-picture`} />
             </View>
           ) : (
             <>
-              <AppText
+              <Text
                 testID={`${testID}-text`}
                 style={[styles.text, weight]}
                 numberOfLines={textLines}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
               >
                 {item.text}
-              </AppText>
+              </Text>
               <View style={styles.widePicture}>
                 <Picture picture={picture} testID={`${testID}-picture`} />
               </View>
@@ -189,26 +213,18 @@ function MessageCardView({ item, navigation }: MessageCardProps) {
           )}
         </TextLines>
       </Pressable>
-      <View style={styles.menuCorner} pointerEvents="box-none">
-        {/* A paper menu mounted closed runs its closing fade at once, and the end of that fade
-            takes the content away even when the menu was opened meanwhile: a menu opened within
-            the fade (a quarter second from the card appearing) came up empty. The same holds for
-            reopening during the fade of the last close. So no menu is mounted before the first
-            opening, and each opening mounts a new one, which starts open; a closed menu stays
-            mounted for its fade. */}
-        {menu && menuMount > 0 && (
-          <menu.CardMenu
-            key={menuMount}
-            visible={menuSid !== null}
-            onDismiss={closeMenu}
-            unread={unread}
-            label={toggleLabel}
-            testID={testID}
-            onToggleRead={() => void toggleReadStatus()}
-          />
-        )}
-      </View>
-    </Surface>
+      {menuMount > 0 && (
+        <MenuCorner
+          mount={menuMount}
+          visible={menuSid !== null}
+          onDismiss={closeMenu}
+          unread={unread}
+          label={toggleLabel}
+          testID={testID}
+          onToggleRead={() => void toggleReadStatus()}
+        />
+      )}
+    </View>
   );
 }
 
@@ -217,11 +233,21 @@ export const MessageCard = memo(MessageCardView);
 const CARD_PADDING = 16;
 
 const styles = StyleSheet.create({
+  // The kit's raised surface at its first level, drawn by the view itself.
   card: {
     marginHorizontal: 16,
-    marginVertical: 6,
+    marginVertical: CARD_METRICS.marginVertical,
     borderRadius: 12,
     backgroundColor: PAPER_COLORS.surface,
+    ...Platform.select({
+      android: { elevation: 3 },
+      default: {
+        shadowColor: APP_COLORS.black,
+        shadowOpacity: 0.3,
+        shadowRadius: 3,
+        shadowOffset: { width: 0, height: 1 },
+      },
+    }),
   },
   pressable: {
     borderRadius: 12,
@@ -229,24 +255,28 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: APP_COLORS.gray400 },
   header: {
-    fontSize: 12,
+    fontSize: CARD_METRICS.headerFontSize,
     color: TEXT_COLORS.theme,
     paddingHorizontal: CARD_PADDING,
-    paddingTop: 12,
+    paddingTop: CARD_METRICS.headerPaddingTop,
     // Room for the menu anchor in the top right corner.
     paddingRight: CARD_PADDING + 8,
   },
   text: {
     fontSize: 15,
-    lineHeight: 21,
+    lineHeight: CARD_METRICS.textLineHeight,
     color: PAPER_COLORS.onSurface,
     paddingHorizontal: CARD_PADDING,
-    paddingTop: 6,
-    paddingBottom: 12,
+    paddingTop: CARD_METRICS.textPaddingTop,
+    paddingBottom: CARD_METRICS.textPaddingBottom,
   },
   squareRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: CARD_PADDING },
   squareText: { flex: 1, paddingRight: 0 },
-  squarePicture: { marginLeft: 12, marginTop: 8, marginBottom: 12 },
+  squarePicture: {
+    marginLeft: 12,
+    marginTop: CARD_METRICS.squarePictureMarginTop,
+    marginBottom: CARD_METRICS.squarePictureMarginBottom,
+  },
   widePicture: { overflow: 'hidden' },
   missingPicture: { alignSelf: 'stretch', backgroundColor: APP_COLORS.gray310 },
   bold: { fontWeight: 'bold' },

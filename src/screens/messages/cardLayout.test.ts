@@ -1,6 +1,6 @@
 import type { Attachment, MessageRecord } from '@/api/types';
 
-import { cardHeader, cardLayoutFor, pictureSourceFor } from './cardLayout';
+import { cardHeader, cardLayoutFor, cardsToFill, pictureSourceFor } from './cardLayout';
 import type { CardLayout } from './cardLayout';
 
 const message = (atts?: Attachment[]): MessageRecord => ({ sid: 1, text: 'Hello', atts });
@@ -84,5 +84,27 @@ describe('message card layout', () => {
     expect(cardHeader({ sid: 1, date: 'Mar 3', fname: 'Lincoln Elementary' })).toBe(
       'Mar 3 | Lincoln Elementary',
     );
+  });
+});
+
+describe('cards that fill the first drawing', () => {
+  const text = (sid: number): MessageRecord => ({ sid, text: 'Hello' });
+  const wide = (sid: number): MessageRecord => ({ sid, atts: [{ url: photo, x: 800, y: 600 }] });
+  const square = (sid: number): MessageRecord => ({ sid, atts: [{ url: photo, x: 600, y: 800 }] });
+  const texts = Array.from({ length: 30 }, (_, i) => text(i));
+
+  it.each<[string, MessageRecord[], number, number]>([
+    // Text cards are at least 75 high: 800 takes eleven, more than the most.
+    ['text cards, capped at the most', texts, 800, 10],
+    ['text cards on a short window', texts, 300, 4],
+    // A wide card on a 400 column is at least 75 + 276 high.
+    ['wide pictures', [wide(1), wide(2), wide(3), ...texts], 800, 3],
+    ['wide, then text', [wide(1), ...texts], 800, 7],
+    // A square picture sets the row's least height: 120 above the text's 39.
+    ['square pictures', Array.from({ length: 9 }, (_, i) => square(i)), 800, 6],
+    ['a feed shorter than the window', [text(1), text(2)], 800, 2],
+    ['an empty feed', [], 800, 1],
+  ])('%s', (_, items, height, expected) => {
+    expect(cardsToFill(items, 400, height, 10)).toBe(expected);
   });
 });

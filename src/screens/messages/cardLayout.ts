@@ -23,6 +23,18 @@ export type CardLayout = {
   picture: CardPicture;
 };
 
+/** The card's vertical measures, shared by its styles and by the estimate of how many fill a window. */
+export const CARD_METRICS = {
+  marginVertical: 6,
+  headerPaddingTop: 12,
+  headerFontSize: 12,
+  textPaddingTop: 6,
+  textLineHeight: 21,
+  textPaddingBottom: 12,
+  squarePictureMarginTop: 8,
+  squarePictureMarginBottom: 12,
+} as const;
+
 const VIDEO_ENDINGS = ['.mp4', '.mov'];
 
 /** Videos and PDFs are not pictures: they get a placeholder instead of being loaded. */
@@ -71,4 +83,38 @@ export function cardLayoutFor(item: MessageRecord, windowWidth: number): CardLay
 /** The card header: "{date} | {fname}". */
 export function cardHeader(item: MessageRecord): string {
   return `${item.date ?? ''} | ${item.fname ?? ''}`;
+}
+
+/** The least height a card can take: one line of text, its picture, no wrapping. */
+function leastCardHeight({ layout, picture }: CardLayout): number {
+  const m = CARD_METRICS;
+  const header = m.headerPaddingTop + m.headerFontSize;
+  const text = m.textPaddingTop + m.textLineHeight + m.textPaddingBottom;
+  let body = text;
+  if (layout === 'wide' && (picture.kind === 'wide' || picture.kind === 'missing')) {
+    body = text + picture.height;
+  } else if (picture.kind === 'square') {
+    body = Math.max(text, m.squarePictureMarginTop + picture.size + m.squarePictureMarginBottom);
+  }
+  return 2 * m.marginVertical + header + body;
+}
+
+/**
+ * How many cards from the top of `items` the first drawing of a list `height` high needs so that
+ * none of it stays empty, at most `most`: the cards are counted at their least height, so the
+ * figure errs on the side of one too many. The rest come with the list's next batch.
+ */
+export function cardsToFill(
+  items: readonly MessageRecord[],
+  columnWidth: number,
+  height: number,
+  most: number,
+): number {
+  let filled = 0;
+  let count = 0;
+  while (count < Math.min(items.length, most) && filled < height) {
+    filled += leastCardHeight(cardLayoutFor(items[count], columnWidth));
+    count += 1;
+  }
+  return Math.max(1, count);
 }

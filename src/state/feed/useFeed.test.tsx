@@ -291,6 +291,25 @@ describe('the stored feed at start', () => {
     ]);
   });
 
+  it('a refresh that brings the stored messages unchanged keeps their objects', async () => {
+    const list: MessageRecord[] = [
+      { sid: 1, with_user_id: null, sender_id: 4, text: 'district' },
+      { sid: 2, with_user_id: 9, sender_id: 9, timestamp: 150 },
+      { sid: 3, text: 'edited' },
+    ];
+    store(STORAGE_KEYS.MESSAGES, list);
+    store(STORAGE_KEYS.READ_STATUSES, { 1: true });
+    feed.mockResolvedValue([list[0], list[1], { sid: 3, text: 'edited again' }]);
+    const hook = renderFeed();
+    await act(() => hook.feed().loadCachedFeed());
+    const shown = hook.feed().state.messages;
+    await refresh(hook);
+    const fresh = hook.feed().state.messages;
+    // Only the edited message is a new object; the others keep theirs, sender number and all.
+    expect(fresh.map((m, i) => m === shown[i])).toEqual([true, true, false]);
+    expect(fresh[1].sender_id).toBe('9');
+  });
+
   it('a stored copy that lands after a fresh answer never replaces it', async () => {
     store(STORAGE_KEYS.MESSAGES, [{ sid: 1, text: 'old' }]);
     const held = deferred<void>();
