@@ -31,7 +31,7 @@ config.cacheStores = [new DefaultStore({ root: join(tmpdir(), `metro-cache-${key
 // kit's default icon and its fallbacks included): the family's own map is an object of seven
 // thousand names.
 const COMMUNITY_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-const communityIcons = join(__dirname, 'src', 'ui', 'communityIcons.ts');
+const communityIcons = join(__dirname, 'src', 'ui', 'communityIcons.tsx');
 
 // The bottom tabs ask for the native screens package only to find out whether native screens are
 // on, which they never are in the browser (nothing turns them on there): it would bring 15 KB of

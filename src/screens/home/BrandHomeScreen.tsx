@@ -10,6 +10,7 @@ import { onDemand, useOnDemand } from '@/platform/onDemand';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
+import { useCommunityGlyphs } from '@/ui/communityGlyphs';
 import { FontAwesome } from '@/ui/glyphSets';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
@@ -161,6 +162,8 @@ function AccountRow({ user, navigation }: { user: UserRecord | null; navigation:
 }
 
 function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPress: () => void }) {
+  // Drawn again when the icon's name becomes known: a name that is no glyph gets the fallback.
+  const icon = useCommunityGlyphs(() => menuIconName(link.icon));
   return (
     <Pressable
       onPress={onPress}
@@ -171,7 +174,7 @@ function MenuRow({ link, index, onPress }: { link: MenuLink; index: number; onPr
       testID={`home-menu-row-${index}`}
     >
       <MaterialCommunityIcons
-        name={menuIconName(link.icon)}
+        name={icon}
         size={ICON_SIZE}
         color={BRAND_COLORS.icon}
         style={styles.menuIcon}
