@@ -2,6 +2,8 @@ import { BASIC_STORED } from '@/core/storageKeys';
 import { __storage } from '@/platform/testing';
 import { getItem, setItem } from '@/platform/storage';
 
+import { RETRY_MS } from '@/platform/onDemand';
+
 import { glyphLookup, KEPT_NAMES, type GlyphSources } from './communityGlyphs';
 
 const NAMED = 'chevron-right:1\nhome:2\n';
@@ -111,6 +113,34 @@ describe('the glyph lookup in the browser', () => {
     });
   });
 
+  it('asks for the table again while something waits for it, and not once nothing does', async () => {
+    jest.useFakeTimers();
+    try {
+      const { lookup, loadFull, loads } = browserLookup();
+      const release = lookup.wait();
+      const second = lookup.wait();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(loadFull).toHaveBeenCalledTimes(1);
+      loads[0].reject(new Error('offline'));
+      await jest.advanceTimersByTimeAsync(RETRY_MS);
+      expect(loadFull).toHaveBeenCalledTimes(2);
+      loads[1].resolve(FULL);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(lookup.known('school')).toBe(11);
+      release();
+      second();
+
+      const idle = browserLookup();
+      idle.lookup.wait()();
+      await jest.advanceTimersByTimeAsync(0);
+      idle.loads[0].reject(new Error('offline'));
+      await jest.advanceTimersByTimeAsync(RETRY_MS * 3);
+      expect(idle.loadFull).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it(`keeps the ${KEPT_NAMES} names seen last of each kind`, async () => {
     const { lookup } = browserLookup({
       loadFull: () => Promise.resolve(FULL),
@@ -128,7 +158,6 @@ describe('the glyph lookup in the browser', () => {
   it('on Android the bundled table answers at once and nothing is kept', async () => {
     const loadFull = jest.fn(() => Promise.resolve(FULL));
     const lookup = glyphLookup({ named: NAMED, version: 'v1', bundled: FULL, loadFull });
-    expect(lookup.keptRead()).toBe(true);
     expect(lookup.known('bus-school')).toBe(10);
     expect(lookup.known('no-glyph')).toBeNull();
     await settle();

@@ -13,8 +13,8 @@ import {
   BUNDLED_GLYPH_TABLE,
   loadFullGlyphTable as loadBundledOrOnDemand,
 } from '@/platform/fullGlyphTable';
-import { warn } from '@/platform/log';
-import { onDemand, type OnDemand } from '@/platform/onDemand';
+import { log, warn } from '@/platform/log';
+import { onDemand, type OnDemand, RETRY_MS } from '@/platform/onDemand';
 
 import { GLYPH_TABLE_VERSION, NAMED_GLYPH_TABLE } from './namedGlyphTable';
 
@@ -57,8 +57,6 @@ export type GlyphLookup = {
   known(name: string): GlyphKnowledge;
   /** Every name known now: all of them once the full table is in. */
   names(): string[];
-  /** Whether the kept names have been read (at once where the bundle holds the full table). */
-  keptRead(): boolean;
   /** Reads the kept names once; never fails (an unreadable store keeps nothing). */
   readKept(): Promise<void>;
   /** The full table: loaded once, a failed load asked again on the next call. */
@@ -68,6 +66,11 @@ export type GlyphLookup = {
    * name, in any case); never fails.
    */
   want(name?: string): void;
+  /**
+   * Something drawn waits for the full table until the returned release: it is loaded after the
+   * kept names are read, and asked for again every RETRY_MS while anything waits.
+   */
+  wait(): () => void;
   /** Called whenever something becomes known. */
   subscribe(listener: () => void): () => void;
 };
@@ -86,7 +89,6 @@ export function glyphLookup({ named, version, bundled, loadFull }: GlyphSources)
   const codes = new Map<string, number>();
   const none = new Set<string>();
   let kept: Promise<void> | null = bundled === null ? null : Promise.resolve();
-  let read = bundled !== null;
   let savePending = false;
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
@@ -143,7 +145,6 @@ export function glyphLookup({ named, version, bundled, loadFull }: GlyphSources)
         return undefined;
       })
       .then((stored) => {
-        read = true;
         // Codes of another version of the table may name other glyphs: they are dropped.
         if (stored?.table === version) {
           for (const [name, code] of Object.entries(stored.codes)) {
@@ -157,6 +158,29 @@ export function glyphLookup({ named, version, bundled, loadFull }: GlyphSources)
     return kept;
   }
 
+  let waiting = 0;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let failing = false;
+  function loadWhileWaited(): void {
+    if (waiting === 0 || fullTable !== null || retry !== null) return;
+    void readKept()
+      .then(() => full.load())
+      .then(
+        () => {
+          failing = false;
+        },
+        (failure: unknown) => {
+          // Offline, say: the icons wait in their boxes. Reported once until a load succeeds.
+          if (!failing) log('The icon names could not be loaded, asked again:', errorText(failure));
+          failing = true;
+          retry = setTimeout(() => {
+            retry = null;
+            loadWhileWaited();
+          }, RETRY_MS);
+        },
+      );
+  }
+
   const full = onDemand(() =>
     loadFull().then((table) => {
       fullTable = table;
@@ -168,13 +192,23 @@ export function glyphLookup({ named, version, bundled, loadFull }: GlyphSources)
   return {
     known,
     names: () => (fullTable ? namesOf(fullTable) : [...namesOf(named), ...codes.keys()]),
-    keptRead: () => read,
     readKept,
     full,
     want(name) {
       void readKept()
         .then(() => (name === undefined || known(name) === undefined ? full.load() : undefined))
-        .catch((failure: unknown) => warn('Could not load the icon names:', errorText(failure)));
+        .catch((failure: unknown) =>
+          log('The icon names could not be loaded:', errorText(failure)),
+        );
+    },
+    wait() {
+      waiting += 1;
+      loadWhileWaited();
+      let released = false;
+      return () => {
+        if (!released) waiting -= 1;
+        released = true;
+      };
     },
     subscribe(listener) {
       listeners.add(listener);

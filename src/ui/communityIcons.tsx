@@ -7,8 +7,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type PackageIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect } from 'react';
 
-import { useOnDemand } from '@/platform/onDemand';
-
 import { communityGlyphs, type GlyphLookup, useGlyphKnowledge } from './communityGlyphs';
 
 type FontSource = Parameters<typeof createIconSet>[2];
@@ -63,13 +61,9 @@ export function communityFamily(lookup: GlyphLookup) {
     return useGlyphKnowledge(lookup, select);
   }
 
-  /** Loads the full table while `waiting`, after the kept names are read; a failed load is asked again. */
+  /** While `waiting`, the full table is loaded (and asked for again after a failed load). */
   function useFullTable(waiting: boolean): void {
-    const keptRead = useGlyphs(() => lookup.keptRead());
-    useEffect(() => {
-      if (waiting && !keptRead) void lookup.readKept();
-    }, [waiting, keptRead]);
-    useOnDemand(lookup.full, waiting && keptRead);
+    useEffect(() => (waiting ? lookup.wait() : undefined), [waiting]);
   }
 
   /**
