@@ -170,4 +170,47 @@ test.describe('icons of server data', () => {
       await context.setOffline(false);
     }
   });
+
+  test('the tab bar draws its icons in the font the page declares, with no font observer', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { loads: [] as string[], sheetAtStart: null as string | null };
+      (window as unknown as { fontProbe: typeof seen }).fontProbe = seen;
+      const load = document.fonts.load.bind(document.fonts);
+      document.fonts.load = (font, text) => {
+        seen.loads.push(font);
+        return load(font, text);
+      };
+      document.addEventListener('DOMContentLoaded', () => {
+        seen.sheetAtStart = document.getElementById('expo-generated-fonts')?.textContent ?? null;
+      });
+    });
+    await page.goto(appUrl);
+    const messages = page.getByRole('tab', { name: 'Messages' });
+    await expect(messages).toContainText(glyph('newspaper-variant-multiple-outline'));
+    await expect(page.getByTestId('home-menu-row-0')).toBeVisible();
+    await page.waitForTimeout(500);
+    const seen = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const sheet = document.getElementById('expo-generated-fonts');
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => {
+        if (/material-community/.test(face.family)) faces.push(face);
+      });
+      return {
+        ...(window as unknown as { fontProbe: { loads: string[]; sheetAtStart: string | null } })
+          .fontProbe,
+        sheetNow: sheet?.textContent ?? null,
+        loaded: faces.map((face) => face.status),
+      };
+    });
+    expect(seen.sheetAtStart).toMatch(/^@font-face\{font-family:"material-community";src:url\(/);
+    // Nothing was added to the sheet for the family, nor watched while it loaded.
+    expect(seen.sheetNow?.startsWith(seen.sheetAtStart ?? '-')).toBe(true);
+    expect(seen.sheetNow?.match(/material-community/g)).toHaveLength(1);
+    expect(seen.loads.filter((font) => /material-community/.test(font))).toEqual([]);
+    expect(seen.loaded).toEqual(['loaded']);
+  });
 });

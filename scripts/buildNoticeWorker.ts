@@ -5,6 +5,7 @@
 import { getConfig } from 'expo/config';
 import { buildSync } from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 import { PNG } from 'pngjs';
 
@@ -13,6 +14,7 @@ import {
   drawnFontFamilies,
   filesVersion,
   fontFamilyOf,
+  iconFontName,
   type ManifestIcon,
   storedFiles,
   undrawnFonts,
@@ -24,6 +26,9 @@ import {
 } from './webExportFiles';
 
 const root = resolve(__dirname, '..');
+const requireFromRoot = createRequire(join(root, 'package.json'));
+/** Font files of the icon package's families. */
+const ICON_FONT_FILE = /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\//;
 
 /** The manifest's name in the app's folder. */
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -31,6 +36,20 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 const ICON_SIZES = [192, 512];
 /** The file whose icon family the tab bar draws: its font is preloaded with the page. */
 const TAB_BAR_SOURCE = 'src/app/navigator/TabView.tsx';
+
+/**
+ * The name the font loader knows an icon font file by (that of the icon package's module of its
+ * family, which the app's own glyph sets use too); null for a font of no icon family.
+ */
+function iconFontOf(file: string): string | null {
+  const family = fontFamilyOf(file);
+  if (!family || !ICON_FONT_FILE.test(file)) return null;
+  const name = iconFontName(
+    readFileSync(requireFromRoot.resolve(`@expo/vector-icons/build/${family}.js`), 'utf8'),
+  );
+  if (!name) throw new Error(`The icon package names no font for ${family}`);
+  return name;
+}
 
 /** Every file under `dir`, relative to it, with "/". */
 function listFiles(dir: string, base = dir): string[] {
@@ -152,6 +171,10 @@ export function buildNoticeWorker(exportDir: string): void {
     manifest: `${base}${MANIFEST_FILE}`,
     touchIcon: `${base}icons/icon-192.png`,
     fonts: preloads.map((file) => `${base}${file}`),
+    fontFaces: preloads.flatMap((file) => {
+      const family = iconFontOf(file);
+      return family ? [{ family, href: `${base}${file}` }] : [];
+    }),
   });
   writeFileSync(
     pagePath,

@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import {
   drawnFontFamilies,
   filesVersion,
+  fontFaceRule,
   fontFamilyOf,
+  iconFontName,
   sharedOnlyTargets,
   storedFiles,
   undrawnFonts,
@@ -79,6 +84,55 @@ describe('the page’s head links', () => {
         '<link rel="preload" href="/app/assets/Icons.abc.ttf" as="font" type="font/ttf" crossorigin />' +
         '</head><body></body></html>',
     );
+  });
+
+  it('declare the icon fonts in the font loader’s own sheet, as it writes them', () => {
+    const href = '/app/assets/Fonts/MaterialCommunityIcons.abc.ttf';
+    const out = withHeadLinks(page, {
+      manifest: '/app/manifest.webmanifest',
+      fonts: [href],
+      fontFaces: [{ family: 'material-community', href }],
+    });
+    expect(out).toBe(
+      '<html><head><title>x</title>' +
+        '<link rel="manifest" href="/app/manifest.webmanifest" />' +
+        `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />` +
+        '<style id="expo-generated-fonts">' +
+        `@font-face{font-family:"material-community";src:url("${href}");font-display:auto}` +
+        '</style></head><body></body></html>',
+    );
+    // The installed loader looks for its rules in that sheet and writes them this way.
+    const loader = readFileSync(
+      join(dirname(require.resolve('expo-font/package.json')), 'build/ExpoFontLoader.web.js'),
+      'utf8',
+    );
+    expect(loader).toContain("const ID = 'expo-generated-fonts';");
+    expect(loader).toContain(
+      '`@font-face{font-family:${JSON.stringify(fontFamily)};src:url(${JSON.stringify(resource.uri)});font-display:${display}}`',
+    );
+    expect(() => withHeadLinks(out, { manifest: 'm2', fonts: [], fontFaces: [] })).toThrow(
+      /already/,
+    );
+    expect(() =>
+      withHeadLinks(page.replace('</head>', '<style id="expo-generated-fonts"></style></head>'), {
+        manifest: 'm',
+        fonts: [],
+        fontFaces: [{ family: 'material-community', href }],
+      }),
+    ).toThrow(/font sheet already/);
+    expect(() => fontFaceRule({ family: 'x</style><script>', href })).toThrow(/cannot name/);
+  });
+
+  it('take the font name of an icon family from its module in the icon package', () => {
+    const module = readFileSync(
+      require.resolve('@expo/vector-icons/build/MaterialCommunityIcons.js'),
+      'utf8',
+    );
+    expect(iconFontName(module)).toBe('material-community');
+    expect(iconFontName('export default createIconSet(glyphMap, "FontAwesome", font);')).toBe(
+      'FontAwesome',
+    );
+    expect(iconFontName('export default {};')).toBeNull();
   });
 
   it('refuse a page finished already or without a head', () => {

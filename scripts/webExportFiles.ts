@@ -93,18 +93,44 @@ function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/** The name an icon family's module of the icon package gives its font: `createIconSet(map, NAME, font)`. */
+export function iconFontName(familyModule: string): string | null {
+  return /\bcreateIconSet\(\s*\w+\s*,\s*(['"])([^'"]+)\1/.exec(familyModule)?.[2] ?? null;
+}
+
+/** A font as the font loader names it (`family`) and the address of its file. */
+export type FontFace = { family: string; href: string };
+
+// The font loader's own sheet: a rule of a family in it is what `Font.isLoaded` looks for.
+const FONT_SHEET_ID = 'expo-generated-fonts';
+
+/** The font loader's rule for a font, as it writes it (`font-display` as for a bundled font file). */
+export function fontFaceRule({ family, href }: FontFace): string {
+  if (/[<>]/.test(family + href)) throw new Error(`a font the page cannot name: ${family} ${href}`);
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
+}
+
 export type HeadLinks = {
   manifest: string;
   touchIcon?: string;
   /** Fonts the first frame draws, fetched with the page rather than once the bundle runs. */
   fonts: readonly string[];
+  /**
+   * Icon fonts the page declares in the font loader's own sheet, so the app finds them loaded
+   * and neither adds their rules nor watches them load.
+   */
+  fontFaces?: readonly FontFace[];
 };
 
 /**
- * The page's tags for the manifest and the preloaded fonts, put at the end of its head (the
- * bundler writes the theme colour itself).
+ * The page's tags for the manifest, the preloaded fonts and the declared icon fonts, put at the
+ * end of its head (the bundler writes the theme colour itself).
  */
 export function withHeadLinks(page: string, links: HeadLinks): string {
+  const faces = links.fontFaces ?? [];
+  if (faces.length > 0 && page.includes(`id="${FONT_SHEET_ID}"`)) {
+    throw new Error('the page has a font sheet already');
+  }
   const tags = [
     `<link rel="manifest" href="${attribute(links.manifest)}" />`,
     ...(links.touchIcon
@@ -115,6 +141,9 @@ export function withHeadLinks(page: string, links: HeadLinks): string {
       (href) =>
         `<link rel="preload" href="${attribute(href)}" as="font" type="font/ttf" crossorigin />`,
     ),
+    ...(faces.length > 0
+      ? [`<style id="${FONT_SHEET_ID}">${faces.map(fontFaceRule).join('')}</style>`]
+      : []),
   ];
   if (page.includes('rel="manifest"')) throw new Error('the page already links a manifest');
   return atHeadEnd(page, tags.join(''));
