@@ -159,22 +159,25 @@ export function glyphLookup({ named, version, bundled, loadFull }: GlyphSources)
   }
 
   let waiting = 0;
-  let retry: ReturnType<typeof setTimeout> | null = null;
+  // A load under way, or the wait before the next: one at a time, however many icons wait.
+  let trying = false;
   let failing = false;
   function loadWhileWaited(): void {
-    if (waiting === 0 || fullTable !== null || retry !== null) return;
+    if (waiting === 0 || fullTable !== null || trying) return;
+    trying = true;
     void readKept()
       .then(() => full.load())
       .then(
         () => {
+          trying = false;
           failing = false;
         },
         (failure: unknown) => {
           // Offline, say: the icons wait in their boxes. Reported once until a load succeeds.
           if (!failing) log('The icon names could not be loaded, asked again:', errorText(failure));
           failing = true;
-          retry = setTimeout(() => {
-            retry = null;
+          setTimeout(() => {
+            trying = false;
             loadWhileWaited();
           }, RETRY_MS);
         },
