@@ -1,6 +1,7 @@
 import { PREFS_KEY_NOTIFY_AUTH_STEP1 } from '@/core/config';
 
-import { isPlainObject, jsonValue, mapValue, textValue, timeValue } from './storedValue';
+import { KEPT_GLYPHS, KEPT_GLYPHS_KEY } from './keptGlyphs';
+import { mapValue, textValue, timeValue } from './storedValue';
 
 /** Every key of the key-value store that the app reads or writes; no key is spelled anywhere else. */
 export const STORAGE_KEYS = {
@@ -23,7 +24,7 @@ export const STORAGE_KEYS = {
   ADD_MESSAGE_DRAFT: 'ADD_MESSAGE_DRAFT',
   SIGNUP_DRAFT: 'signUpDraft',
   SETTINGS_DRAFT: 'settingsDraft',
-  GLYPH_CODES: 'glyphCodes',
+  GLYPH_CODES: KEPT_GLYPHS_KEY,
 } as const;
 
 /** Keys of the default-preferences store. */
@@ -39,29 +40,6 @@ export type StorageKey = (typeof STORAGE_KEYS)[StorageKeyName];
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-/** Icon names of server data and their code points, from the glyph table of version `table`. */
-export type KeptGlyphs = { table: string; codes: Record<string, number>; none: string[] };
-
-const GLYPH_NAME = /^[a-z0-9-]{1,64}$/;
-
-function keptGlyphs(decoded: unknown): KeptGlyphs | undefined {
-  if (!isPlainObject(decoded) || typeof decoded.table !== 'string') return undefined;
-  const codes: Record<string, number> = {};
-  if (isPlainObject(decoded.codes)) {
-    for (const [name, code] of Object.entries(decoded.codes)) {
-      const codePoint =
-        typeof code === 'number' && Number.isInteger(code) && code > 0 && code <= 0x10ffff;
-      if (GLYPH_NAME.test(name) && codePoint) codes[name] = code;
-    }
-  }
-  const none = Array.isArray(decoded.none)
-    ? decoded.none.filter(
-        (name): name is string => typeof name === 'string' && GLYPH_NAME.test(name),
-      )
-    : [];
-  return { table: decoded.table, codes, none };
-}
-
 const isFlag = (text: string): text is 'true' | 'false' => text === 'true' || text === 'false';
 
 /**
@@ -79,5 +57,5 @@ export const BASIC_STORED = {
   NOTIFY_AUTH_STEP1: textValue(STORAGE_KEYS.NOTIFY_AUTH_STEP1),
   APP_FCM_TOKEN: textValue(STORAGE_KEYS.APP_FCM_TOKEN),
   /** Kept by the icon family's lookup (`ui/communityGlyphs.ts`) in the browser. */
-  GLYPH_CODES: jsonValue(STORAGE_KEYS.GLYPH_CODES, keptGlyphs),
+  GLYPH_CODES: KEPT_GLYPHS,
 } as const;

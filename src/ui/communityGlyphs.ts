@@ -6,7 +6,7 @@
 // a stored menu's icons in its first frame without loading the table again.
 import { useSyncExternalStore } from 'react';
 
-import { BASIC_STORED, type KeptGlyphs } from '@/core/storageKeys';
+import { KEPT_GLYPHS, type KeptGlyphs } from '@/core/keptGlyphs';
 import { readStored, writeStoredLatest } from '@/core/storedValue';
 import { errorText } from '@/platform/errorText';
 import {
@@ -105,7 +105,7 @@ export function glyphLookup({ named, version, bundled, loadFull }: GlyphSources)
     // After the stored names are read and merged, so a save never drops them.
     void readKept()
       .then(() =>
-        writeStoredLatest(BASIC_STORED.GLYPH_CODES, () => {
+        writeStoredLatest(KEPT_GLYPHS, () => {
           savePending = false;
           return snapshot();
         }),
@@ -139,7 +139,7 @@ export function glyphLookup({ named, version, bundled, loadFull }: GlyphSources)
   }
 
   function readKept(): Promise<void> {
-    kept ??= readStored(BASIC_STORED.GLYPH_CODES)
+    kept ??= readStored(KEPT_GLYPHS)
       .catch((failure: unknown) => {
         warn('Could not read the kept icon names:', errorText(failure));
         return undefined;
