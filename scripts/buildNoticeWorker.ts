@@ -19,6 +19,8 @@ import {
   storedFiles,
   undrawnFonts,
   webManifest,
+  onDemandAddresses,
+  partsWithoutSharedCode,
   sharedChunkAddress,
   sharedOnlyTargets,
   withHeadLinks,
@@ -97,28 +99,35 @@ function scaledIcon(source: PNG, size: number): Buffer {
 }
 
 /**
- * Whether the page can leave the chunk on-demand parts share to the app: not when some module
- * imported on demand sits in it alone (the app would never be told to fetch it for that one).
+ * The on-demand parts that use none of the chunk on-demand parts share, when the page can leave
+ * that chunk to the app; null when it cannot: some module imported on demand sits in it alone
+ * (the app would never be told to fetch it for that one), or the export has no such chunk.
  */
-function sharedCodeLeftOut(
+function partsWithoutShared(
   exportDir: string,
   base: string,
   files: string[],
   page: string,
-): boolean {
+): string[] | null {
   const address = sharedChunkAddress(page);
-  if (address === null) return false;
+  if (address === null) return null;
   if (!address.startsWith(base)) throw new Error(`the shared chunk ${address} is outside ${base}`);
   const shared = address.slice(base.length);
   const read = (file: string) => readFileSync(join(exportDir, file), 'utf8');
   const others = files.filter((file) => file.endsWith('.js') && file !== shared).map(read);
   const stranded = sharedOnlyTargets(read(shared), others);
-  if (stranded.length === 0) return true;
-  console.warn(
-    `The shared chunk stays a start script: modules ${stranded.join(', ')} are imported on demand ` +
-      'but sit in it alone (imported by two or more on-demand parts as well).',
-  );
-  return false;
+  if (stranded.length > 0) {
+    console.warn(
+      `The shared chunk stays a start script: modules ${stranded.join(', ')} are imported on demand ` +
+        'but sit in it alone (imported by two or more on-demand parts as well).',
+    );
+    return null;
+  }
+  const parts = onDemandAddresses([read(shared), ...others]).map((part) => {
+    if (!part.startsWith(base)) throw new Error(`the part ${part} is outside ${base}`);
+    return { address: part, bundle: read(part.slice(base.length)) };
+  });
+  return partsWithoutSharedCode(read(shared), parts);
 }
 
 export function buildNoticeWorker(exportDir: string): void {
@@ -176,10 +185,8 @@ export function buildNoticeWorker(exportDir: string): void {
       return family ? [{ family, href: `${base}${file}` }] : [];
     }),
   });
-  writeFileSync(
-    pagePath,
-    sharedCodeLeftOut(exportDir, base, files, page) ? withSharedCodeOnDemand(page) : page,
-  );
+  const notNeededBy = partsWithoutShared(exportDir, base, files, page);
+  writeFileSync(pagePath, notNeededBy ? withSharedCodeOnDemand(page, notNeededBy) : page);
 
   // The worker, with the files it stores and their version.
   const stored = storedFiles(listFiles(exportDir));

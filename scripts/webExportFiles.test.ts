@@ -7,6 +7,8 @@ import {
   fontFaceRule,
   fontFamilyOf,
   iconFontName,
+  onDemandAddresses,
+  partsWithoutSharedCode,
   sharedOnlyTargets,
   storedFiles,
   undrawnFonts,
@@ -160,6 +162,17 @@ describe('the chunk on-demand parts share', () => {
     );
   });
 
+  it('names the parts that need none of it', () => {
+    const out = withSharedCodeOnDemand(page([script('__common-2b.js'), script('index-3c.js')]), [
+      `${js}/glyphs-1.js`,
+      `${js}/other-2.js`,
+    ]);
+    expect(out).toContain(
+      `<meta name="app-shared-code" content="${js}/__common-2b.js" ` +
+        `data-not-needed-by="${js}/glyphs-1.js ${js}/other-2.js" /></head>`,
+    );
+  });
+
   it('leaves a page without one as it is', () => {
     const single = page([script('index-3c.js')]);
     expect(withSharedCodeOnDemand(single)).toBe(single);
@@ -194,6 +207,19 @@ describe('modules imported on demand that only the shared chunk holds', () => {
     // A target the entry holds itself needs no address: it is there from the start.
     const inEntry = entry.replace('__d(function(e,o', '__d(function(){},11,[]);__d(function(e,o');
     expect(sharedOnlyTargets(shared.replace('},11,', '},13,'), [inEntry, dialog])).toEqual([]);
+  });
+
+  it('tell the parts that use none of the shared chunk from those that do', () => {
+    const glyphs = "__d(function(g,r,i,a,m,e,d){e.TABLE='a:1\\n'},20,[]);";
+    expect(onDemandAddresses([entry, shared, dialog])).toEqual(['/app/dialog-1.js']);
+    expect(
+      partsWithoutSharedCode(shared, [
+        { address: '/app/dialog-1.js', bundle: dialog },
+        { address: '/app/glyphs-1.js', bundle: glyphs },
+        // Uses a module of the start bundle only.
+        { address: '/app/menu-1.js', bundle: dialog.replace('[12]', '[2]') },
+      ]),
+    ).toEqual(['/app/glyphs-1.js', '/app/menu-1.js']);
   });
 
   it('refuses a bundle it cannot read rather than guessing', () => {

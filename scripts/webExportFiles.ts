@@ -3,7 +3,7 @@
 // draws, the web manifest and the tags the page gets for it.
 import { createHash } from 'node:crypto';
 
-import { SHARED_CODE_META } from '../src/platform/sharedCodeTag';
+import { SHARED_CODE_META, SHARED_CODE_NOT_NEEDED_BY } from '../src/platform/sharedCodeTag';
 
 /** Files of an export the service worker does not store: itself, the bundler's notes, source maps. */
 const NOT_STORED = /^(sw\.js|metadata\.json)$|\.map$/;
@@ -172,10 +172,11 @@ export function sharedChunkAddress(page: string): string | null {
 
 /**
  * The page without the start tag of the chunk on-demand parts share (nothing the first screen
- * runs is in it), its address left in a meta tag for the app to load it before the first part.
+ * runs is in it), its address left in a meta tag for the app to load it before the first part,
+ * with the addresses of the parts that use none of it (`notNeededBy`), which load without it.
  * A page without that chunk comes back unchanged.
  */
-export function withSharedCodeOnDemand(page: string): string {
+export function withSharedCodeOnDemand(page: string, notNeededBy: readonly string[] = []): string {
   const tags = sharedChunkTags(page);
   if (tags.length === 0) return page;
   if (page.includes(`name="${SHARED_CODE_META}"`)) {
@@ -183,14 +184,24 @@ export function withSharedCodeOnDemand(page: string): string {
   }
   const [tag, address] = tags[0];
   // The address is copied as the bundler wrote it in the attribute, escaped as it was there.
+  const parts = notNeededBy.length
+    ? ` ${SHARED_CODE_NOT_NEEDED_BY}="${attribute(notNeededBy.join(' '))}"`
+    : '';
   return atHeadEnd(
     page.replace(tag, ''),
-    `<meta name="${SHARED_CODE_META}" content="${address}" />`,
+    `<meta name="${SHARED_CODE_META}" content="${address}"${parts} />`,
   );
 }
 
-/** One module of a bundle: its id and the modules it imports on demand, with their chunk's address. */
-type BundledModule = { id: number; onDemand: { target: number; address?: string }[] };
+/**
+ * One module of a bundle: its id, the modules it uses, and those it imports on demand, with their
+ * chunk's address.
+ */
+type BundledModule = {
+  id: number;
+  uses: number[];
+  onDemand: { target: number; address?: string }[];
+};
 
 // A module's definition ends in its id and dependency map (an array, or an object that adds the
 // chunk addresses of its on-demand imports), before the bundle's own start calls and map comment.
@@ -214,7 +225,10 @@ export function bundledModules(bundle: string): BundledModule[] {
         if (typeof target !== 'number') throw new Error(`module ${end[1]} imports nothing known`);
         return { target, address: map.paths?.[String(target)] };
       });
-      return { id: Number(end[1]), onDemand };
+      const uses = Object.entries(map)
+        .filter(([key, value]) => key !== 'paths' && typeof value === 'number')
+        .map(([, value]) => value as number);
+      return { id: Number(end[1]), uses, onDemand };
     });
 }
 
@@ -231,4 +245,30 @@ export function sharedOnlyTargets(shared: string, others: readonly string[]): nu
     .filter(({ target, address }) => address === undefined && inShared.has(target))
     .map(({ target }) => target);
   return [...new Set(targets)].sort((a, b) => a - b);
+}
+
+/**
+ * The on-demand parts (chunk addresses the bundles name, with their text) none of whose modules
+ * use a module of the shared chunk: they can run without it, so they need not wait for it.
+ */
+export function partsWithoutSharedCode(
+  shared: string,
+  parts: readonly { address: string; bundle: string }[],
+): string[] {
+  const inShared = new Set(bundledModules(shared).map((module) => module.id));
+  return parts
+    .filter(({ bundle }) =>
+      bundledModules(bundle).every((module) => module.uses.every((id) => !inShared.has(id))),
+    )
+    .map(({ address }) => address)
+    .sort();
+}
+
+/** The chunk addresses of every on-demand import in `bundles`. */
+export function onDemandAddresses(bundles: readonly string[]): string[] {
+  const addresses = bundles
+    .flatMap((bundle) => bundledModules(bundle))
+    .flatMap((module) => module.onDemand)
+    .flatMap(({ address }) => (address === undefined ? [] : [address]));
+  return [...new Set(addresses)].sort();
 }
