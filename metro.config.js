@@ -31,7 +31,7 @@ config.cacheStores = [new DefaultStore({ root: join(tmpdir(), `metro-cache-${key
 // kit's default icon and its fallbacks included): the family's own map is an object of seven
 // thousand names.
 const COMMUNITY_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-const communityIcons = join(__dirname, 'src', 'ui', 'communityIcons.ts');
+const communityIcons = join(__dirname, 'src', 'ui', 'communityIcons.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: communityIcons };

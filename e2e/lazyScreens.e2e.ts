@@ -7,6 +7,8 @@ import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
 // shown.
 
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+/** The icon family's full glyph table, which comes on its own when a name is not known yet. */
+const GLYPH_TABLE = /\/communityGlyphTable-[0-9a-f]+\.js$/;
 
 /** The scripts the page itself names: what every start loads. */
 async function pageScripts(page: Page): Promise<string[]> {
@@ -36,11 +38,15 @@ test.describe('screens loaded on first show', () => {
     page,
     appUrl,
   }) => {
-    const scripts = scriptRequests(page);
+    const requested = scriptRequests(page);
     await page.goto(appUrl);
     await expect(page.getByTestId('home-menu-row-0')).toBeVisible();
     await page.getByRole('tab', { name: 'Messages' }).click();
     await expect(page.getByTestId(/^message-card-\d+$/).first()).toBeVisible();
+    // This first start meets icon names of the menu's own (server data): the full glyph table
+    // comes for them, and on its own, without the code on-demand screens share.
+    await expect.poll(() => requested.filter((s) => GLYPH_TABLE.test(s))).toHaveLength(1);
+    const scripts = requested.filter((s) => !GLYPH_TABLE.test(s));
     const first = await pageScripts(page);
     expect(first.length).toBeGreaterThan(0);
     expect([...new Set(scripts)].sort()).toEqual([...first].sort());
@@ -53,7 +59,7 @@ test.describe('screens loaded on first show', () => {
     await page.getByRole('button', { name: 'Help' }).first().click();
     await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
     // Help's own code (fetched while the shared code comes) and the shared code.
-    const more = [...new Set(scripts)].filter((s) => !first.includes(s));
+    const more = [...new Set(requested)].filter((s) => !first.includes(s) && !GLYPH_TABLE.test(s));
     expect(more).toHaveLength(2);
     expect(more).toContain(shared);
   });

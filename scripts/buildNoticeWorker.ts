@@ -5,6 +5,7 @@
 import { getConfig } from 'expo/config';
 import { buildSync } from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 import { PNG } from 'pngjs';
 
@@ -13,10 +14,13 @@ import {
   drawnFontFamilies,
   filesVersion,
   fontFamilyOf,
+  iconFontName,
   type ManifestIcon,
   storedFiles,
   undrawnFonts,
   webManifest,
+  onDemandAddresses,
+  partsWithoutSharedCode,
   sharedChunkAddress,
   sharedOnlyTargets,
   withHeadLinks,
@@ -24,6 +28,9 @@ import {
 } from './webExportFiles';
 
 const root = resolve(__dirname, '..');
+const requireFromRoot = createRequire(join(root, 'package.json'));
+/** Font files of the icon package's families. */
+const ICON_FONT_FILE = /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\//;
 
 /** The manifest's name in the app's folder. */
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -31,6 +38,20 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 const ICON_SIZES = [192, 512];
 /** The file whose icon family the tab bar draws: its font is preloaded with the page. */
 const TAB_BAR_SOURCE = 'src/app/navigator/TabView.tsx';
+
+/**
+ * The name the font loader knows an icon font file by (that of the icon package's module of its
+ * family, which the app's own glyph sets use too); null for a font of no icon family.
+ */
+function iconFontOf(file: string): string | null {
+  const family = fontFamilyOf(file);
+  if (!family || !ICON_FONT_FILE.test(file)) return null;
+  const name = iconFontName(
+    readFileSync(requireFromRoot.resolve(`@expo/vector-icons/build/${family}.js`), 'utf8'),
+  );
+  if (!name) throw new Error(`The icon package names no font for ${family}`);
+  return name;
+}
 
 /** Every file under `dir`, relative to it, with "/". */
 function listFiles(dir: string, base = dir): string[] {
@@ -78,28 +99,35 @@ function scaledIcon(source: PNG, size: number): Buffer {
 }
 
 /**
- * Whether the page can leave the chunk on-demand parts share to the app: not when some module
- * imported on demand sits in it alone (the app would never be told to fetch it for that one).
+ * The on-demand parts that use none of the chunk on-demand parts share, when the page can leave
+ * that chunk to the app; null when it cannot: some module imported on demand sits in it alone
+ * (the app would never be told to fetch it for that one), or the export has no such chunk.
  */
-function sharedCodeLeftOut(
+function partsWithoutShared(
   exportDir: string,
   base: string,
   files: string[],
   page: string,
-): boolean {
+): string[] | null {
   const address = sharedChunkAddress(page);
-  if (address === null) return false;
+  if (address === null) return null;
   if (!address.startsWith(base)) throw new Error(`the shared chunk ${address} is outside ${base}`);
   const shared = address.slice(base.length);
   const read = (file: string) => readFileSync(join(exportDir, file), 'utf8');
   const others = files.filter((file) => file.endsWith('.js') && file !== shared).map(read);
   const stranded = sharedOnlyTargets(read(shared), others);
-  if (stranded.length === 0) return true;
-  console.warn(
-    `The shared chunk stays a start script: modules ${stranded.join(', ')} are imported on demand ` +
-      'but sit in it alone (imported by two or more on-demand parts as well).',
-  );
-  return false;
+  if (stranded.length > 0) {
+    console.warn(
+      `The shared chunk stays a start script: modules ${stranded.join(', ')} are imported on demand ` +
+        'but sit in it alone (imported by two or more on-demand parts as well).',
+    );
+    return null;
+  }
+  const parts = onDemandAddresses([read(shared), ...others]).map((part) => {
+    if (!part.startsWith(base)) throw new Error(`the part ${part} is outside ${base}`);
+    return { address: part, bundle: read(part.slice(base.length)) };
+  });
+  return partsWithoutSharedCode(read(shared), parts);
 }
 
 export function buildNoticeWorker(exportDir: string): void {
@@ -152,11 +180,13 @@ export function buildNoticeWorker(exportDir: string): void {
     manifest: `${base}${MANIFEST_FILE}`,
     touchIcon: `${base}icons/icon-192.png`,
     fonts: preloads.map((file) => `${base}${file}`),
+    fontFaces: preloads.flatMap((file) => {
+      const family = iconFontOf(file);
+      return family ? [{ family, href: `${base}${file}` }] : [];
+    }),
   });
-  writeFileSync(
-    pagePath,
-    sharedCodeLeftOut(exportDir, base, files, page) ? withSharedCodeOnDemand(page) : page,
-  );
+  const notNeededBy = partsWithoutShared(exportDir, base, files, page);
+  writeFileSync(pagePath, notNeededBy ? withSharedCodeOnDemand(page, notNeededBy) : page);
 
   // The worker, with the files it stores and their version.
   const stored = storedFiles(listFiles(exportDir));

@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import {
   drawnFontFamilies,
   filesVersion,
+  fontFaceRule,
   fontFamilyOf,
+  iconFontName,
+  onDemandAddresses,
+  partsWithoutSharedCode,
   sharedOnlyTargets,
   storedFiles,
   undrawnFonts,
@@ -81,6 +88,55 @@ describe('the page’s head links', () => {
     );
   });
 
+  it('declare the icon fonts in the font loader’s own sheet, as it writes them', () => {
+    const href = '/app/assets/Fonts/MaterialCommunityIcons.abc.ttf';
+    const out = withHeadLinks(page, {
+      manifest: '/app/manifest.webmanifest',
+      fonts: [href],
+      fontFaces: [{ family: 'material-community', href }],
+    });
+    expect(out).toBe(
+      '<html><head><title>x</title>' +
+        '<link rel="manifest" href="/app/manifest.webmanifest" />' +
+        `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />` +
+        '<style id="expo-generated-fonts">' +
+        `@font-face{font-family:"material-community";src:url("${href}");font-display:auto}` +
+        '</style></head><body></body></html>',
+    );
+    // The installed loader looks for its rules in that sheet and writes them this way.
+    const loader = readFileSync(
+      join(dirname(require.resolve('expo-font/package.json')), 'build/ExpoFontLoader.web.js'),
+      'utf8',
+    );
+    expect(loader).toContain("const ID = 'expo-generated-fonts';");
+    expect(loader).toContain(
+      '`@font-face{font-family:${JSON.stringify(fontFamily)};src:url(${JSON.stringify(resource.uri)});font-display:${display}}`',
+    );
+    expect(() => withHeadLinks(out, { manifest: 'm2', fonts: [], fontFaces: [] })).toThrow(
+      /already/,
+    );
+    expect(() =>
+      withHeadLinks(page.replace('</head>', '<style id="expo-generated-fonts"></style></head>'), {
+        manifest: 'm',
+        fonts: [],
+        fontFaces: [{ family: 'material-community', href }],
+      }),
+    ).toThrow(/font sheet already/);
+    expect(() => fontFaceRule({ family: 'x</style><script>', href })).toThrow(/cannot name/);
+  });
+
+  it('take the font name of an icon family from its module in the icon package', () => {
+    const module = readFileSync(
+      require.resolve('@expo/vector-icons/build/MaterialCommunityIcons.js'),
+      'utf8',
+    );
+    expect(iconFontName(module)).toBe('material-community');
+    expect(iconFontName('export default createIconSet(glyphMap, "FontAwesome", font);')).toBe(
+      'FontAwesome',
+    );
+    expect(iconFontName('export default {};')).toBeNull();
+  });
+
   it('refuse a page finished already or without a head', () => {
     const links = { manifest: 'm', fonts: [] };
     expect(() => withHeadLinks(withHeadLinks(page, links), links)).toThrow(/already/);
@@ -103,6 +159,17 @@ describe('the chunk on-demand parts share', () => {
         `<meta name="app-shared-code" content="${js}/__common-2b.js" /></head>` +
         `<body><div id="root"></div>${script('__expo-metro-runtime-1a.js')}${script('index-3c.js')}` +
         '</body></html>',
+    );
+  });
+
+  it('names the parts that need none of it', () => {
+    const out = withSharedCodeOnDemand(page([script('__common-2b.js'), script('index-3c.js')]), [
+      `${js}/glyphs-1.js`,
+      `${js}/other-2.js`,
+    ]);
+    expect(out).toContain(
+      `<meta name="app-shared-code" content="${js}/__common-2b.js" ` +
+        `data-not-needed-by="${js}/glyphs-1.js ${js}/other-2.js" /></head>`,
     );
   });
 
@@ -140,6 +207,19 @@ describe('modules imported on demand that only the shared chunk holds', () => {
     // A target the entry holds itself needs no address: it is there from the start.
     const inEntry = entry.replace('__d(function(e,o', '__d(function(){},11,[]);__d(function(e,o');
     expect(sharedOnlyTargets(shared.replace('},11,', '},13,'), [inEntry, dialog])).toEqual([]);
+  });
+
+  it('tell the parts that use none of the shared chunk from those that do', () => {
+    const glyphs = "__d(function(g,r,i,a,m,e,d){e.TABLE='a:1\\n'},20,[]);";
+    expect(onDemandAddresses([entry, shared, dialog])).toEqual(['/app/dialog-1.js']);
+    expect(
+      partsWithoutSharedCode(shared, [
+        { address: '/app/dialog-1.js', bundle: dialog },
+        { address: '/app/glyphs-1.js', bundle: glyphs },
+        // Uses a module of the start bundle only.
+        { address: '/app/menu-1.js', bundle: dialog.replace('[12]', '[2]') },
+      ]),
+    ).toEqual(['/app/glyphs-1.js', '/app/menu-1.js']);
   });
 
   it('refuses a bundle it cannot read rather than guessing', () => {

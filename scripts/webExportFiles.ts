@@ -3,7 +3,7 @@
 // draws, the web manifest and the tags the page gets for it.
 import { createHash } from 'node:crypto';
 
-import { SHARED_CODE_META } from '../src/platform/sharedCodeTag';
+import { SHARED_CODE_META, SHARED_CODE_NOT_NEEDED_BY } from '../src/platform/sharedCodeTag';
 
 /** Files of an export the service worker does not store: itself, the bundler's notes, source maps. */
 const NOT_STORED = /^(sw\.js|metadata\.json)$|\.map$/;
@@ -93,18 +93,44 @@ function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/** The name an icon family's module of the icon package gives its font: `createIconSet(map, NAME, font)`. */
+export function iconFontName(familyModule: string): string | null {
+  return /\bcreateIconSet\(\s*\w+\s*,\s*(['"])([^'"]+)\1/.exec(familyModule)?.[2] ?? null;
+}
+
+/** A font as the font loader names it (`family`) and the address of its file. */
+export type FontFace = { family: string; href: string };
+
+// The font loader's own sheet: a rule of a family in it is what `Font.isLoaded` looks for.
+const FONT_SHEET_ID = 'expo-generated-fonts';
+
+/** The font loader's rule for a font, as it writes it (`font-display` as for a bundled font file). */
+export function fontFaceRule({ family, href }: FontFace): string {
+  if (/[<>]/.test(family + href)) throw new Error(`a font the page cannot name: ${family} ${href}`);
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
+}
+
 export type HeadLinks = {
   manifest: string;
   touchIcon?: string;
   /** Fonts the first frame draws, fetched with the page rather than once the bundle runs. */
   fonts: readonly string[];
+  /**
+   * Icon fonts the page declares in the font loader's own sheet, so the app finds them loaded
+   * and neither adds their rules nor watches them load.
+   */
+  fontFaces?: readonly FontFace[];
 };
 
 /**
- * The page's tags for the manifest and the preloaded fonts, put at the end of its head (the
- * bundler writes the theme colour itself).
+ * The page's tags for the manifest, the preloaded fonts and the declared icon fonts, put at the
+ * end of its head (the bundler writes the theme colour itself).
  */
 export function withHeadLinks(page: string, links: HeadLinks): string {
+  const faces = links.fontFaces ?? [];
+  if (faces.length > 0 && page.includes(`id="${FONT_SHEET_ID}"`)) {
+    throw new Error('the page has a font sheet already');
+  }
   const tags = [
     `<link rel="manifest" href="${attribute(links.manifest)}" />`,
     ...(links.touchIcon
@@ -115,6 +141,9 @@ export function withHeadLinks(page: string, links: HeadLinks): string {
       (href) =>
         `<link rel="preload" href="${attribute(href)}" as="font" type="font/ttf" crossorigin />`,
     ),
+    ...(faces.length > 0
+      ? [`<style id="${FONT_SHEET_ID}">${faces.map(fontFaceRule).join('')}</style>`]
+      : []),
   ];
   if (page.includes('rel="manifest"')) throw new Error('the page already links a manifest');
   return atHeadEnd(page, tags.join(''));
@@ -143,10 +172,11 @@ export function sharedChunkAddress(page: string): string | null {
 
 /**
  * The page without the start tag of the chunk on-demand parts share (nothing the first screen
- * runs is in it), its address left in a meta tag for the app to load it before the first part.
+ * runs is in it), its address left in a meta tag for the app to load it before the first part,
+ * with the addresses of the parts that use none of it (`notNeededBy`), which load without it.
  * A page without that chunk comes back unchanged.
  */
-export function withSharedCodeOnDemand(page: string): string {
+export function withSharedCodeOnDemand(page: string, notNeededBy: readonly string[] = []): string {
   const tags = sharedChunkTags(page);
   if (tags.length === 0) return page;
   if (page.includes(`name="${SHARED_CODE_META}"`)) {
@@ -154,14 +184,24 @@ export function withSharedCodeOnDemand(page: string): string {
   }
   const [tag, address] = tags[0];
   // The address is copied as the bundler wrote it in the attribute, escaped as it was there.
+  const parts = notNeededBy.length
+    ? ` ${SHARED_CODE_NOT_NEEDED_BY}="${attribute(notNeededBy.join(' '))}"`
+    : '';
   return atHeadEnd(
     page.replace(tag, ''),
-    `<meta name="${SHARED_CODE_META}" content="${address}" />`,
+    `<meta name="${SHARED_CODE_META}" content="${address}"${parts} />`,
   );
 }
 
-/** One module of a bundle: its id and the modules it imports on demand, with their chunk's address. */
-type BundledModule = { id: number; onDemand: { target: number; address?: string }[] };
+/**
+ * One module of a bundle: its id, the modules it uses, and those it imports on demand, with their
+ * chunk's address.
+ */
+type BundledModule = {
+  id: number;
+  uses: number[];
+  onDemand: { target: number; address?: string }[];
+};
 
 // A module's definition ends in its id and dependency map (an array, or an object that adds the
 // chunk addresses of its on-demand imports), before the bundle's own start calls and map comment.
@@ -185,7 +225,10 @@ export function bundledModules(bundle: string): BundledModule[] {
         if (typeof target !== 'number') throw new Error(`module ${end[1]} imports nothing known`);
         return { target, address: map.paths?.[String(target)] };
       });
-      return { id: Number(end[1]), onDemand };
+      const uses = Object.entries(map)
+        .filter(([key, value]) => key !== 'paths' && typeof value === 'number')
+        .map(([, value]) => value as number);
+      return { id: Number(end[1]), uses, onDemand };
     });
 }
 
@@ -202,4 +245,30 @@ export function sharedOnlyTargets(shared: string, others: readonly string[]): nu
     .filter(({ target, address }) => address === undefined && inShared.has(target))
     .map(({ target }) => target);
   return [...new Set(targets)].sort((a, b) => a - b);
+}
+
+/**
+ * The on-demand parts (chunk addresses the bundles name, with their text) none of whose modules
+ * use a module of the shared chunk: they can run without it, so they need not wait for it.
+ */
+export function partsWithoutSharedCode(
+  shared: string,
+  parts: readonly { address: string; bundle: string }[],
+): string[] {
+  const inShared = new Set(bundledModules(shared).map((module) => module.id));
+  return parts
+    .filter(({ bundle }) =>
+      bundledModules(bundle).every((module) => module.uses.every((id) => !inShared.has(id))),
+    )
+    .map(({ address }) => address)
+    .sort();
+}
+
+/** The chunk addresses of every on-demand import in `bundles`. */
+export function onDemandAddresses(bundles: readonly string[]): string[] {
+  const addresses = bundles
+    .flatMap((bundle) => bundledModules(bundle))
+    .flatMap((module) => module.onDemand)
+    .flatMap(({ address }) => (address === undefined ? [] : [address]));
+  return [...new Set(addresses)].sort();
 }

@@ -8,7 +8,7 @@ import { defaultFaults, faultRoutes, type FaultSettings, type FaultsPatch } from
 import type { Knobs, KnobsPatch } from './testTools/knobs';
 import type { Limits } from './guards/limits';
 import type { Clock } from './lru';
-import type { Notice } from './model';
+import { DISTRICT_SID, type MenuLink, type Notice } from './model';
 import type { IdTokenFault } from './oidc';
 import { accountRoutes } from './routes/account';
 import { chatRoutes } from './routes/chat';
@@ -102,6 +102,8 @@ export type StandIn = {
   setIdTokenFault(fault: IdTokenFault): void;
   /** A notice attached to every registration answer (`alert`, `btn_lbl`, `btn_url`), or none. */
   setNotice(notice: Notice | null): void;
+  /** Adds a link at the end of the district's home menu, as its staff may at any time. */
+  addMenuLink(link: Omit<MenuLink, 'sid'>): void;
   requestLog(): LoggedRequest[];
   clearLog(): void;
   /** Registers a push token for a device id, as `POST push/register` does. */
@@ -235,6 +237,12 @@ export async function startServer(options: StartOptions = {}): Promise<StandIn> 
     },
     setNotice: (notice) => {
       core.store.deviceNotice = notice;
+    },
+    addMenuLink: (link) => {
+      const links = core.store.facility(DISTRICT_SID)?.links;
+      if (!links) throw new Error('The district has no home menu');
+      const sids = links.map((l) => Number(l.sid)).filter(Number.isFinite);
+      links.push({ sid: Math.max(0, ...sids) + 1, ...link });
     },
     requestLog: () => core.log.list(),
     clearLog: () => core.log.clear(),

@@ -1,5 +1,6 @@
 import { PREFS_KEY_NOTIFY_AUTH_STEP1 } from '@/core/config';
 
+import { KEPT_GLYPHS, KEPT_GLYPHS_KEY } from './keptGlyphs';
 import { mapValue, textValue, timeValue } from './storedValue';
 
 /** Every key of the key-value store that the app reads or writes; no key is spelled anywhere else. */
@@ -23,6 +24,7 @@ export const STORAGE_KEYS = {
   ADD_MESSAGE_DRAFT: 'ADD_MESSAGE_DRAFT',
   SIGNUP_DRAFT: 'signUpDraft',
   SETTINGS_DRAFT: 'settingsDraft',
+  GLYPH_CODES: KEPT_GLYPHS_KEY,
 } as const;
 
 /** Keys of the default-preferences store. */
@@ -54,4 +56,6 @@ export const BASIC_STORED = {
   APP_UUID: textValue(STORAGE_KEYS.APP_UUID),
   NOTIFY_AUTH_STEP1: textValue(STORAGE_KEYS.NOTIFY_AUTH_STEP1),
   APP_FCM_TOKEN: textValue(STORAGE_KEYS.APP_FCM_TOKEN),
+  /** Kept by the icon family's lookup (`ui/communityGlyphs.ts`) in the browser. */
+  GLYPH_CODES: KEPT_GLYPHS,
 } as const;

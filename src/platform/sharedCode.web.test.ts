@@ -1,5 +1,5 @@
 import { loadSharedCodeFirst } from './sharedCode.web';
-import { SHARED_CODE_META } from './sharedCodeTag';
+import { SHARED_CODE_META, SHARED_CODE_NOT_NEEDED_BY } from './sharedCodeTag';
 
 type Scope = {
   document?: unknown;
@@ -15,8 +15,11 @@ const ORIGIN = 'https://district.example';
 /** Scripts fetched ahead of their loading (into the browser's cache). */
 let fetchedAhead: string[];
 
-/** A page whose head names `address` as its shared chunk, or names none. */
-function page(address: string | null) {
+/**
+ * A page whose head names `address` as its shared chunk, or names none, and the parts that need
+ * none of it.
+ */
+function page(address: string | null, notNeededBy?: string) {
   fetchedAhead = [];
   g.location = { href: `${ORIGIN}/app/messages` };
   g.fetch = async (url: string) => {
@@ -26,7 +29,11 @@ function page(address: string | null) {
   g.document = {
     querySelector: (selector: string) =>
       address !== null && selector === `meta[name="${SHARED_CODE_META}"]`
-        ? { content: address }
+        ? {
+            content: address,
+            getAttribute: (name: string) =>
+              name === SHARED_CODE_NOT_NEEDED_BY ? (notNeededBy ?? null) : null,
+          }
         : null,
   };
 }
@@ -77,6 +84,17 @@ describe('the chunk on-demand parts share', () => {
     failing.delete(SHARED);
     await load('/dialog.js');
     expect(loaded).toEqual([SHARED, SHARED, '/dialog.js']);
+  });
+
+  it('loads a part that needs none of it on its own', async () => {
+    page(SHARED, '/glyphs.js /other.js');
+    const { loaded, load } = bundler();
+    loadSharedCodeFirst();
+    await load('/glyphs.js');
+    expect(loaded).toEqual(['/glyphs.js']);
+    expect(fetchedAhead).toEqual([]);
+    await load('/dialog.js');
+    expect(loaded).toEqual(['/glyphs.js', SHARED, '/dialog.js']);
   });
 
   it('passes a failed part on without fetching the shared chunk again', async () => {

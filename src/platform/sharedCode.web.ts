@@ -2,7 +2,7 @@
 // Nothing of the first screen is in it, so the page does not load it at start: the export names
 // it in a meta tag instead, and it is loaded once, before the first on-demand part is.
 import { onDemand } from './onDemand';
-import { SHARED_CODE_META } from './sharedCodeTag';
+import { SHARED_CODE_META, SHARED_CODE_NOT_NEEDED_BY } from './sharedCodeTag';
 
 type LoadBundle = (path: string) => Promise<void>;
 type Scope = { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
@@ -26,10 +26,13 @@ function fetchAhead(path: string): void {
  */
 export function loadSharedCodeFirst(): void {
   const scope = globalThis as unknown as Scope;
-  const address = document.querySelector<HTMLMetaElement>(
-    `meta[name="${SHARED_CODE_META}"]`,
-  )?.content;
-  if (!address) return;
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${SHARED_CODE_META}"]`);
+  const address = meta?.content;
+  if (!meta || !address) return;
+  // Parts that use none of the shared code (the icon family's glyph table) load on their own.
+  const notNeededBy = new Set(
+    (meta.getAttribute(SHARED_CODE_NOT_NEEDED_BY) ?? '').split(' ').filter(Boolean),
+  );
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const loadBundle = scope[key];
   if (typeof loadBundle !== 'function' || WRAPPED in loadBundle) return;
@@ -37,6 +40,7 @@ export function loadSharedCodeFirst(): void {
   // Loaded once; a failed load is forgotten, so the next part asks again.
   const shared = onDemand(() => load(address).then(() => true));
   const loadAfterShared: LoadBundle = (path) => {
+    if (notNeededBy.has(path)) return load(path);
     // The part's script is fetched while the shared one comes, but runs only after it: a part
     // whose modules ran without the shared ones would fail, and the bundler keeps a module's
     // first failure for good.

@@ -13,6 +13,7 @@ import type * as cookies from '../cookies';
 import type * as crashReporter from '../crashReporter';
 import type * as defaultPreferences from '../defaultPreferences';
 import type * as deviceInfo from '../deviceInfo';
+import type * as fullGlyphTable from '../fullGlyphTable';
 import type * as googleSignIn from '../googleSignIn';
 import type * as http from '../http';
 import type * as linking from '../linking';
@@ -39,6 +40,7 @@ import type * as cookiesWeb from '../cookies.web';
 import type * as crashReporterWeb from '../crashReporter.web';
 import type * as defaultPreferencesWeb from '../defaultPreferences.web';
 import type * as deviceInfoWeb from '../deviceInfo.web';
+import type * as fullGlyphTableWeb from '../fullGlyphTable.web';
 import type * as googleSignInWeb from '../googleSignIn.web';
 import type * as httpWeb from '../http.web';
 import type * as linkingWeb from '../linking.web';
@@ -114,6 +116,7 @@ export type BrowserFormsMatch = [
   None<Differences<typeof crashReporter, typeof crashReporterWeb>>,
   None<Differences<typeof defaultPreferences, typeof defaultPreferencesWeb>>,
   None<Differences<typeof deviceInfo, typeof deviceInfoWeb>>,
+  None<Differences<typeof fullGlyphTable, typeof fullGlyphTableWeb>>,
   None<Differences<typeof googleSignIn, typeof googleSignInWeb>>,
   None<Differences<typeof http, typeof httpWeb>>,
   None<Differences<typeof linking, typeof linkingWeb>>,

@@ -11,6 +11,7 @@ import { onDemand, useOnDemand } from '@/platform/onDemand';
 import type { AppNavigation } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { handleUrlNavigation } from '@/screens/content';
+import { useCommunityGlyphs } from '@/ui/communityGlyphs';
 import { FontAwesome } from '@/ui/glyphSets';
 import { READABLE_COLUMN } from '@/ui/ReadableColumn';
 import { RefreshableList } from '@/ui/RefreshableList';
@@ -183,6 +184,8 @@ const MenuRow = memo(function MenuRow({
   index: number;
   onOpen: (link: MenuLink) => void;
 }) {
+  // Drawn again when the icon's name becomes known: a name that is no glyph gets the fallback.
+  const icon = useCommunityGlyphs(() => menuIconName(link.icon));
   return (
     <Pressable
       onPress={() => onOpen(link)}
@@ -193,7 +196,7 @@ const MenuRow = memo(function MenuRow({
       testID={`home-menu-row-${index}`}
     >
       <MaterialCommunityIcons
-        name={menuIconName(link.icon)}
+        name={icon}
         size={ICON_SIZE}
         color={BRAND_COLORS.icon}
         style={styles.menuIcon}

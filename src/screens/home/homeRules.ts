@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { UserRecord } from '@/api/types';
 import { CONFIG, ICON_MAPPING } from '@/core/config';
+import { communityGlyphKnown } from '@/ui/communityGlyphs';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -10,9 +11,13 @@ export const FALLBACK_MENU_ICON: IconName = 'link-variant';
 
 const hasOwn = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
-/** Whether `name` is a glyph of the menu's icon set (own keys only: "toString" is no icon). */
+/**
+ * Whether `name` is a glyph of the menu's icon set ("toString" is no icon). A name the browser
+ * knows only once it has loaded the full glyph table counts as one meanwhile: its icon waits for
+ * the table (the menu row draws again when it is in).
+ */
 export function isMenuGlyph(name: string): name is IconName {
-  return hasOwn(MaterialCommunityIcons.glyphMap, name);
+  return communityGlyphKnown(name) !== null;
 }
 
 /**
