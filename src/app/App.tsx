@@ -2,8 +2,9 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -68,11 +69,45 @@ function ConfigProblem({ problem }: { problem: string }) {
   );
 }
 
+/**
+ * Whether the navigation container is ready, kept out of the root's state: the root drawn again
+ * would draw every provider and navigator again, in the commit of the first tap.
+ */
+type ReadyFlag = { set(): void; get(): boolean; subscribe(listener: () => void): () => void };
+
+function createReadyFlag(): ReadyFlag {
+  let ready = false;
+  const listeners = new Set<() => void>();
+  return {
+    set() {
+      if (ready) return;
+      ready = true;
+      listeners.forEach((listener) => listener());
+    },
+    get: () => ready,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The push-notice wiring, which navigates only once the container is ready. */
+function PushWiring({
+  navigationRef,
+  navReady,
+}: {
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
+  navReady: ReadyFlag;
+}) {
+  const ready = useSyncExternalStore(navReady.subscribe, navReady.get, navReady.get);
+  return <PushNotificationConfig navigationRef={navigationRef} navReady={ready} />;
+}
+
 /** The root: providers outermost, then the navigation shell. */
 export default function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  // The push-notice wiring navigates only once the container is ready.
-  const [navReady, setNavReady] = useState(false);
+  const [navReady] = useState(createReadyFlag);
   // Read once: the container takes its initial state only when it is first drawn.
   const [initialNavigation] = useState(startingState);
 
@@ -111,7 +146,7 @@ export default function App() {
               linking={linking}
               initialState={initialNavigation}
               onStateChange={keepNavigationState}
-              onReady={() => setNavReady(true)}
+              onReady={navReady.set}
             >
               <AfterFirstPaint>
                 <NetworkStatusToast />
@@ -125,7 +160,7 @@ export default function App() {
         </SafeAreaProvider>
       </PaperProvider>
       <AfterFirstPaint>
-        <PushNotificationConfig navigationRef={navigationRef} navReady={navReady} />
+        <PushWiring navigationRef={navigationRef} navReady={navReady} />
       </AfterFirstPaint>
     </TesquorProvider>
   );

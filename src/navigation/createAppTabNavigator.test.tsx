@@ -9,7 +9,12 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppTabScreenProps, RootStackParamList, TabParamList } from '@/navigation/types';
+import type {
+  AppTabNavigationOptions,
+  AppTabScreenProps,
+  RootStackParamList,
+  TabParamList,
+} from '@/navigation/types';
 
 import { createAppTabNavigator } from './createAppTabNavigator';
 
@@ -24,10 +29,30 @@ type TabPress = EventArg<
 
 const NAMES = ['Home', 'Messages', 'Calendar'];
 
+// What each tab's bar item and header draw, as they draw it; options made once per tab, as the app
+// makes them, so the navigator can keep a tab's descriptor.
+let draws: string[] = [];
+const OPTIONS: Record<string, AppTabNavigationOptions> = Object.fromEntries(
+  NAMES.map((name) => [
+    name,
+    {
+      tabBarIcon: () => {
+        draws.push(`${name} item`);
+        return null;
+      },
+      headerRight: () => {
+        draws.push(`${name} header`);
+        return null;
+      },
+    },
+  ]),
+);
+
 function mount({ onPress }: { onPress?: (name: string, event: TabPress) => void } = {}) {
   const mounted: string[] = [];
   const unmounted: string[] = [];
   const root = createNavigationContainerRef<RootStackParamList>();
+  draws = [];
 
   function TabScreen({ route, navigation }: AppTabScreenProps<TabParamList>) {
     const name = String(route.name);
@@ -50,7 +75,7 @@ function mount({ onPress }: { onPress?: (name: string, event: TabPress) => void 
 
   function Tabs() {
     return (
-      <Tab.Navigator>
+      <Tab.Navigator screenOptions={({ route }) => OPTIONS[route.name]}>
         {NAMES.map((name) => (
           <Tab.Screen key={name} name={name} component={TabScreen} />
         ))}
@@ -144,6 +169,18 @@ describe('the app tab navigator', () => {
     act(() => root.goBack());
     expect(focused()).toBe('Home');
     expect(root.canGoBack()).toBe(false);
+  });
+
+  it('on a tab switch draws again only the two items whose focus moved and the new header', () => {
+    const { tab } = mount();
+    fireEvent.press(tab('Calendar'));
+    draws = [];
+    fireEvent.press(tab('Messages'));
+    expect(draws.sort()).toEqual(['Calendar item', 'Messages header', 'Messages item']);
+    draws = [];
+    fireEvent.press(tab('Calendar'));
+    // Both were shown before: their headers are kept as they were.
+    expect(draws.sort()).toEqual(['Calendar item', 'Messages item']);
   });
 
   it('draws each tab a header titled by the route, or by what the screen sets', () => {

@@ -26,7 +26,7 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { memo, useContext, useState, type ComponentType } from 'react';
+import { memo, useCallback, useContext, useState, type ComponentType } from 'react';
 import {
   Platform,
   Pressable,
@@ -104,7 +104,8 @@ type ItemProps = {
   onLongPress: (route: Route<string>) => void;
 };
 
-function TabBarItem({
+// Drawn again only when its own props change: a tab switch redraws the two items whose focus moved.
+const TabBarItem = memo(function TabBarItem({
   route,
   options,
   focused,
@@ -148,7 +149,7 @@ function TabBarItem({
       </LinkPressable>
     </View>
   );
-}
+});
 
 function TabBar({ state, navigation, descriptors }: TabViewProps) {
   const { colors, dark } = useTheme();
@@ -160,23 +161,32 @@ function TabBar({ state, navigation, descriptors }: TabViewProps) {
     tabBarInactiveTintColor = colors.text,
   } = descriptors[state.routes[state.index].key].options;
 
-  const onPress = (route: Route<string>, focused: boolean) => {
-    const event = navigation.emit({
-      type: 'tabPress',
-      target: route.key,
-      canPreventDefault: true,
-      data: { behavior: { scrollToTop: focused, popToTop: focused } },
-    });
-    // A press on the focused tab is the screen's to handle (through the event) only.
-    if (!focused && !event.defaultPrevented) {
-      navigation.dispatch({
-        ...CommonActions.navigate(route.name, route.params),
-        target: state.key,
+  // Of stable identity (the navigator and its key stay), so the items can skip a redraw.
+  const onPress = useCallback(
+    (route: Route<string>, focused: boolean) => {
+      const event = navigation.emit({
+        type: 'tabPress',
+        target: route.key,
+        canPreventDefault: true,
+        data: { behavior: { scrollToTop: focused, popToTop: focused } },
       });
-    }
-  };
-  const onLongPress = (route: Route<string>) =>
-    navigation.emit({ type: 'tabLongPress', target: route.key });
+      // A press on the focused tab is the screen's to handle (through the event) only.
+      if (!focused && !event.defaultPrevented) {
+        navigation.dispatch({
+          ...CommonActions.navigate(route.name, route.params),
+          target: state.key,
+        });
+      }
+    },
+    [navigation, state.key],
+  );
+  const onLongPress = useCallback(
+    (route: Route<string>) => {
+      navigation.emit({ type: 'tabLongPress', target: route.key });
+    },
+    [navigation],
+  );
+  const rippleColor = dark ? 'rgba(255, 255, 255, .32)' : 'rgba(0, 0, 0, .32)';
 
   return (
     <View
@@ -202,7 +212,7 @@ function TabBar({ state, navigation, descriptors }: TabViewProps) {
             href={buildHref(route.name, route.params)}
             activeTintColor={tabBarActiveTintColor}
             inactiveTintColor={tabBarInactiveTintColor}
-            rippleColor={dark ? 'rgba(255, 255, 255, .32)' : 'rgba(0, 0, 0, .32)'}
+            rippleColor={rippleColor}
             onPress={onPress}
             onLongPress={onLongPress}
           />
@@ -217,12 +227,6 @@ type SceneProps = { descriptor: TabDescriptor; focused: boolean; preloaded: bool
 /** A tab's screen with its header; hidden from assistive technology while another tab shows. */
 const TabScene = memo(function TabScene({ descriptor, focused, preloaded }: SceneProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  const parentHeaderShown = useContext(HeaderShownContext);
-  const parentHeaderHeight = useContext(HeaderHeightContext);
-  const { options, route, navigation } = descriptor;
-  const headerShown = options.headerShown !== false;
-  const statusBarHeight = options.headerStatusBarHeight ?? (parentHeaderShown ? 0 : insets.top);
   return (
     <TabSceneFrame focused={focused} preloaded={preloaded}>
       <View
@@ -230,32 +234,50 @@ const TabScene = memo(function TabScene({ descriptor, focused, preloaded }: Scen
         style={[styles.scene, { backgroundColor: colors.background }]}
         collapsable={false}
       >
-        {headerShown ? (
-          <NavigationProvider route={route} navigation={navigation}>
-            <View style={styles.header} pointerEvents="box-none">
-              <Header
-                {...options}
-                layout={HEADER_LAYOUT}
-                title={getHeaderTitle(options, route.name)}
-              />
-            </View>
-          </NavigationProvider>
-        ) : null}
-        <View style={styles.content} collapsable={false}>
-          <HeaderShownContext.Provider value={parentHeaderShown || headerShown}>
-            <HeaderHeightContext.Provider
-              value={
-                headerShown
-                  ? getDefaultHeaderHeight(HEADER_LAYOUT, false, statusBarHeight)
-                  : (parentHeaderHeight ?? 0)
-              }
-            >
-              {descriptor.render()}
-            </HeaderHeightContext.Provider>
-          </HeaderShownContext.Provider>
-        </View>
+        <TabSceneBody descriptor={descriptor} />
       </View>
     </TabSceneFrame>
+  );
+});
+
+/**
+ * The header and the screen of a tab. Apart from the frame, so that a change of focus leaves
+ * them be: the navigator keeps a route's descriptor while its options and state stay the same.
+ */
+const TabSceneBody = memo(function TabSceneBody({ descriptor }: { descriptor: TabDescriptor }) {
+  const insets = useSafeAreaInsets();
+  const parentHeaderShown = useContext(HeaderShownContext);
+  const parentHeaderHeight = useContext(HeaderHeightContext);
+  const { options, route, navigation } = descriptor;
+  const headerShown = options.headerShown !== false;
+  const statusBarHeight = options.headerStatusBarHeight ?? (parentHeaderShown ? 0 : insets.top);
+  return (
+    <>
+      {headerShown ? (
+        <NavigationProvider route={route} navigation={navigation}>
+          <View style={styles.header} pointerEvents="box-none">
+            <Header
+              {...options}
+              layout={HEADER_LAYOUT}
+              title={getHeaderTitle(options, route.name)}
+            />
+          </View>
+        </NavigationProvider>
+      ) : null}
+      <View style={styles.content} collapsable={false}>
+        <HeaderShownContext.Provider value={parentHeaderShown || headerShown}>
+          <HeaderHeightContext.Provider
+            value={
+              headerShown
+                ? getDefaultHeaderHeight(HEADER_LAYOUT, false, statusBarHeight)
+                : (parentHeaderHeight ?? 0)
+            }
+          >
+            {descriptor.render()}
+          </HeaderHeightContext.Provider>
+        </HeaderShownContext.Provider>
+      </View>
+    </>
   );
 });
 

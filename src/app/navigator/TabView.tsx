@@ -6,7 +6,7 @@ import { CONFIG } from '@/core/config';
 import { createAppTabNavigator } from '@/navigation/createAppTabNavigator';
 import { TAB_ROUTES } from '@/app/navigator/routes';
 import { tabIconFor, tabsFor } from '@/navigation/tabRules';
-import type { TabParamList } from '@/navigation/types';
+import type { AppTabNavigationOptions, TabParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTesquor } from '@/state';
 import { showAlert } from '@/platform/alert';
@@ -69,6 +69,65 @@ function TabIcon({ name, focused, color }: { name: string; focused: boolean; col
   return <MaterialCommunityIcons name={glyph} size={24} color={color} />;
 }
 
+/**
+ * A tab's options, made once per tab: the same functions each time, so the navigator keeps the
+ * tab's descriptor and a tab switch redraws neither the hidden tab nor the bar's other items.
+ */
+function tabOptions(name: string, bottomSpace: number): AppTabNavigationOptions {
+  const key = `${name}\n${bottomSpace}`;
+  const made = madeOptions.get(key);
+  if (made) return made;
+  const options = makeTabOptions(name, bottomSpace);
+  madeOptions.set(key, options);
+  return options;
+}
+
+const madeOptions = new Map<string, AppTabNavigationOptions>();
+
+function makeTabOptions(name: string, bottomSpace: number): AppTabNavigationOptions {
+  return {
+    headerTitle: () => (
+      <Text
+        style={styles.headerTitle}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={1.5}
+      >
+        {CONFIG.BRAND_NAME}
+      </Text>
+    ),
+    headerTitleAlign: 'center',
+    headerTintColor: BRAND_COLORS.titleBarText,
+    headerStyle: { backgroundColor: BRAND_COLORS.base },
+    headerRight: () => (
+      <View style={styles.headerRight}>
+        {name === CONFIG.CALENDAR_LBL ? <CalendarSubscriptionButton /> : null}
+        <HelpButton />
+      </View>
+    ),
+    tabBarActiveTintColor: BRAND_COLORS.titleBarText,
+    tabBarInactiveTintColor: TEXT_COLORS.tabUnselected,
+    tabBarStyle: {
+      backgroundColor: BRAND_COLORS.base,
+      borderTopWidth: 0,
+      paddingBottom: bottomSpace,
+      height: 56 + bottomSpace,
+    },
+    tabBarItemStyle: styles.tabItem,
+    tabBarLabel: ({ color }) => (
+      <Text
+        style={[styles.tabLabel, { color }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        allowFontScaling={false}
+      >
+        {name}
+      </Text>
+    ),
+    tabBarIcon: ({ focused, color }) => <TabIcon name={name} focused={focused} color={color} />,
+  };
+}
+
 /** The bottom tab bar; each tab is named by its label and shows the district's name as its title. */
 export function TabView() {
   const insets = useSafeAreaInsets();
@@ -79,49 +138,7 @@ export function TabView() {
   return (
     <Tab.Navigator
       initialRouteName={tabs[0]?.name}
-      screenOptions={({ route }) => ({
-        headerTitle: () => (
-          <Text
-            style={styles.headerTitle}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            maxFontSizeMultiplier={1.5}
-          >
-            {CONFIG.BRAND_NAME}
-          </Text>
-        ),
-        headerTitleAlign: 'center',
-        headerTintColor: BRAND_COLORS.titleBarText,
-        headerStyle: { backgroundColor: BRAND_COLORS.base },
-        headerRight: () => (
-          <View style={styles.headerRight}>
-            {route.name === CONFIG.CALENDAR_LBL ? <CalendarSubscriptionButton /> : null}
-            <HelpButton />
-          </View>
-        ),
-        tabBarActiveTintColor: BRAND_COLORS.titleBarText,
-        tabBarInactiveTintColor: TEXT_COLORS.tabUnselected,
-        tabBarStyle: {
-          backgroundColor: BRAND_COLORS.base,
-          borderTopWidth: 0,
-          paddingBottom: bottomSpace,
-          height: 56 + bottomSpace,
-        },
-        tabBarItemStyle: styles.tabItem,
-        tabBarLabel: ({ color }) => (
-          <Text
-            style={[styles.tabLabel, { color }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            allowFontScaling={false}
-          >
-            {route.name}
-          </Text>
-        ),
-        tabBarIcon: ({ focused, color }) => (
-          <TabIcon name={route.name} focused={focused} color={color} />
-        ),
-      })}
+      screenOptions={({ route }) => tabOptions(route.name, bottomSpace)}
     >
       {tabs.map((tab) => (
         <Tab.Screen key={tab.name} name={tab.name} component={TAB_ROUTES[tab.kind].screen} />
