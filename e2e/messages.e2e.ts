@@ -96,6 +96,36 @@ test.describe('messages', () => {
     await page.screenshot({ path: test.info().outputPath('feed.png') });
   });
 
+  test('a start after a visit goes straight to the stored cards, with no "No Messages" frame', async ({
+    page,
+    appUrl,
+  }) => {
+    await openMessages(page, appUrl, feed[0].sid);
+    // Every frame of the next start, from its first: is "No Messages" drawn, is a card; the tab is
+    // pressed in the first frame that shows it, as a user in a hurry would.
+    await page.addInitScript(() => {
+      const seen = { empty: false, card: false };
+      (window as unknown as { __frames: typeof seen }).__frames = seen;
+      const look = () => {
+        const body = document.body;
+        if (body?.innerText.includes('No Messages')) seen.empty = true;
+        if (document.querySelector('[data-testid^="message-card-"]')) seen.card = true;
+        const tab = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find((t) =>
+          t.textContent?.includes('Messages'),
+        );
+        if (tab && tab.getAttribute('aria-selected') !== 'true') tab.click();
+        if (!seen.card) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(appUrl);
+    await expect(card(page, feed[0].sid)).toBeVisible();
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: { empty: boolean; card: boolean } }).__frames,
+    );
+    expect(frames).toEqual({ empty: false, card: true });
+  });
+
   test('a wide picture spans the card at its scaled height; a PDF draws its placeholder', async ({
     page,
     appUrl,

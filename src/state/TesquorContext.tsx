@@ -33,6 +33,7 @@ export const defaultTesquorContext: TesquorContextValue = {
   messages: [],
   messagesUpdated: false,
   messageError: null,
+  feedSettled: true,
   homeMenu: null,
   menuError: null,
   destinations: [],

@@ -44,7 +44,7 @@ export function FeedCardList({
   refreshingTestID,
   listStyle,
 }: FeedCardListProps) {
-  const { messageError } = useTesquor();
+  const { messageError, feedSettled } = useTesquor();
   const { refreshing, onRefresh } = useFeedPull();
 
   const [failure, setFailure] = useState<string | null>(null);
@@ -69,6 +69,11 @@ export function FeedCardList({
 
   const contentStyle = useMemo(() => [styles.list, listStyle], [listStyle]);
 
+  // Before the stored copy is read an empty list says nothing yet: "No Messages" would show for a
+  // frame before the stored cards.
+  if (!failed && rows.length === 0 && !feedSettled) {
+    return <View style={styles.empty} testID={`${testID}-waiting`} />;
+  }
   if (!failed && rows.length === 0) {
     return (
       <View style={styles.empty}>

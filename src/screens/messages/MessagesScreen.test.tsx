@@ -132,6 +132,18 @@ describe('MessagesScreen fetching', () => {
 describe('MessagesScreen after a failed feed', () => {
   const FAILED = 'Failed to load messages';
 
+  it('says nothing of an empty feed before the stored copy is read', async () => {
+    const nav = fakeNavigation();
+    const fetchMessages = jest.fn(async (): Promise<MessageRecord[]> => []);
+    renderWithState(<MessagesScreen navigation={nav.navigation} />, {
+      messages: [],
+      overrides: { fetchMessages, feedSettled: false },
+    });
+    await settle();
+    expect(rntl.queryByText('No Messages')).toBeNull();
+    expect(rntl.getByTestId('messages-list-waiting')).toBeTruthy();
+  });
+
   it('shows the failure, not "No Messages", when nothing is left to show', async () => {
     await renderScreen({ messages: [], messageError: FAILED });
     expect(rntl.getByTestId('messages-error')).toHaveTextContent(FAILED);

@@ -291,6 +291,24 @@ describe('the stored feed at start', () => {
     ]);
   });
 
+  it.each<[string, () => void, number[]]>([
+    ['a stored list', () => store(STORAGE_KEYS.MESSAGES, [{ sid: 1 }]), [1]],
+    ['nothing stored', () => {}, []],
+    [
+      'a store that fails',
+      () => jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('store unreadable')),
+      [],
+    ],
+  ])('is known to be empty only once the stored read ends: %s', async (_name, arrange, sids) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    const hook = renderFeed();
+    expect(hook.feed().state.feedSettled).toBe(false);
+    await act(() => hook.feed().loadCachedFeed());
+    expect(hook.feed().state.feedSettled).toBe(true);
+    expect(hook.feed().state.messages.map((m) => m.sid)).toEqual(sids);
+  });
+
   it('a refresh that brings the stored messages unchanged keeps their objects', async () => {
     const list: MessageRecord[] = [
       { sid: 1, with_user_id: null, sender_id: 4, text: 'district' },

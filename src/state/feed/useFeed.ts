@@ -29,6 +29,11 @@ export interface FeedState {
   messages: MessageRecord[];
   messagesUpdated: boolean;
   messageError: string | null;
+  /**
+   * False until the stored copy has been read at start or a list has been set: until then an empty
+   * list is not yet known to be an empty feed.
+   */
+  feedSettled: boolean;
 }
 
 /** What a message row needs to change marks; every function keeps its identity for good. */
@@ -101,6 +106,7 @@ export function useFeed(
   const [messages, setMessagesValue, messagesRef] = useLatestState<MessageRecord[]>([]);
   const [messagesUpdated, setMessagesUpdated] = useLatestState(false);
   const [messageError, setMessageError] = useLatestState<string | null>(null);
+  const [feedSettled, setFeedSettled] = useState(false);
 
   // Once a list other than the stored copy is set, a late stored copy is dropped.
   const fresh = useRef(false);
@@ -109,6 +115,7 @@ export function useFeed(
   const setMessages = useCallback<Setter<MessageRecord[]>>(
     (next) => {
       fresh.current = true;
+      setFeedSettled(true);
       setMessagesValue(next);
     },
     [setMessagesValue],
@@ -118,6 +125,7 @@ export function useFeed(
     (next: MessageRecord[]) => {
       const kept = keepUnchanged(messagesRef.current, next);
       fresh.current = true;
+      setFeedSettled(true);
       // An unchanged feed keeps its old list, so the lists showing it are not rebuilt.
       if (!sameText(kept, messagesRef.current)) setMessagesValue(kept);
       return kept;
@@ -200,6 +208,9 @@ export function useFeed(
       setMessagesValue(applyStoredReadMarks(list, readStatuses));
     } catch (failure) {
       error('Error loading cached messages:', failure);
+    } finally {
+      // In the same task as the stored list, so both reach the screen in one commit.
+      setFeedSettled(true);
     }
   }, [marks, setMessagesValue]);
 
@@ -208,8 +219,8 @@ export function useFeed(
     [markMessageAsRead, setReadMark],
   );
   const state = useMemo<FeedState>(
-    () => ({ messages, messagesUpdated, messageError }),
-    [messages, messagesUpdated, messageError],
+    () => ({ messages, messagesUpdated, messageError, feedSettled }),
+    [messages, messagesUpdated, messageError, feedSettled],
   );
   const operations = useMemo<FeedOperations>(
     () => ({ ...actions, setMessages, setMessagesUpdated, setMessageError, fetchMessages }),
