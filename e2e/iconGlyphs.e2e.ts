@@ -60,6 +60,22 @@ const iconsNow = (page: Page) =>
     ),
   );
 
+/** Waits until the menu's list has drawn all the rows it draws unscrolled (it adds them a batch at a time). */
+async function menuSettled(page: Page) {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = await page.locator(MENU_ICON).count();
+        const same = count === last && count > 0;
+        last = count;
+        return same;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+}
+
 /** Whether the page asked for the full glyph table (from the network or the worker's copy). */
 const tableFetched = (page: Page) =>
   page.evaluate(
@@ -92,12 +108,13 @@ test.describe('icons of server data', () => {
     appUrl,
   }) => {
     await firstVisit(page, appUrl);
+    await menuSettled(page);
     const drawnBefore = await iconsNow(page);
 
     await probeMenuIcons(page);
     await page.reload();
     await expect(page.getByTestId('home-menu-row-0')).toBeVisible();
-    await page.waitForTimeout(1000);
+    await menuSettled(page);
     const { firstFrame, firstSeen } = await probeOf(page);
     // The list draws its rows a window at a time: each icon as first drawn is as drawn before.
     expect(Object.keys(firstFrame ?? {}).length).toBeGreaterThan(5);
