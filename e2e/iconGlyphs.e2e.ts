@@ -3,13 +3,11 @@ import type { Page } from '@playwright/test';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
-import { stored } from './support';
+import { GLYPH_TABLE_FILE, stored } from './support';
 
 const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[name]);
 /** What an icon draws while its name waits for the full glyph table. */
 const WAITING = glyph('blank');
-/** The file of the full glyph table, loaded on demand. */
-const TABLE_FILE = /\/communityGlyphTable-[0-9a-f]+\.js$/;
 const MENU_ICON = '[data-testid^="home-menu-icon-"]';
 
 type DrawnIcon = { text: string; width: number; height: number };
@@ -83,7 +81,7 @@ const tableFetched = (page: Page) =>
       performance
         .getEntriesByType('resource')
         .some((entry) => new RegExp(source).test(new URL(entry.name).pathname)),
-    TABLE_FILE.source,
+    GLYPH_TABLE_FILE.source,
   );
 
 /** A first visit: Home's menu with every icon drawn, the names of server data kept. */
@@ -142,7 +140,7 @@ test.describe('icons of server data', () => {
 
       await probeMenuIcons(page);
       // The table comes a moment after the row, as over a slow network.
-      await page.route(TABLE_FILE, async (route) => {
+      await page.route(GLYPH_TABLE_FILE, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 500));
         await route.continue();
       });

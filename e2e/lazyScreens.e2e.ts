@@ -2,13 +2,12 @@ import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { allowConsole, expect, FAILURE_REPORTS, test } from './fixtures';
+import { GLYPH_TABLE_FILE } from './support';
 
 // Screens other than Home and Messages come as code of their own, fetched when the screen is first
 // shown.
 
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
-/** The icon family's full glyph table, which comes on its own when a name is not known yet. */
-const GLYPH_TABLE = /\/communityGlyphTable-[0-9a-f]+\.js$/;
 
 /** The scripts the page itself names: what every start loads. */
 async function pageScripts(page: Page): Promise<string[]> {
@@ -45,8 +44,8 @@ test.describe('screens loaded on first show', () => {
     await expect(page.getByTestId(/^message-card-\d+$/).first()).toBeVisible();
     // This first start meets icon names of the menu's own (server data): the full glyph table
     // comes for them, and on its own, without the code on-demand screens share.
-    await expect.poll(() => requested.filter((s) => GLYPH_TABLE.test(s))).toHaveLength(1);
-    const scripts = requested.filter((s) => !GLYPH_TABLE.test(s));
+    await expect.poll(() => requested.filter((s) => GLYPH_TABLE_FILE.test(s))).toHaveLength(1);
+    const scripts = requested.filter((s) => !GLYPH_TABLE_FILE.test(s));
     const first = await pageScripts(page);
     expect(first.length).toBeGreaterThan(0);
     expect([...new Set(scripts)].sort()).toEqual([...first].sort());
@@ -59,7 +58,9 @@ test.describe('screens loaded on first show', () => {
     await page.getByRole('button', { name: 'Help' }).first().click();
     await expect(page.getByTestId('help-item-FAQ')).toBeVisible();
     // Help's own code (fetched while the shared code comes) and the shared code.
-    const more = [...new Set(requested)].filter((s) => !first.includes(s) && !GLYPH_TABLE.test(s));
+    const more = [...new Set(requested)].filter(
+      (s) => !first.includes(s) && !GLYPH_TABLE_FILE.test(s),
+    );
     expect(more).toHaveLength(2);
     expect(more).toContain(shared);
   });

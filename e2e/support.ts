@@ -14,7 +14,9 @@ export const menuRequests = (standIn: StandIn) => requestsTo(standIn, 'GET', 'ap
 export const feedRequests = (standIn: StandIn) => requestsTo(standIn, 'GET', 'api/msg');
 /** The app's reachability probes of the server's root. */
 export const rootProbes = (standIn: StandIn) =>
-  standIn.requestLog().filter((r) => r.method === 'HEAD' && r.path.replace(/^\/+/, '') === '');
+  requestsTo(standIn, 'HEAD', '').filter((r) => r.path.replace(/^\/+/, '') === '');
+/** The export's file of the icon family's full glyph table, loaded on demand. */
+export const GLYPH_TABLE_FILE = /\/communityGlyphTable-[0-9a-f]+\.js$/;
 
 /** A value of the app's key-value store (localStorage in the browser). */
 export function stored(page: Page, key: string): Promise<string | null> {

@@ -113,9 +113,20 @@ function partsWithoutShared(
   if (address === null) return null;
   if (!address.startsWith(base)) throw new Error(`the shared chunk ${address} is outside ${base}`);
   const shared = address.slice(base.length);
-  const read = (file: string) => readFileSync(join(exportDir, file), 'utf8');
-  const others = files.filter((file) => file.endsWith('.js') && file !== shared).map(read);
-  const stranded = sharedOnlyTargets(read(shared), others);
+  // Each script read once: the checks below look at the same bundles several times.
+  const texts = new Map(
+    files
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => [file, readFileSync(join(exportDir, file), 'utf8')] as const),
+  );
+  const read = (file: string) => {
+    const text = texts.get(file);
+    if (text === undefined) throw new Error(`${file} is not a script of the export`);
+    return text;
+  };
+  const sharedText = read(shared);
+  const others = [...texts].filter(([file]) => file !== shared).map(([, text]) => text);
+  const stranded = sharedOnlyTargets(sharedText, others);
   if (stranded.length > 0) {
     console.warn(
       `The shared chunk stays a start script: modules ${stranded.join(', ')} are imported on demand ` +
@@ -123,11 +134,11 @@ function partsWithoutShared(
     );
     return null;
   }
-  const parts = onDemandAddresses([read(shared), ...others]).map((part) => {
+  const parts = onDemandAddresses([sharedText, ...others]).map((part) => {
     if (!part.startsWith(base)) throw new Error(`the part ${part} is outside ${base}`);
     return { address: part, bundle: read(part.slice(base.length)) };
   });
-  return partsWithoutSharedCode(read(shared), parts);
+  return partsWithoutSharedCode(sharedText, parts);
 }
 
 export function buildNoticeWorker(exportDir: string): void {

@@ -160,32 +160,37 @@ export function namesSpelledOut(glyphMap: Readonly<Record<string, number>>): Set
 
 const quoted = (table: string) => `'${table.replace(/\n/g, '\\n')}'`;
 
-/** The named table's module text. */
-export function namedTableModule(glyphMap: Readonly<Record<string, number>>): string {
-  const full = glyphTableText(glyphMap);
+/** The named table's module text: the `names` of `glyphMap`, versioned by the `full` table. */
+export function namedTableModule(
+  glyphMap: Readonly<Record<string, number>>,
+  names: ReadonlySet<string>,
+  full: string,
+): string {
   return (
     '// Made by scripts/communityGlyphTable.ts from the icon package and the names the code spells\n' +
     '// out; do not edit.\n' +
     '/** The version of the full table these codes belong to. */\n' +
     `export const GLYPH_TABLE_VERSION = '${glyphTableVersion(full)}';\n` +
-    `export const NAMED_GLYPH_TABLE =\n  ${quoted(glyphTableText(glyphMap, namesSpelledOut(glyphMap)))};\n`
+    `export const NAMED_GLYPH_TABLE =\n  ${quoted(glyphTableText(glyphMap, names))};\n`
   );
 }
 
 /** The full table's module text. */
-export function fullTableModule(glyphMap: Readonly<Record<string, number>>): string {
+export function fullTableModule(full: string): string {
   return (
     '// Made by scripts/communityGlyphTable.ts from the icon package; do not edit.\n' +
-    `export const COMMUNITY_GLYPH_TABLE =\n  ${quoted(glyphTableText(glyphMap))};\n`
+    `export const COMMUNITY_GLYPH_TABLE =\n  ${quoted(full)};\n`
   );
 }
 
 if (require.main === module) {
   const glyphMap = installedGlyphMap();
-  writeFileSync(join(root, FULL_TABLE_FILE), fullTableModule(glyphMap));
-  writeFileSync(join(root, NAMED_TABLE_FILE), namedTableModule(glyphMap));
+  const full = glyphTableText(glyphMap);
+  const names = namesSpelledOut(glyphMap);
+  writeFileSync(join(root, FULL_TABLE_FILE), fullTableModule(full));
+  writeFileSync(join(root, NAMED_TABLE_FILE), namedTableModule(glyphMap, names, full));
   console.log(
     `${Object.keys(glyphMap).length} glyphs written to ${FULL_TABLE_FILE}, ` +
-      `${namesSpelledOut(glyphMap).size} to ${NAMED_TABLE_FILE}`,
+      `${names.size} to ${NAMED_TABLE_FILE}`,
   );
 }

@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -70,44 +70,26 @@ function ConfigProblem({ problem }: { problem: string }) {
 }
 
 /**
- * Whether the navigation container is ready, kept out of the root's state: the root drawn again
- * would draw every provider and navigator again, in the commit of the first tap.
+ * The push-notice wiring, which navigates only once the container is ready. Readiness is read from
+ * the container's ref, not kept in the root's state: the root drawn again would draw every
+ * provider and navigator again, in the commit of the first tap.
  */
-type ReadyFlag = { set(): void; get(): boolean; subscribe(listener: () => void): () => void };
-
-function createReadyFlag(): ReadyFlag {
-  let ready = false;
-  const listeners = new Set<() => void>();
-  return {
-    set() {
-      if (ready) return;
-      ready = true;
-      listeners.forEach((listener) => listener());
-    },
-    get: () => ready,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-/** The push-notice wiring, which navigates only once the container is ready. */
 function PushWiring({
   navigationRef,
-  navReady,
 }: {
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
-  navReady: ReadyFlag;
 }) {
-  const ready = useSyncExternalStore(navReady.subscribe, navReady.get, navReady.get);
+  const subscribe = useCallback(
+    (listener: () => void) => navigationRef.addListener('ready', listener),
+    [navigationRef],
+  );
+  const ready = useSyncExternalStore(subscribe, navigationRef.isReady, navigationRef.isReady);
   return <PushNotificationConfig navigationRef={navigationRef} navReady={ready} />;
 }
 
 /** The root: providers outermost, then the navigation shell. */
 export default function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const [navReady] = useState(createReadyFlag);
   // Read once: the container takes its initial state only when it is first drawn.
   const [initialNavigation] = useState(startingState);
 
@@ -146,7 +128,6 @@ export default function App() {
               linking={linking}
               initialState={initialNavigation}
               onStateChange={keepNavigationState}
-              onReady={navReady.set}
             >
               <AfterFirstPaint>
                 <NetworkStatusToast />
@@ -160,7 +141,7 @@ export default function App() {
         </SafeAreaProvider>
       </PaperProvider>
       <AfterFirstPaint>
-        <PushWiring navigationRef={navigationRef} navReady={navReady} />
+        <PushWiring navigationRef={navigationRef} />
       </AfterFirstPaint>
     </TesquorProvider>
   );

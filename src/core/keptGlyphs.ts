@@ -9,7 +9,8 @@ export const KEPT_GLYPHS_KEY = 'glyphCodes';
 /** Icon names of server data and their code points, from the glyph table of version `table`. */
 export type KeptGlyphs = { table: string; codes: Record<string, number>; none: string[] };
 
-const GLYPH_NAME = /^[a-z0-9-]{1,64}$/;
+/** What a glyph name may be: stored names and looked-up names are held to it alike. */
+export const GLYPH_NAME = /^[a-z0-9-]{1,64}$/;
 
 function keptGlyphs(decoded: unknown): KeptGlyphs | undefined {
   if (!isPlainObject(decoded) || typeof decoded.table !== 'string') return undefined;

@@ -124,16 +124,15 @@ const TabBarItem = memo(function TabBarItem({
     ) : (
       <Text style={[styles.label, { color }]}>{tabBarLabel ?? options.title ?? route.name}</Text>
     );
-  const web = Platform.OS === 'web';
   return (
     <View style={[styles.item, options.tabBarItemStyle]}>
       <LinkPressable
-        href={web ? href : undefined}
+        href={href}
         role="tab"
         aria-selected={focused}
         android_ripple={{ borderless: true, color: rippleColor }}
         onPress={(event) => {
-          if (web && href != null) {
+          if (href != null) {
             if (!isPlainClick(event)) return;
             event.preventDefault();
           }
@@ -209,7 +208,8 @@ function TabBar({ state, navigation, descriptors }: TabViewProps) {
             route={route}
             options={descriptors[route.key].options}
             focused={index === state.index}
-            href={buildHref(route.name, route.params)}
+            // Only the browser has addresses to follow: no path is worked out on Android.
+            href={Platform.OS === 'web' ? buildHref(route.name, route.params) : undefined}
             activeTintColor={tabBarActiveTintColor}
             inactiveTintColor={tabBarInactiveTintColor}
             rippleColor={rippleColor}

@@ -134,7 +134,10 @@ export function hideToast(handle: ToastHandle): void {
 
 /** Hides every toast that belongs to the screen that has just gone; lasting ones stay. */
 export function hideScreenToasts(): void {
-  for (const toast of up) if (!toast.lasting) release(toast);
+  const gone = up.filter((t) => !t.lasting);
+  if (gone.length === 0) return;
+  setUp(up.filter((t) => t.lasting));
+  for (const toast of gone) for (const callback of toast.onHidden) callback();
 }
 
 function watchToasts(listener: () => void): () => void {

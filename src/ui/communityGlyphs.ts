@@ -6,7 +6,7 @@
 // a stored menu's icons in its first frame without loading the table again.
 import { useSyncExternalStore } from 'react';
 
-import { KEPT_GLYPHS, type KeptGlyphs } from '@/core/keptGlyphs';
+import { GLYPH_NAME, KEPT_GLYPHS, type KeptGlyphs } from '@/core/keptGlyphs';
 import { readStored, writeStoredLatest } from '@/core/storedValue';
 import { errorText } from '@/platform/errorText';
 import {
@@ -20,9 +20,6 @@ import { GLYPH_TABLE_VERSION, NAMED_GLYPH_TABLE } from './namedGlyphTable';
 
 /** How many names of server data are kept, each of glyphs and of names that are none. */
 export const KEPT_NAMES = 300;
-
-/** Every glyph name has this form; anything else is no glyph, and never worth a load. */
-const GLYPH_NAME = /^[a-z0-9-]{1,64}$/;
 
 /**
  * The code point of a glyph name, or undefined: a binary search over the table's lines
@@ -85,6 +82,8 @@ export type GlyphSources = {
 /** A lookup over the named table, the kept names and the full table, as `sources` give them. */
 export function glyphLookup({ named, version, bundled, loadFull }: GlyphSources): GlyphLookup {
   let fullTable = bundled;
+  /** Every name of the full table, listed once it is in (the map's keys read it). */
+  let fullNames: string[] | null = null;
   // Names of server data, oldest first; only where the full table is not in the bundle.
   const codes = new Map<string, number>();
   const none = new Set<string>();
@@ -194,7 +193,8 @@ export function glyphLookup({ named, version, bundled, loadFull }: GlyphSources)
 
   return {
     known,
-    names: () => (fullTable ? namesOf(fullTable) : [...namesOf(named), ...codes.keys()]),
+    names: () =>
+      fullTable ? (fullNames ??= namesOf(fullTable)) : [...namesOf(named), ...codes.keys()],
     readKept,
     full,
     want(name) {

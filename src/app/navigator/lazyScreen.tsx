@@ -147,10 +147,12 @@ function Loading() {
   );
 }
 
+// The kit's pressed look: the label's colour over the button, faintly.
+const PRESSED_COLOR = (({ r, g, b }) => `rgba(${r}, ${g}, ${b}, 0.12)`)(
+  parseColor(TEXT_COLORS.theme),
+);
+
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  // The kit's pressed look: the label's colour over the button, faintly.
-  const { r, g, b } = parseColor(TEXT_COLORS.theme);
-  const pressedColor = `rgba(${r}, ${g}, ${b}, 0.12)`;
   return (
     <View style={styles.screen} testID="screen-load-failed">
       <AppText style={styles.title} accessibilityRole="alert">
@@ -161,11 +163,11 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel={LOAD_RETRY_LABEL}
-        android_ripple={{ color: pressedColor }}
+        android_ripple={{ color: PRESSED_COLOR }}
         style={({ pressed }) => [
           styles.retry,
           // Android draws the ripple; a browser shows the pressed colour.
-          pressed && Platform.OS === 'web' && { backgroundColor: pressedColor },
+          pressed && Platform.OS === 'web' && { backgroundColor: PRESSED_COLOR },
         ]}
         testID="screen-load-retry"
       >
