@@ -4,6 +4,7 @@ import * as storage from '@/platform/storage';
 
 import {
   readStored,
+  readStoredNow,
   removeStored,
   updateStored,
   writeStored,
@@ -44,6 +45,28 @@ describe('reading stored values back', () => {
     await expect(readStored(READ_STATUSES)).resolves.toBeUndefined();
     expect(logged.mock.calls.map(String).join('\n')).toContain('readStatuses');
     expect(logged.mock.calls.map(String).join('\n')).not.toContain('secret');
+  });
+});
+
+describe('reading at once', () => {
+  it('answers as a read would where the store can tell at once, and leaves the rest to a read', async () => {
+    await storage.setItem(READ_STATUSES.key, '{"1":true}');
+    // Android's store answers only later.
+    expect(readStoredNow(READ_STATUSES)).toBeNull();
+
+    __storage.answerAtOnce(true);
+    expect(readStoredNow(READ_STATUSES)).toEqual({ value: { 1: true } });
+    expect(readStoredNow(WAS_OFFLINE)).toEqual({ value: undefined });
+    await storage.setItem(WAS_OFFLINE.key, 'maybe');
+    expect(readStoredNow(WAS_OFFLINE)).toEqual({ value: undefined });
+    expect(jest.mocked(console.error).mock.calls.map(String).join('\n')).toContain('WAS_OFFLINE');
+
+    // A write under way would make the stored text an old one: that is left to a read.
+    const write = writeStored(READ_STATUSES, { 2: true });
+    expect(readStoredNow(READ_STATUSES)).toBeNull();
+    await write;
+    await readStored(READ_STATUSES);
+    expect(readStoredNow(READ_STATUSES)).toEqual({ value: { 2: true } });
   });
 });
 

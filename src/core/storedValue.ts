@@ -2,7 +2,7 @@
 // text and read back; every write of a key runs in that key's own queue, one after another, so two
 // writers that land together cannot interleave a read and a write and lose the other's change.
 import { error } from '@/platform/log';
-import { getItem, removeItem, setItem } from '@/platform/storage';
+import { getItem, getItemNow, removeItem, setItem } from '@/platform/storage';
 
 /** How one key's value is kept. */
 export interface StoredValue<T, K extends string = string> {
@@ -116,6 +116,17 @@ function parseStored<T>(entry: StoredValue<T>, text: string | null): T | undefin
 export async function readStored<T>(entry: StoredValue<T>): Promise<T | undefined> {
   await queues.get(entry.key);
   return parseStored(entry, await getItem(entry.key));
+}
+
+/**
+ * The stored value at once, as `readStored` would answer, where the store can tell without
+ * waiting and no write of the key is under way; null when it cannot, and the caller reads with
+ * `readStored`.
+ */
+export function readStoredNow<T>(entry: StoredValue<T>): { value: T | undefined } | null {
+  if (queues.has(entry.key)) return null;
+  const text = getItemNow(entry.key);
+  return text === undefined ? null : { value: parseStored(entry, text) };
 }
 
 export function writeStored<T>(entry: StoredValue<T>, value: T): Promise<void> {

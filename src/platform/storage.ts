@@ -5,6 +5,11 @@ export function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
+/** The stored text at once, where the store can answer without waiting: Android's cannot. */
+export function getItemNow(_key: string): string | null | undefined {
+  return undefined;
+}
+
 export function setItem(key: string, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
 }

@@ -10,6 +10,18 @@ export function getItem(key: string): Promise<string | null> {
   return settle(() => window.localStorage.getItem(key));
 }
 
+/**
+ * The stored text at once, where the store can answer without waiting (it can here); undefined
+ * when it cannot, and the caller reads with `getItem`, which also reports the store's failure.
+ */
+export function getItemNow(key: string): string | null | undefined {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 export function setItem(key: string, value: string): Promise<void> {
   return settle(() => window.localStorage.setItem(key, value));
 }

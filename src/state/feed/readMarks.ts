@@ -2,7 +2,7 @@
 // in-memory maps first and then written from them, one write after another, so a refresh that lands
 // while a mark is being written applies that mark too, and no write carries an older map than the
 // one before it.
-import { readStored, writeStoredLatest } from '@/core/storedValue';
+import { readStored, readStoredNow, writeStoredLatest } from '@/core/storedValue';
 import { error } from '@/platform/log';
 
 import type { MessageTimestamps, ReadStatuses } from '../readRules';
@@ -18,6 +18,8 @@ type Change = (marks: Marks) => void;
 export interface ReadMarks {
   /** The marks, read from the store on first use; a failed read is tried again on the next call. */
   load(): Promise<Marks>;
+  /** The marks at once, read from the store if it answers without waiting; null when it cannot. */
+  loadNow(): Marks | null;
   /**
    * Changes the marks now (or, before they are loaded, as soon as they are) and writes them.
    * Store failures are logged; the change stays in memory and goes out with the next write.
@@ -40,6 +42,26 @@ export function createReadMarks(): ReadMarks {
   // Changes asked for before the first read of the store ended; applied right after it.
   let waiting: Change[] = [];
 
+  const loaded = (
+    readStatuses: ReadStatuses | undefined,
+    timestamps: MessageTimestamps | undefined,
+  ): Marks => {
+    const read: Marks = { readStatuses: readStatuses ?? {}, timestamps: timestamps ?? {} };
+    for (const apply of waiting) apply(read);
+    waiting = [];
+    marks = read;
+    return read;
+  };
+
+  const loadNow = (): Marks | null => {
+    if (marks) return marks;
+    // A read under way is left to end: it applies the waiting changes once.
+    if (loading) return null;
+    const statuses = readStoredNow(STORED.READ_STATUSES);
+    const times = statuses && readStoredNow(STORED.MESSAGE_TIMESTAMPS);
+    return statuses && times ? loaded(statuses.value, times.value) : null;
+  };
+
   const load = (): Promise<Marks> => {
     if (marks) return Promise.resolve(marks);
     if (!loading) {
@@ -47,13 +69,7 @@ export function createReadMarks(): ReadMarks {
         readStored(STORED.READ_STATUSES),
         readStored(STORED.MESSAGE_TIMESTAMPS),
       ]).then(
-        ([readStatuses, timestamps]) => {
-          const loaded: Marks = { readStatuses: readStatuses ?? {}, timestamps: timestamps ?? {} };
-          for (const apply of waiting) apply(loaded);
-          waiting = [];
-          marks = loaded;
-          return loaded;
-        },
+        ([readStatuses, timestamps]) => loaded(readStatuses, timestamps),
         (failure: unknown) => {
           loading = null;
           throw failure;
@@ -70,6 +86,7 @@ export function createReadMarks(): ReadMarks {
 
   return {
     load,
+    loadNow,
     change(change, which) {
       if (marks) change(marks);
       else waiting.push(change);

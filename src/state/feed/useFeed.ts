@@ -6,7 +6,7 @@ import type { Dispatch, MutableRefObject, SetStateAction } from 'react';
 import { failureDetail, getAllMessages, isFailureBody } from '@/api';
 import type { Id, MessageRecord, UserRecord } from '@/api/types';
 import { fetchWithCache } from '@/core/helpers';
-import { readStored } from '@/core/storedValue';
+import { readStored, readStoredNow } from '@/core/storedValue';
 import { error } from '@/platform/log';
 
 import {
@@ -19,7 +19,7 @@ import {
 } from '../readRules';
 import { STORED } from '../storedValues';
 import { useLatestState } from '../useLatestState';
-import { createReadMarks } from './readMarks';
+import { createReadMarks, type ReadMarks } from './readMarks';
 
 export const MESSAGES_ERROR_TEXT = 'Failed to load messages';
 
@@ -94,6 +94,15 @@ function keepUnchanged(previous: readonly MessageRecord[], next: MessageRecord[]
   });
 }
 
+/** The stored feed with its stored marks, when the store gives both at once; null otherwise. */
+function storedFeedAtOnce(marks: ReadMarks): MessageRecord[] | null {
+  const stored = readStoredNow(STORED.MESSAGES);
+  if (!stored) return null;
+  if (!stored.value) return [];
+  const loaded = marks.loadNow();
+  return loaded ? applyStoredReadMarks(stored.value, loaded.readStatuses) : null;
+}
+
 /**
  * `whenRegistered` settles once the device registrations under way have ended: a refresh asked
  * before any user is known waits for them, since the registration's answer brings the user (and
@@ -103,14 +112,17 @@ export function useFeed(
   userRef: MutableRefObject<UserRecord | null>,
   whenRegistered: () => Promise<void> = () => Promise.resolve(),
 ): Feed {
-  const [messages, setMessagesValue, messagesRef] = useLatestState<MessageRecord[]>([]);
+  const [marks] = useState(createReadMarks);
+  // The stored feed, where the store answers at once (the browser's), so the first frame draws
+  // it; the start-up's load still runs in its turn.
+  const [atStart] = useState(() => storedFeedAtOnce(marks));
+  const [messages, setMessagesValue, messagesRef] = useLatestState<MessageRecord[]>(atStart ?? []);
   const [messagesUpdated, setMessagesUpdated] = useLatestState(false);
   const [messageError, setMessageError] = useLatestState<string | null>(null);
-  const [feedSettled, setFeedSettled] = useState(false);
+  const [feedSettled, setFeedSettled] = useState(atStart !== null);
 
   // Once a list other than the stored copy is set, a late stored copy is dropped.
   const fresh = useRef(false);
-  const [marks] = useState(createReadMarks);
 
   const setMessages = useCallback<Setter<MessageRecord[]>>(
     (next) => {
@@ -201,18 +213,22 @@ export function useFeed(
 
   const loadCachedFeed = useCallback(async () => {
     try {
-      const list = await readStored(STORED.MESSAGES);
+      // Where the store answers at once, the list is set before the call returns.
+      const now = readStoredNow(STORED.MESSAGES);
+      const list = now ? now.value : await readStored(STORED.MESSAGES);
       if (!list) return;
-      const { readStatuses } = await marks.load();
+      const { readStatuses } = marks.loadNow() ?? (await marks.load());
       if (fresh.current) return;
-      setMessagesValue(applyStoredReadMarks(list, readStatuses));
+      // The copy drawn with the first frame, read again: it keeps its list.
+      const stored = applyStoredReadMarks(list, readStatuses);
+      if (!sameText(stored, messagesRef.current)) setMessagesValue(stored);
     } catch (failure) {
       error('Error loading cached messages:', failure);
     } finally {
       // In the same task as the stored list, so both reach the screen in one commit.
       setFeedSettled(true);
     }
-  }, [marks, setMessagesValue]);
+  }, [marks, messagesRef, setMessagesValue]);
 
   const actions = useMemo<FeedActions>(
     () => ({ markMessageAsRead, setReadMark }),

@@ -6,7 +6,7 @@ import { getMenuLinks } from '@/api';
 import type { FacilityRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { fetchWithCache } from '@/core/helpers';
-import { readStored } from '@/core/storedValue';
+import { readStored, readStoredNow } from '@/core/storedValue';
 import { error } from '@/platform/log';
 
 import { STORED } from '../storedValues';
@@ -36,8 +36,20 @@ function districtFacility(list: readonly FacilityRecord[]): FacilityRecord | nul
   return list.find((facility) => Number(facility.sid) === CONFIG.DEFAULT_FACILITY_ID) ?? null;
 }
 
+const sameText = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The stored menu, where the store answers at once (the browser's), so the first frame draws it
+ * rather than the frame after; the start-up's load still runs in its turn.
+ */
+function storedMenuAtOnce(): FacilityRecord | null {
+  if (CONFIG.HALLPASS_APP) return null;
+  const list = readStoredNow(STORED.MENU_LINKS)?.value;
+  return list ? districtFacility(list) : null;
+}
+
 export function useHomeMenu(): HomeMenu {
-  const [homeMenu, setHomeMenuValue, homeMenuRef] = useLatestState<FacilityRecord | null>(null);
+  const [homeMenu, setHomeMenuValue, homeMenuRef] = useLatestState(storedMenuAtOnce);
   const [menuError, setMenuError] = useLatestState<string | null>(null);
   const fresh = useRef(false);
 
@@ -45,7 +57,7 @@ export function useHomeMenu(): HomeMenu {
     (next: FacilityRecord | null) => {
       fresh.current = true;
       // An unchanged menu keeps its old object, so the home screen is not rebuilt.
-      if (JSON.stringify(next) !== JSON.stringify(homeMenuRef.current)) setHomeMenuValue(next);
+      if (!sameText(next, homeMenuRef.current)) setHomeMenuValue(next);
     },
     [homeMenuRef, setHomeMenuValue],
   );
@@ -63,13 +75,16 @@ export function useHomeMenu(): HomeMenu {
 
   const loadCachedMenu = useCallback(async () => {
     try {
-      const list = await readStored(STORED.MENU_LINKS);
+      const now = readStoredNow(STORED.MENU_LINKS);
+      const list = now ? now.value : await readStored(STORED.MENU_LINKS);
       if (list === undefined || fresh.current) return;
-      setHomeMenuValue(districtFacility(list));
+      // The copy drawn with the first frame, read again: it keeps its object.
+      const stored = districtFacility(list);
+      if (!sameText(stored, homeMenuRef.current)) setHomeMenuValue(stored);
     } catch (failure) {
       error('Error loading cached menus:', failure);
     }
-  }, [setHomeMenuValue]);
+  }, [homeMenuRef, setHomeMenuValue]);
 
   const state = useMemo<HomeMenuState>(() => ({ homeMenu, menuError }), [homeMenu, menuError]);
   const operations = useMemo<HomeMenuOperations>(

@@ -8,7 +8,13 @@ import { getCurrentUser, getDestination } from '@/api';
 import type { Destination, UserRecord } from '@/api/types';
 import { CONFIG } from '@/core/config';
 import { handleAppregAlert } from '@/core/helpers';
-import { readStored, removeStored, updateStored, writeStored } from '@/core/storedValue';
+import {
+  readStored,
+  readStoredNow,
+  removeStored,
+  updateStored,
+  writeStored,
+} from '@/core/storedValue';
 import { clockTime, error, log } from '@/platform/log';
 
 import { clearDrafts } from '../drafts/drafts';
@@ -70,8 +76,14 @@ export function normaliseUser(record: UserRecord): UserRecord {
 const sameText = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 export function useRegistration(): Registration {
-  const [currentUser, setCurrentUserValue, userRef] = useLatestState<UserRecord | null>(null);
-  const [destinations, setDestinationsValue] = useLatestState<Destination[]>([]);
+  // The stored copies, where the store answers at once (the browser's), so the first frame draws
+  // them; the start-up's load still runs in its turn.
+  const [currentUser, setCurrentUserValue, userRef] = useLatestState<UserRecord | null>(
+    () => readStoredNow(STORED.CACHED_USER)?.value ?? null,
+  );
+  const [destinations, setDestinationsValue, destinationsRef] = useLatestState<Destination[]>(
+    () => readStoredNow(STORED.CACHED_DESTINATIONS)?.value ?? [],
+  );
   const [fcmToken, setFcmToken, fcmTokenRef] = useLatestState('');
   const [sessionCookie, setSessionCookie] = useLatestState('');
   const [skipAppReg, setSkipAppReg, skipAppRegRef] = useLatestState(false);
@@ -183,20 +195,23 @@ export function useRegistration(): Registration {
 
   const loadCachedUser = useCallback(async () => {
     try {
-      const user = await readStored(STORED.CACHED_USER);
+      // The copies drawn with the first frame, read again, keep their objects.
+      const userNow = readStoredNow(STORED.CACHED_USER);
+      const user = userNow ? userNow.value : await readStored(STORED.CACHED_USER);
       if (user !== undefined && !fresh.current.user) {
-        setCurrentUserValue(user);
+        if (!sameText(user, userRef.current)) setCurrentUserValue(user);
         log('Loaded cached user');
       }
-      const list = await readStored(STORED.CACHED_DESTINATIONS);
+      const listNow = readStoredNow(STORED.CACHED_DESTINATIONS);
+      const list = listNow ? listNow.value : await readStored(STORED.CACHED_DESTINATIONS);
       if (list !== undefined && !fresh.current.destinations) {
-        setDestinationsValue(list);
+        if (!sameText(list, destinationsRef.current)) setDestinationsValue(list);
         log('Loaded cached destinations');
       }
     } catch (failure) {
       error('Error loading cached data:', failure);
     }
-  }, [setCurrentUserValue, setDestinationsValue]);
+  }, [destinationsRef, setCurrentUserValue, setDestinationsValue, userRef]);
 
   const state = useMemo<RegistrationState>(
     () => ({ currentUser, destinations, fcmToken, sessionCookie, skipAppReg }),

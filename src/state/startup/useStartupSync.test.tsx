@@ -121,6 +121,52 @@ describe('start-up', () => {
     );
   });
 
+  it('where the store answers at once, the stored copies are in the first frame, and start-up keeps its order', async () => {
+    __storage.answerAtOnce(true);
+    store(STORAGE_KEYS.CACHED_USER, { sid: '5', email: '' });
+    store(STORAGE_KEYS.MENU_LINKS, [{ ...district, name: 'Stored district' }]);
+    store(STORAGE_KEYS.MESSAGES, [{ sid: 1 }, { sid: 2 }]);
+    store(STORAGE_KEYS.READ_STATUSES, { 2: true });
+    const order: string[] = [];
+    pushInit.mockImplementation(async () => void order.push('push'));
+    registration.mockImplementation(async () => {
+      order.push('registration');
+      return answer({ sid: 5, email: '' });
+    });
+    menus.mockImplementation(async () => {
+      order.push('menu');
+      return [district];
+    });
+    const drawn: { user: unknown; menu: unknown; read: unknown[]; settled: boolean }[] = [];
+    function Probe() {
+      const ctx = useTesquor();
+      drawn.push({
+        user: ctx.currentUser,
+        menu: ctx.homeMenu?.name,
+        read: ctx.messages.map((m) => m.read),
+        settled: ctx.feedSettled,
+      });
+      return null;
+    }
+
+    // No promise has settled yet: what is drawn now is the first frame.
+    render(
+      <TesquorProvider>
+        <Probe />
+      </TesquorProvider>,
+    );
+
+    expect(drawn.at(-1)).toEqual({
+      user: { sid: '5', email: '' },
+      menu: 'Stored district',
+      read: [false, true],
+      settled: true,
+    });
+    await settle();
+    // As on a start whose store answers later: the registration asks once its own reads are done.
+    expect(order).toEqual(['push', 'menu', 'registration']);
+  });
+
   it.each([
     ['nothing stored (a first start), shown with the first frame', false, true],
     ['nothing stored (a first start), shown a moment later', false, false],
