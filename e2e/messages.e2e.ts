@@ -96,16 +96,27 @@ test.describe('messages', () => {
     await page.screenshot({ path: test.info().outputPath('feed.png') });
   });
 
-  test('a start after a visit goes straight to the stored cards, with no "No Messages" frame', async ({
+  test('a start after a visit goes straight to the stored cards, with no "No Messages" frame, and Home keeps its rows', async ({
     page,
     appUrl,
   }) => {
     await openMessages(page, appUrl, feed[0].sid);
     // Every frame of the next start, from its first: is "No Messages" drawn, is a card; the tab is
-    // pressed in the first frame that shows it, as a user in a hurry would.
+    // pressed in the first frame that shows it, as a user in a hurry would. Home, left behind, is
+    // watched for menu rows taken down.
     await page.addInitScript(() => {
-      const seen = { empty: false, card: false };
+      const seen = { empty: false, card: false, rowsRemoved: 0 };
       (window as unknown as { __frames: typeof seen }).__frames = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.removedNodes) {
+            if (!(node instanceof Element)) continue;
+            const rows = node.matches('[data-testid^="home-menu-row-"]') ? [node] : [];
+            rows.push(...node.querySelectorAll('[data-testid^="home-menu-row-"]'));
+            seen.rowsRemoved += rows.length;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
       const look = () => {
         const body = document.body;
         if (body?.innerText.includes('No Messages')) seen.empty = true;
@@ -120,10 +131,14 @@ test.describe('messages', () => {
     });
     await page.goto(appUrl);
     await expect(card(page, feed[0].sid)).toBeVisible();
+    // Home's list has drawn all its rows by now.
+    await page.waitForTimeout(1000);
     const frames = await page.evaluate(
-      () => (window as unknown as { __frames: { empty: boolean; card: boolean } }).__frames,
+      () =>
+        (window as unknown as { __frames: { empty: boolean; card: boolean; rowsRemoved: number } })
+          .__frames,
     );
-    expect(frames).toEqual({ empty: false, card: true });
+    expect(frames).toEqual({ empty: false, card: true, rowsRemoved: 0 });
   });
 
   test('a wide picture spans the card at its scaled height; a PDF draws its placeholder', async ({

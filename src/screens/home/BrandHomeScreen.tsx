@@ -274,9 +274,10 @@ export function BrandHomeScreen() {
   );
 
   const links = homeMenu?.links ?? NO_LINKS;
-  // A menu that arrives while another tab is shown (the stored copy, on a start that goes straight
-  // to the feed) is drawn just after that tab's frame rather than in it; Home shown draws it at once.
-  const laterLinks = useDeferredValue(links, NO_LINKS);
+  // A menu that arrives while another tab is shown is drawn just after that tab's frame rather
+  // than in it; Home shown draws it at once. The rows drawn at mount stay: a first value of their
+  // own would take them down if the user left Home before the deferred pass, and draw them anew.
+  const laterLinks = useDeferredValue(links);
   const rows = navigation.isFocused() ? links : laterLinks;
 
   return (
