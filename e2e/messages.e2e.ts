@@ -109,11 +109,10 @@ test.describe('messages', () => {
       (window as unknown as { __frames: typeof seen }).__frames = seen;
       new MutationObserver((changes) => {
         for (const change of changes) {
-          for (const node of change.removedNodes) {
+          for (const node of Array.from(change.removedNodes)) {
             if (!(node instanceof Element)) continue;
-            const rows = node.matches('[data-testid^="home-menu-row-"]') ? [node] : [];
-            rows.push(...node.querySelectorAll('[data-testid^="home-menu-row-"]'));
-            seen.rowsRemoved += rows.length;
+            if (node.matches('[data-testid^="home-menu-row-"]')) seen.rowsRemoved += 1;
+            seen.rowsRemoved += node.querySelectorAll('[data-testid^="home-menu-row-"]').length;
           }
         }
       }).observe(document, { childList: true, subtree: true });

@@ -18,6 +18,7 @@ import {
   readTimesFor,
 } from '../readRules';
 import { STORED } from '../storedValues';
+import { sameText } from '../sameText';
 import { useLatestState } from '../useLatestState';
 import { createReadMarks, type ReadMarks } from './readMarks';
 
@@ -82,8 +83,6 @@ class NoFeedError extends Error {
     super(MESSAGES_ERROR_TEXT);
   }
 }
-
-const sameText = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** `next`, with the objects of `previous` kept for messages that did not change. */
 function keepUnchanged(previous: readonly MessageRecord[], next: MessageRecord[]): MessageRecord[] {

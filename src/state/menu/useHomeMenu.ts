@@ -10,6 +10,7 @@ import { readStored, readStoredNow } from '@/core/storedValue';
 import { error } from '@/platform/log';
 
 import { STORED } from '../storedValues';
+import { sameText } from '../sameText';
 import { useLatestState } from '../useLatestState';
 
 export const MENU_ERROR_TEXT = 'Failed to load menu';
@@ -35,8 +36,6 @@ export interface HomeMenu {
 function districtFacility(list: readonly FacilityRecord[]): FacilityRecord | null {
   return list.find((facility) => Number(facility.sid) === CONFIG.DEFAULT_FACILITY_ID) ?? null;
 }
-
-const sameText = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * The stored menu, where the store answers at once (the browser's), so the first frame draws it

@@ -20,6 +20,7 @@ import { clockTime, error, log } from '@/platform/log';
 import { clearDrafts } from '../drafts/drafts';
 import { forgetVisitedGroups } from '../groups/visitedGroups';
 import { STORED } from '../storedValues';
+import { sameText } from '../sameText';
 import { useLatestState } from '../useLatestState';
 
 /** How recent a recorded "LAST_DATA_FETCH" must be for registration to be skipped. */
@@ -72,8 +73,6 @@ export function normaliseUser(record: UserRecord): UserRecord {
   }
   return user;
 }
-
-const sameText = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 export function useRegistration(): Registration {
   // The stored copies, where the store answers at once (the browser's), so the first frame draws
