@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -274,11 +274,12 @@ export function BrandHomeScreen() {
   );
 
   const links = homeMenu?.links ?? NO_LINKS;
-  // A menu that arrives while another tab is shown is drawn just after that tab's frame rather
-  // than in it; Home shown draws it at once. The rows drawn at mount stay: a first value of their
-  // own would take them down if the user left Home before the deferred pass, and draw them anew.
+  // The menu the list draws. A new menu shows at once while Home is shown, and just after the
+  // other tab's frame while it is not (once the deferred pass has caught up with it). It never
+  // goes back to an older menu: leaving Home before that pass must not take the rows down.
   const laterLinks = useDeferredValue(links);
-  const rows = navigation.isFocused() ? links : laterLinks;
+  const [rows, setRows] = useState(links);
+  if (rows !== links && (navigation.isFocused() || laterLinks === links)) setRows(links);
 
   return (
     <View style={styles.container} testID="home-screen">

@@ -37,18 +37,8 @@ function districtFacility(list: readonly FacilityRecord[]): FacilityRecord | nul
   return list.find((facility) => Number(facility.sid) === CONFIG.DEFAULT_FACILITY_ID) ?? null;
 }
 
-/**
- * The stored menu, where the store answers at once (the browser's), so the first frame draws it
- * rather than the frame after; the start-up's load still runs in its turn.
- */
-function storedMenuAtOnce(): FacilityRecord | null {
-  if (CONFIG.HALLPASS_APP) return null;
-  const list = readStoredNow(STORED.MENU_LINKS)?.value;
-  return list ? districtFacility(list) : null;
-}
-
 export function useHomeMenu(): HomeMenu {
-  const [homeMenu, setHomeMenuValue, homeMenuRef] = useLatestState(storedMenuAtOnce);
+  const [homeMenu, setHomeMenuValue, homeMenuRef] = useLatestState<FacilityRecord | null>(null);
   const [menuError, setMenuError] = useLatestState<string | null>(null);
   const fresh = useRef(false);
 
@@ -77,13 +67,11 @@ export function useHomeMenu(): HomeMenu {
       const now = readStoredNow(STORED.MENU_LINKS);
       const list = now ? now.value : await readStored(STORED.MENU_LINKS);
       if (list === undefined || fresh.current) return;
-      // The copy drawn with the first frame, read again: it keeps its object.
-      const stored = districtFacility(list);
-      if (!sameText(stored, homeMenuRef.current)) setHomeMenuValue(stored);
+      setHomeMenuValue(districtFacility(list));
     } catch (failure) {
       error('Error loading cached menus:', failure);
     }
-  }, [homeMenuRef, setHomeMenuValue]);
+  }, [setHomeMenuValue]);
 
   const state = useMemo<HomeMenuState>(() => ({ homeMenu, menuError }), [homeMenu, menuError]);
   const operations = useMemo<HomeMenuOperations>(

@@ -121,7 +121,7 @@ describe('start-up', () => {
     );
   });
 
-  it('where the store answers at once, the stored copies are in the first frame, and start-up keeps its order', async () => {
+  it('where the store answers at once, the stored user and feed are in the first frame, the menu comes in its turn, and start-up keeps its order', async () => {
     __storage.answerAtOnce(true);
     store(STORAGE_KEYS.CACHED_USER, { sid: '5', email: '' });
     store(STORAGE_KEYS.MENU_LINKS, [{ ...district, name: 'Stored district' }]);
@@ -149,19 +149,22 @@ describe('start-up', () => {
       return null;
     }
 
-    // No promise has settled yet: what is drawn now is the first frame.
+    // No promise has settled yet when the render returns.
     render(
       <TesquorProvider>
         <Probe />
       </TesquorProvider>,
     );
 
-    expect(drawn.at(-1)).toEqual({
+    // The first frame: the user and the feed. The menu's rows would make it later, so the menu
+    // waits for its start-up load, which the store then answers at once.
+    expect(drawn[0]).toEqual({
       user: { sid: '5', email: '' },
-      menu: 'Stored district',
+      menu: undefined,
       read: [false, true],
       settled: true,
     });
+    expect(drawn.at(-1)).toEqual({ ...drawn[0], menu: 'Stored district' });
     await settle();
     // As on a start whose store answers later: the registration asks once its own reads are done.
     expect(order).toEqual(['push', 'menu', 'registration']);
