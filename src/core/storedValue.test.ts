@@ -58,8 +58,12 @@ describe('reading at once', () => {
     expect(readStoredNow(READ_STATUSES)).toEqual({ value: { 1: true } });
     expect(readStoredNow(WAS_OFFLINE)).toEqual({ value: undefined });
     await storage.setItem(WAS_OFFLINE.key, 'maybe');
+    const logged = () => jest.mocked(console.error).mock.calls.map(String).join('\n');
+    // A quiet read leaves the report to the read made later.
+    expect(readStoredNow(WAS_OFFLINE, { quiet: true })).toEqual({ value: undefined });
+    expect(logged()).not.toContain('WAS_OFFLINE');
     expect(readStoredNow(WAS_OFFLINE)).toEqual({ value: undefined });
-    expect(jest.mocked(console.error).mock.calls.map(String).join('\n')).toContain('WAS_OFFLINE');
+    expect(logged()).toContain('WAS_OFFLINE');
 
     // A write under way would make the stored text an old one: that is left to a read.
     const write = writeStored(READ_STATUSES, { 2: true });

@@ -101,11 +101,11 @@ function inTurn<R>(key: string, op: () => Promise<R>): Promise<R> {
   return run;
 }
 
-function parseStored<T>(entry: StoredValue<T>, text: string | null): T | undefined {
+function parseStored<T>(entry: StoredValue<T>, text: string | null, quiet = false): T | undefined {
   if (text === null) return undefined;
   const value = entry.parse(text);
   // Only the key: the stored text may be anything, and long.
-  if (value === undefined) error(`Ignored an unreadable stored value for ${entry.key}`);
+  if (value === undefined && !quiet) error(`Ignored an unreadable stored value for ${entry.key}`);
   return value;
 }
 
@@ -121,12 +121,16 @@ export async function readStored<T>(entry: StoredValue<T>): Promise<T | undefine
 /**
  * The stored value at once, as `readStored` would answer, where the store can tell without
  * waiting and no write of the key is under way; null when it cannot, and the caller reads with
- * `readStored`.
+ * `readStored`. `quiet`: an unreadable text is not logged, for a read that is made again later
+ * and logs it then.
  */
-export function readStoredNow<T>(entry: StoredValue<T>): { value: T | undefined } | null {
+export function readStoredNow<T>(
+  entry: StoredValue<T>,
+  { quiet = false }: { quiet?: boolean } = {},
+): { value: T | undefined } | null {
   if (queues.has(entry.key)) return null;
   const text = getItemNow(entry.key);
-  return text === undefined ? null : { value: parseStored(entry, text) };
+  return text === undefined ? null : { value: parseStored(entry, text, quiet) };
 }
 
 export function writeStored<T>(entry: StoredValue<T>, value: T): Promise<void> {

@@ -95,7 +95,8 @@ function keepUnchanged(previous: readonly MessageRecord[], next: MessageRecord[]
 
 /** The stored feed with its stored marks, when the store gives both at once; null otherwise. */
 function storedFeedAtOnce(marks: ReadMarks): MessageRecord[] | null {
-  const stored = readStoredNow(STORED.MESSAGES);
+  // The start-up's load reads it again, and reports an unreadable copy then.
+  const stored = readStoredNow(STORED.MESSAGES, { quiet: true });
   if (!stored) return null;
   if (!stored.value) return [];
   const loaded = marks.loadNow();

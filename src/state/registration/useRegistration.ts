@@ -74,14 +74,17 @@ export function normaliseUser(record: UserRecord): UserRecord {
   return user;
 }
 
+// The start-up's load reads these again, and reports an unreadable copy then.
+const FIRST_FRAME = { quiet: true };
+
 export function useRegistration(): Registration {
   // The stored copies, where the store answers at once (the browser's), so the first frame draws
   // them; the start-up's load still runs in its turn.
   const [currentUser, setCurrentUserValue, userRef] = useLatestState<UserRecord | null>(
-    () => readStoredNow(STORED.CACHED_USER)?.value ?? null,
+    () => readStoredNow(STORED.CACHED_USER, FIRST_FRAME)?.value ?? null,
   );
   const [destinations, setDestinationsValue, destinationsRef] = useLatestState<Destination[]>(
-    () => readStoredNow(STORED.CACHED_DESTINATIONS)?.value ?? [],
+    () => readStoredNow(STORED.CACHED_DESTINATIONS, FIRST_FRAME)?.value ?? [],
   );
   const [fcmToken, setFcmToken, fcmTokenRef] = useLatestState('');
   const [sessionCookie, setSessionCookie] = useLatestState('');

@@ -170,6 +170,23 @@ describe('start-up', () => {
     expect(order).toEqual(['push', 'menu', 'registration']);
   });
 
+  it('where the store answers at once, an unreadable stored feed or destination list is reported once', async () => {
+    __storage.answerAtOnce(true);
+    store(STORAGE_KEYS.CACHED_DESTINATIONS, '{not json');
+    store(STORAGE_KEYS.MESSAGES, '{not json');
+    const { ctx } = await renderProvider();
+
+    expect(ctx().messages).toEqual([]);
+    expect(ctx().feedSettled).toBe(true);
+    const reports = logged().filter((line) =>
+      line.startsWith('Ignored an unreadable stored value'),
+    );
+    expect(reports.sort()).toEqual([
+      `Ignored an unreadable stored value for ${STORAGE_KEYS.CACHED_DESTINATIONS}`,
+      `Ignored an unreadable stored value for ${STORAGE_KEYS.MESSAGES}`,
+    ]);
+  });
+
   it.each([
     ['nothing stored (a first start), shown with the first frame', false, true],
     ['nothing stored (a first start), shown a moment later', false, false],
