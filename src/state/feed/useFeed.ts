@@ -95,8 +95,7 @@ function keepUnchanged(previous: readonly MessageRecord[], next: MessageRecord[]
 
 /** The stored feed with its stored marks, when the store gives both at once; null otherwise. */
 function storedFeedAtOnce(marks: ReadMarks): MessageRecord[] | null {
-  // The start-up's load reads it again, and reports an unreadable copy then.
-  const stored = readStoredNow(STORED.MESSAGES, { quiet: true });
+  const stored = readStoredNow(STORED.MESSAGES);
   if (!stored) return null;
   if (!stored.value) return [];
   const loaded = marks.loadNow();
@@ -114,7 +113,7 @@ export function useFeed(
 ): Feed {
   const [marks] = useState(createReadMarks);
   // The stored feed, where the store answers at once (the browser's), so the first frame draws
-  // it; the start-up's load still runs in its turn.
+  // it; the start-up's load then has nothing left to read.
   const [atStart] = useState(() => storedFeedAtOnce(marks));
   const [messages, setMessagesValue, messagesRef] = useLatestState<MessageRecord[]>(atStart ?? []);
   const [messagesUpdated, setMessagesUpdated] = useLatestState(false);
@@ -212,23 +211,21 @@ export function useFeed(
   );
 
   const loadCachedFeed = useCallback(async () => {
+    // Read already as the state was made, and drawn with the first frame.
+    if (atStart !== null) return;
     try {
-      // Where the store answers at once, the list is set before the call returns.
-      const now = readStoredNow(STORED.MESSAGES);
-      const list = now ? now.value : await readStored(STORED.MESSAGES);
+      const list = await readStored(STORED.MESSAGES);
       if (!list) return;
-      const { readStatuses } = marks.loadNow() ?? (await marks.load());
+      const { readStatuses } = await marks.load();
       if (fresh.current) return;
-      // The copy drawn with the first frame, read again: it keeps its list.
-      const stored = applyStoredReadMarks(list, readStatuses);
-      if (!sameText(stored, messagesRef.current)) setMessagesValue(stored);
+      setMessagesValue(applyStoredReadMarks(list, readStatuses));
     } catch (failure) {
       error('Error loading cached messages:', failure);
     } finally {
       // In the same task as the stored list, so both reach the screen in one commit.
       setFeedSettled(true);
     }
-  }, [marks, messagesRef, setMessagesValue]);
+  }, [atStart, marks, setMessagesValue]);
 
   const actions = useMemo<FeedActions>(
     () => ({ markMessageAsRead, setReadMark }),
